@@ -1,0 +1,38 @@
+export interface Measurement {
+  readonly opsPerSecond: number;
+}
+
+/**
+ * Runs fn in rounds until about `ms` milliseconds have passed, after a warm-up,
+ * and reports the best round's rate (the least disturbed by the machine).
+ */
+export function measure(fn: (i: number) => unknown, ms = 300, rounds = 5): Measurement {
+  let sink: unknown;
+  const warmEnd = performance.now() + ms / 3;
+  let i = 0;
+  while (performance.now() < warmEnd) {
+    sink = fn(i++);
+  }
+  let best = 0;
+  for (let r = 0; r < rounds; r++) {
+    let count = 0;
+    const start = performance.now();
+    const end = start + ms / rounds;
+    let now = start;
+    while (now < end) {
+      for (let k = 0; k < 1000; k++) {
+        sink = fn(count++);
+      }
+      now = performance.now();
+    }
+    best = Math.max(best, (count / (now - start)) * 1000);
+  }
+  if (sink === Symbol.for('never')) {
+    console.log('');
+  }
+  return { opsPerSecond: best };
+}
+
+export function formatRate(opsPerSecond: number): string {
+  return `${Math.round(opsPerSecond).toLocaleString('en-US')} ops/s`;
+}

@@ -1,0 +1,3 @@
+import { runRootReducerBench } from './rootReducerBench';
+
+runRootReducerBench();

@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+
+test('the app boots with its state tree and no console errors', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', message => {
+    if (message.type() === 'error') {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', error => errors.push(String(error)));
+
+  await page.goto('/');
+  await expect(page.getByTestId('MainComponent')).toBeVisible();
+  const dev = await page.waitForFunction(() => (window as any).__ILVAR__);
+  expect(dev).toBeTruthy();
+
+  const appKeys = await page.evaluate(() => (window as any).__ILVAR__.appKeys);
+  expect(appKeys).toEqual(['Ilvar']);
+
+  const slices = await page.evaluate(() => Object.keys((window as any).__ILVAR__.store.getState()));
+  expect(slices).toEqual([
+    'app',
+    'ble',
+    'model',
+    'eng_ui',
+    'storage',
+    'navigation',
+    'test',
+    'help',
+  ]);
+
+  const app = await page.evaluate(() => (window as any).__ILVAR__.store.getState().app);
+  expect(app).toEqual({ state: 'active' });
+
+  await page.screenshot({ path: 'test-results/boot.png' });
+  expect(errors).toEqual([]);
+});

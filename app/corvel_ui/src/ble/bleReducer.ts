@@ -1,0 +1,154 @@
+import { CENTRAL_OPERATION_CANCELLED } from '../platform/bleCentral';
+import { isDevelopment } from '../shell/platformConfig';
+import {
+  BLE_CLEAR_ERRORS,
+  BLE_COMPLETE_OPERATION,
+  BLE_EXECUTE_OPERATION,
+  BLE_LOADED,
+  BLE_MOCK_ENABLED,
+  BLE_NOTIFICATION_STATUS_CHANGED,
+  BLE_PUSH_ERROR,
+  BLE_REMOVE_SCANNED_DEVICE,
+  BLE_START_SCANNING,
+  BLE_STOP_SCANNING,
+  BLE_UPDATE_CONNECTION,
+  BLE_UPDATE_SCANNED_DEVICE,
+  BLE_UPDATE_STATE,
+} from './bleActions';
+import {
+  BleDeviceState,
+  BleOperationType,
+  type BleErrorRecord,
+  type ConnectionDevice,
+  type ScannedDevice,
+} from './bleTypes';
+import { stringifyError } from './stringifyError';
+
+export const MOCK_DEVICE_ID = 'mock';
+
+export interface ScannedDeviceEntry {
+  readonly scannedDevice: ScannedDevice;
+  /** Time of first sighting, ms since the epoch. */
+  readonly scanTime: number;
+}
+
+export interface BleState {
+  readonly loaded: boolean;
+  readonly connection: {
+    readonly lastDevice: ConnectionDevice | null;
+    readonly state: BleDeviceState;
+  };
+  readonly devices: { readonly [id: string]: ScannedDeviceEntry };
+  readonly scanning: boolean;
+  /** Radio state as the central reports it. */
+  readonly state: string;
+  readonly errors: readonly string[];
+  readonly notifications: { readonly [uuid: string]: boolean };
+  readonly reads: number;
+  readonly writes: number;
+  readonly mockEnabled: boolean;
+}
+
+export const initialBleState: BleState = {
+  loaded: false,
+  connection: { lastDevice: null, state: BleDeviceState.DISCONNECTED },
+  devices: {},
+  scanning: false,
+  state: 'Unknown',
+  errors: [],
+  notifications: {},
+  reads: 0,
+  writes: 0,
+  mockEnabled: isDevelopment(),
+};
+
+/** Cancellations are not errors: they are never recorded. */
+function isRecordable(error: BleErrorRecord | null | undefined): error is BleErrorRecord {
+  return !!error && error.errorCode !== CENTRAL_OPERATION_CANCELLED;
+}
+
+function withoutKey<T>(map: { readonly [key: string]: T }, key: string): { [key: string]: T } {
+  const next = { ...map };
+  delete next[key];
+  return next;
+}
+
+export function bleReducer(state: BleState = initialBleState, action: { type: string }): BleState {
+  const a = action as any;
+  switch (action.type) {
+    case BLE_LOADED:
+      return { ...state, loaded: true };
+    case BLE_NOTIFICATION_STATUS_CHANGED:
+      return {
+        ...state,
+        notifications: { ...state.notifications, [a.characteristic.getUUID()]: a.isNotifying },
+      };
+    case BLE_EXECUTE_OPERATION:
+      return a.operationType === BleOperationType.READ
+        ? { ...state, reads: state.reads + 1 }
+        : { ...state, writes: state.writes + 1 };
+    case BLE_COMPLETE_OPERATION: {
+      let next: BleState = { ...state };
+      if (!a.isCancelled) {
+        next =
+          a.operationType === BleOperationType.READ
+            ? { ...next, reads: next.reads - 1 }
+            : { ...next, writes: next.writes - 1 };
+      }
+      if (isRecordable(a.error)) {
+        next = { ...next, errors: [...next.errors, stringifyError(a.error)] };
+      }
+      return next;
+    }
+    case BLE_UPDATE_SCANNED_DEVICE: {
+      const device: ScannedDevice = a.scannedDevice;
+      const entry = state.devices[device.id];
+      if (entry && entry.scannedDevice === device) {
+        return state;
+      }
+      const scanTime = entry ? entry.scanTime : a.scanTime;
+      return {
+        ...state,
+        devices: { ...state.devices, [device.id]: { scannedDevice: device, scanTime } },
+      };
+    }
+    case BLE_REMOVE_SCANNED_DEVICE:
+      return { ...state, devices: withoutKey(state.devices, a.scannedDevice.id) };
+    case BLE_UPDATE_STATE:
+      return { ...state, state: a.state };
+    case BLE_START_SCANNING:
+      return { ...state, scanning: true };
+    case BLE_STOP_SCANNING:
+      return { ...state, scanning: false, devices: {} };
+    case BLE_UPDATE_CONNECTION:
+      switch (a.state) {
+        case BleDeviceState.CONNECT:
+          return {
+            ...state,
+            notifications: {},
+            reads: 0,
+            writes: 0,
+            connection: { lastDevice: a.lastDevice, state: a.state },
+          };
+        case BleDeviceState.DISCONNECT:
+          return { ...state, connection: { lastDevice: null, state: a.state } };
+        default:
+          return {
+            ...state,
+            connection: { lastDevice: state.connection.lastDevice, state: a.state },
+          };
+      }
+    case BLE_PUSH_ERROR:
+      return isRecordable(a.error)
+        ? { ...state, errors: [...state.errors, stringifyError(a.error)] }
+        : state;
+    case BLE_CLEAR_ERRORS:
+      return { ...state, errors: [] };
+    case BLE_MOCK_ENABLED:
+      return a.isEnabled
+        ? { ...state, mockEnabled: true }
+        : { ...state, mockEnabled: false, devices: withoutKey(state.devices, MOCK_DEVICE_ID) };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,27 @@
+export const ENG_UI_PUSH_LOG = 'ENG_UI_PUSH_LOG';
+export const ENG_UI_CLEAR_LOGS = 'ENG_UI_CLEAR_LOGS';
+
+export interface PushLogAction {
+  type: typeof ENG_UI_PUSH_LOG;
+  message: string;
+  /** When the line was pushed, ms since the epoch; stamped here so the reducer stays pure. */
+  time: number;
+}
+
+export interface ClearLogsAction {
+  type: typeof ENG_UI_CLEAR_LOGS;
+}
+
+export const pushLog = (message: string, time: number = Date.now()): PushLogAction => ({
+  type: ENG_UI_PUSH_LOG,
+  message,
+  time,
+});
+
+export const clearLogs = (): ClearLogsAction => ({ type: ENG_UI_CLEAR_LOGS });
+
+/** "[" + the last six digits of the millisecond time + "] " + the message. */
+export function formatLogLine(time: number, message: string): string {
+  const stamp = String(Math.floor(Math.abs(time)) % 1000000).padStart(6, '0');
+  return `[${stamp}] ${message}`;
+}

@@ -1,0 +1,13 @@
+export interface EdgeInsets {
+  readonly top: number;
+  readonly left: number;
+  readonly bottom: number;
+  readonly right: number;
+}
+
+/** The platform's safe-area provider: the insets, or null where it knows none. */
+export interface SafeAreaProvider {
+  getInsets(): Promise<EdgeInsets | null>;
+}
+
+export const zeroInsets: EdgeInsets = { top: 0, left: 0, bottom: 0, right: 0 };

@@ -1,0 +1,342 @@
+import { VKStringKey, VKStrings } from '../strings';
+
+const NBSP = '\u00a0';
+const PRODUCT = `Kavrel${NBSP}Holvane`;
+const CONSENT =
+  'I agree that Kavrel may collect anonymous data about my use of Kavrel Holvane for analytics ' +
+  'purposes to help us understand how Kavrel Holvane is used and to improve it.';
+
+// Every key of the table, in table order.
+const expectedKeys = [
+  'defaultDeviceName',
+  'battery',
+  'batteryOnlyRemaining',
+  'batteryRemaining',
+  'batteryMin',
+  'batteryHrs',
+  'charging',
+  'powerSavingMode',
+  'help',
+  'virtualization',
+  'headTracking',
+  'on',
+  'off',
+  'noDeviceConnected',
+  'virtualizationAndHeadTrackingNotification',
+  'headTrackingNotification',
+  'deviceTitle',
+  'batteryMinutes',
+  'batteryHours',
+  'manageSources',
+  'acousticTransparency',
+  'manageTransparency',
+  'locationPermissionTitle',
+  'locationPermissionMessage',
+  'isIlvarCurrentlyConnectedTitle',
+  'isIlvarCurrentlyConnectedQuestion',
+  'isIlvarCurrentlyPairedTitle',
+  'isIlvarCurrentlyPairedQuestion',
+  'selectPairedDevice',
+  'enterPairingMode',
+  'goToBluetoothSettingsText',
+  'goToBluetoothSettings',
+  'demoMode',
+  'pairingCancel',
+  'recentlyUsedDevicesSection',
+  'additionalDevicesSection',
+  'connectToDifferentDevice',
+  'tryAgain',
+  'cantConnect',
+  'disconnected',
+  'lookingForIlvar',
+  'connectingToIlvar',
+  'skip',
+  'nowPutItOn',
+  'connectedText',
+  'deviceFound',
+  'multipleDevicesFound',
+  'multipleDevicesHint',
+  'cantConnectWithKavrelIlvar',
+  'cannotLocateIlvar',
+  'kavrelIlvarCantBeFound',
+  'pleaseMakeSureItsOnAndInRange',
+  'connecting',
+  'pairing',
+  'marketingFirst',
+  'marketingLast',
+  'marketingEmail',
+  'marketingDone',
+  'marketingEmailBody',
+  'marketingScreenTitle',
+  'marketingInvalidName',
+  'marketingInvalidEmail',
+  'marketingInvalidSurname',
+  'marketingEmailAnalyticsPrompt',
+  'marketingEmailAnalyticsPrivacyPolicyPrompt',
+  'marketingEmailAnalyticsPrivacyPolicyLink',
+  'unavailable',
+  'virtualizationDisabled',
+  'virtualizationDetected',
+  'virtualizationNoneDetected',
+  'appVersion',
+  'firmwareVersion',
+  'serialNumber',
+  'buildVersion',
+  'transparency',
+  'ambira',
+  'transparencyDescription',
+  'anc',
+  'boost',
+  'sources',
+  'unassignedSource',
+  'noSourceConnection',
+  'assignSourcesInfo',
+  'sourceEditStart',
+  'sourceEditFinish',
+  'blankSource',
+  'cancelSource',
+  'areYouSurePrompt',
+  'moveCurrentSourcePrompt',
+  'sleepPowerTitle',
+  'sleepPowerText1',
+  'sleepPowerText2',
+  'sleepPowerText3',
+  'sleepPowerText4',
+  'pairConnectTitle',
+  'pairConnectText1',
+  'pairConnectText2',
+  'pairConnectText3',
+  'pairConnectText4',
+  'ambiraTitle',
+  'ambiraText1',
+  'ambiraText2',
+  'mediaControlsTitle',
+  'mediaControlsText1',
+  'mediaControlsText2',
+  'mediaControlsText3',
+  'mediaControlsText4',
+  'mediaControlsText5',
+  'mediaControlsText6',
+  'callControlsTitle',
+  'callControlsText1',
+  'callControlsText2',
+  'callControlsText3',
+  'callControlsText4',
+  'callControlsText5',
+  'callControlsText6',
+  'sourcesPage1Title',
+  'sourcesPage1Text1',
+  'transparencyPage1Title',
+  'transparencyPage1Text1',
+  'transparencyPage1Text2',
+  'transparencyPage1Text3',
+  'transparencyPage1Text4',
+  'doneButtonTitle',
+  'successScreenTitle1',
+  'successScreenTitle2',
+  'successScreenButton',
+  'searchFieldPlaceholder',
+  'helpAnalyticsPrompt',
+  'aboutTitle',
+  'aboutContent',
+  'batteryNotification',
+  'sourceNotPairedNotification',
+  'overHeating',
+  'overHeatingNotification',
+  'lowPowerModeNotification',
+  'newFirmwareVersion',
+  'newFirmwareVersionBody',
+  'newFirmwareVersionMoreInfo',
+  'lowBattery',
+  'sourceUnpaired',
+  'turnedOffBluetooth',
+  'turnedOffBluetoothDescription',
+  'rateTheApp',
+  'maybeLater',
+  'dontAskAgain',
+  'areYouHavingAGoodExperience',
+  'weAreSorryToHearThat',
+  'goToHelp',
+  'contactSupport',
+  'ok',
+  'yes',
+  'no',
+  'close',
+  'back',
+  'cancel',
+];
+
+describe('VKStrings table', () => {
+  it('holds the 156 keys in table order', () => {
+    expect(expectedKeys).toHaveLength(156);
+    expect(Object.keys(VKStrings)).toEqual(expectedKeys);
+  });
+
+  it('holds only texts and cannot be changed', () => {
+    expect(Object.values(VKStrings).every(text => typeof text === 'string')).toBe(true);
+    expect(Object.isFrozen(VKStrings)).toBe(true);
+    expect(Reflect.set(VKStrings, 'ok', 'changed')).toBe(false);
+    expect(VKStrings.ok).toBe('OK');
+  });
+
+  it('rejects a misspelt key at compile time', () => {
+    // @ts-expect-error: no such key
+    const misspelt: string | undefined = VKStrings.batteryHour;
+    expect(misspelt).toBeUndefined();
+    const key: VKStringKey = 'batteryHours';
+    expect(VKStrings[key]).toBe('{0}HRS+');
+  });
+});
+
+describe('VKStrings texts that are easy to get wrong', () => {
+  it.each<[VKStringKey, string]>([
+    ['deviceFound', `${PRODUCT} found`],
+    ['demoMode', `Explore ${PRODUCT}`],
+    ['connectToDifferentDevice', `Connect to a different ${PRODUCT}`],
+    ['cantConnectWithKavrelIlvar', `Can't connect with ${PRODUCT}`],
+    ['kavrelIlvarCantBeFound', `${PRODUCT} can't be found...`],
+    ['aboutContent', `Items above are dependent upon being actively connected to ${PRODUCT}`],
+    ['multipleDevicesFound', `Multiple ${PRODUCT}s found`],
+    ['newFirmwareVersion', `New ${PRODUCT} firmware available {0}`],
+    [
+      'isIlvarCurrentlyConnectedQuestion',
+      `Let\u2019s set up your ${PRODUCT}\u2122 for app control.\n\n` +
+        `Is ${PRODUCT} currently connected to this device over Bluetooth\u00ae ?`,
+    ],
+    ['isIlvarCurrentlyPairedTitle', `Let\u2019s connect ${PRODUCT}.`],
+    ['ambiraTitle', 'KAVREL AMBIRA\u2122'],
+    [
+      'locationPermissionMessage',
+      'You are about to be asked to enable coarse location permission which is required to be ' +
+        `able to detect your ${PRODUCT} device. Without it, scanning functionality is disabled.'`,
+    ],
+    ['buildVersion', ' (build {0})'],
+    ['weAreSorryToHearThat', "We're sorry to hear that, here are some resources: "],
+    [
+      'newFirmwareVersionBody',
+      `Connect ${PRODUCT} to your computer and use the Desktop Updater to update your device. `,
+    ],
+    ['batteryMinutes', '-1HR!'],
+    ['blankSource', ''],
+    ['successScreenTitle1', `You have succesfully connected to ${PRODUCT}!`],
+    ['marketingEmailAnalyticsPrompt', CONSENT],
+    ['helpAnalyticsPrompt', CONSENT],
+  ])('%s', (key, expected) => {
+    expect(VKStrings[key]).toBe(expected);
+  });
+
+  it('writes the product name with a no-break space everywhere but in the consent texts', () => {
+    const consentKeys: VKStringKey[] = ['marketingEmailAnalyticsPrompt', 'helpAnalyticsPrompt'];
+    const withOrdinarySpace = expectedKeys.filter(
+      key =>
+        /Kavrel Holvane/.test(VKStrings[key as VKStringKey]) &&
+        !consentKeys.includes(key as VKStringKey),
+    );
+    expect(withOrdinarySpace).toEqual([]);
+    expect(VKStrings.deviceFound.charCodeAt('Kavrel'.length)).toBe(0xa0);
+  });
+
+  it('uses the typographic apostrophe only in "Let\u2019s"', () => {
+    const elsewhere = Object.values(VKStrings).filter(text =>
+      text.replace(/Let\u2019s/g, '').includes('\u2019'),
+    );
+    expect(elsewhere).toEqual([]);
+  });
+
+  it('links to the privacy policy over https', () => {
+    expect(VKStrings.marketingEmailAnalyticsPrivacyPolicyLink).toMatch(
+      /^https:\/\/[a-z0-9-]+(\.[a-z0-9-]+)+\/\S+$/,
+    );
+  });
+});
+
+describe('virtualization notice', () => {
+  const blocks = VKStrings.virtualizationAndHeadTrackingNotification.split('\n\n');
+
+  it('has three blocks, the last one being the head-tracking warning', () => {
+    expect(blocks).toHaveLength(3);
+    expect(blocks[2]).toBe(VKStrings.headTrackingNotification);
+  });
+
+  it.each([
+    [0, 'VIRTUALIZATION'],
+    [1, 'HEAD TRACKING'],
+  ])('block %i is the heading %s on its own line over one sentence', (index, heading) => {
+    const lines = blocks[index].split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toBe(heading);
+    expect(lines[1]).toMatch(/^[A-Z][^\n]*[^.]\.$/);
+    expect(lines[1].match(/\. /g)).toBeNull();
+  });
+
+  it('is about 390 characters long', () => {
+    const { length } = VKStrings.virtualizationAndHeadTrackingNotification;
+    expect(length).toBeGreaterThanOrEqual(360);
+    expect(length).toBeLessThanOrEqual(420);
+  });
+});
+
+describe('tutorial pages', () => {
+  type Page = { title: VKStringKey; text: string; rows: VKStringKey[]; labelEnd: string };
+  const rows = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => `${prefix}${i + 1}` as VKStringKey);
+  const pages: Page[] = [
+    {
+      title: 'sleepPowerTitle',
+      text: 'SLEEP/POWER',
+      rows: rows('sleepPowerText', 4),
+      labelEnd: ': ',
+    },
+    {
+      title: 'pairConnectTitle',
+      text: 'PAIR/CONNECT',
+      rows: rows('pairConnectText', 4),
+      labelEnd: ': ',
+    },
+    {
+      title: 'ambiraTitle',
+      text: 'KAVREL AMBIRA\u2122',
+      rows: rows('ambiraText', 2),
+      labelEnd: ': ',
+    },
+    {
+      title: 'mediaControlsTitle',
+      text: 'MEDIA CONTROLS',
+      rows: rows('mediaControlsText', 6),
+      labelEnd: ': ',
+    },
+    {
+      title: 'callControlsTitle',
+      text: 'CALL CONTROLS',
+      rows: rows('callControlsText', 6),
+      labelEnd: ':',
+    },
+    {
+      title: 'transparencyPage1Title',
+      text: 'AMBIRA',
+      rows: rows('transparencyPage1Text', 4),
+      labelEnd: ': ',
+    },
+  ];
+  const isSentence = (text: string) => /^[A-Z].*\.$/.test(text) && !text.includes('\n');
+
+  it.each(pages)('$text: upper-case title, then label and instruction pairs', page => {
+    expect(VKStrings[page.title]).toBe(page.text);
+    expect(page.text).toBe(page.text.toUpperCase());
+    page.rows.forEach((key, i) => {
+      const text = VKStrings[key];
+      if (i % 2 === 0) {
+        expect(text.endsWith(page.labelEnd)).toBe(true);
+        expect(text.slice(0, -page.labelEnd.length)).not.toMatch(/[:\s]$/);
+      } else {
+        expect(isSentence(text)).toBe(true);
+      }
+    });
+  });
+
+  it('MANAGE DEVICES: one plain sentence under the title', () => {
+    expect(VKStrings.sourcesPage1Title).toBe('MANAGE DEVICES');
+    expect(isSentence(VKStrings.sourcesPage1Text1)).toBe(true);
+    expect(VKStrings.sourcesPage1Text1).not.toMatch(/:\s*$/);
+  });
+});

@@ -1,0 +1,13 @@
+import { AppRegistry } from 'react-native';
+import { NativeTestRoot } from '../developer/NativeTestRoot';
+import { AppRoot } from './AppRoot';
+import { isNativeTestsEnabled } from './platformConfig';
+
+export const ROOT_COMPONENT_NAME = 'Ilvar';
+
+/** Registers the one root component: the test root in test builds, the application otherwise. */
+export function registerRoot(): void {
+  AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () =>
+    isNativeTestsEnabled() ? NativeTestRoot : AppRoot,
+  );
+}

@@ -1,0 +1,94 @@
+import { bleReducer, initialBleState, type BleState } from '../ble/bleReducer';
+import { engUIReducer, initialEngUIState, type EngUIState } from '../developer/engUIReducer';
+import { appReducer, initialAppState, type AppSlice } from './appState';
+import {
+  heldReducer,
+  initialHelpState,
+  initialModelState,
+  initialNavigationState,
+  initialStorageState,
+  initialTestState,
+  type HelpState,
+  type ModelState,
+  type NavigationState,
+  type StorageState,
+  type TestState,
+} from './heldSlices';
+
+export interface RootState {
+  readonly app: AppSlice;
+  readonly ble: BleState;
+  readonly model: ModelState;
+  readonly eng_ui: EngUIState;
+  readonly storage: StorageState;
+  readonly navigation: NavigationState;
+  readonly test: TestState;
+  readonly help: HelpState;
+}
+
+export const initialRootState: RootState = {
+  app: initialAppState,
+  ble: initialBleState,
+  model: initialModelState,
+  eng_ui: initialEngUIState,
+  storage: initialStorageState,
+  navigation: initialNavigationState,
+  test: initialTestState,
+  help: initialHelpState,
+};
+
+type Action = { type: string };
+
+const modelReducer = heldReducer(initialModelState);
+const storageReducer = heldReducer(initialStorageState);
+const testReducer = heldReducer(initialTestState);
+const helpReducer = heldReducer(initialHelpState);
+
+/** The routing reducer sees the ble and storage slices before and after the action. */
+function navigationReducer(
+  navigation: NavigationState,
+  _previousBle: BleState,
+  _ble: BleState,
+  _previousStorage: StorageState,
+  _storage: StorageState,
+  _action: Action,
+): NavigationState {
+  return navigation;
+}
+
+/**
+ * Computes every slice in a fixed order; when none changed, the previous tree
+ * itself is returned so views bound to it do not render again.
+ */
+export function rootReducer(state: RootState | undefined, action: Action): RootState {
+  const previous = state ?? initialRootState;
+  const app = appReducer(previous.app, action);
+  const ble = bleReducer(previous.ble, action);
+  const model = modelReducer(previous.model, action);
+  const eng_ui = engUIReducer(previous.eng_ui, action);
+  const storage = storageReducer(previous.storage, action);
+  const navigation = navigationReducer(
+    previous.navigation,
+    previous.ble,
+    ble,
+    previous.storage,
+    storage,
+    action,
+  );
+  const test = testReducer(previous.test, action);
+  const help = helpReducer(previous.help, action);
+  if (
+    state !== undefined &&
+    app === previous.app &&
+    ble === previous.ble &&
+    model === previous.model &&
+    eng_ui === previous.eng_ui &&
+    storage === previous.storage &&
+    navigation === previous.navigation &&
+    test === previous.test &&
+    help === previous.help
+  ) {
+    return state;
+  }
+  return { app, ble, model, eng_ui, storage, navigation, test, help };
+}

@@ -1,0 +1,49 @@
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+import { developerLogConsole } from '../developer/developerLogConsole';
+import { ilvarSaga } from './ilvarSaga';
+import { PORTS, type Ports } from './ports';
+import { rootReducer } from './rootReducer';
+
+export interface CreateStoreOptions {
+  readonly ports: Ports;
+  /** Extra middleware (tests record actions with it). */
+  readonly middleware?: readonly Middleware[];
+  /** Start the root workflow at once (the app does; some tests start their own). */
+  readonly runRootSaga?: boolean;
+}
+
+// Actions carry characteristic objects and central records by reference, and
+// the model slice holds catalogue instances: the development checks skip them.
+const REFERENCE_ACTION_PATHS = [
+  'characteristic',
+  'value',
+  'scannedDevice',
+  'lastDevice',
+  'error',
+  'device',
+  'record',
+  'onButtonPress',
+  'onValueSelected',
+];
+
+export function createAppStore({ ports, middleware = [], runRootSaga = true }: CreateStoreOptions) {
+  const sagaMiddleware = createSagaMiddleware({ context: { [PORTS]: ports } });
+  const store = configureStore({
+    reducer: rootReducer,
+    middleware: getDefault =>
+      getDefault({
+        thunk: false,
+        immutableCheck: { ignoredPaths: ['model', 'navigation'] },
+        serializableCheck: {
+          ignoredActionPaths: REFERENCE_ACTION_PATHS,
+          ignoredPaths: ['model', 'navigation', 'eng_ui', 'ble'],
+        },
+      }).concat(developerLogConsole(), sagaMiddleware, ...middleware),
+    devTools: false,
+  });
+  const rootTask = runRootSaga ? sagaMiddleware.run(ilvarSaga) : null;
+  return { store, sagaMiddleware, rootTask };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -1,0 +1,35 @@
+// Bundles bench/run.ts for Node (resolving modules as the browser build does)
+// and runs it; every benchmark prints its figures.
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+const { ensureInstall, appDir } = require('./ensureInstall');
+
+async function main() {
+  ensureInstall();
+  const { build } = await import('vite');
+  const outDir = path.join(appDir, 'build', 'bench');
+  await build({
+    configFile: path.join(appDir, 'vite.config.mts'),
+    root: appDir,
+    logLevel: 'warn',
+    build: {
+      ssr: path.join(appDir, 'bench', 'run.ts'),
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      minify: false,
+      rolldownOptions: { output: { entryFileNames: 'run.mjs' } },
+    },
+    ssr: { noExternal: true, target: 'node' },
+  });
+  const result = spawnSync(process.execPath, [path.join(outDir, 'run.mjs')], {
+    cwd: appDir,
+    stdio: 'inherit',
+  });
+  process.exit(result.status ?? 1);
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});
