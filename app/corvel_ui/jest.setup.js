@@ -6,3 +6,10 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Workflows log their progress to the console; tests keep it quiet unless asked (TEST_LOGS=1).
+if (!process.env.TEST_LOGS) {
+  for (const level of ['log', 'info', 'debug', 'warn']) {
+    jest.spyOn(console, level).mockImplementation(() => undefined);
+  }
+}

@@ -30,10 +30,19 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${PORT} --strictPort`,
-    url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+      url: `http://127.0.0.1:${PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The local backend the development build talks to (help archive, analytics, forms).
+      command: 'node tools/backendServer.js',
+      url: 'http://127.0.0.1:5180/__record',
+      reuseExistingServer: true,
+      timeout: 30_000,
+    },
+  ],
 });

@@ -36,3 +36,14 @@ export function measure(fn: (i: number) => unknown, ms = 300, rounds = 5): Measu
 export function formatRate(opsPerSecond: number): string {
   return `${Math.round(opsPerSecond).toLocaleString('en-US')} ops/s`;
 }
+
+/** Runs fn with the app's console logging muted (workflows log every step). */
+export async function quietly<T>(fn: () => Promise<T> | T): Promise<T> {
+  const saved = { log: console.log, info: console.info, warn: console.warn };
+  console.log = console.info = console.warn = () => undefined;
+  try {
+    return await fn();
+  } finally {
+    Object.assign(console, saved);
+  }
+}

@@ -1,3 +1,18 @@
+import { runBleBench } from './bleBench';
+import { runCodecBench } from './codecBench';
+import { runEmailCheckBench } from './emailCheckBench';
 import { runRootReducerBench } from './rootReducerBench';
+import { runStorageSaveBench } from './storageSaveBench';
 
-runRootReducerBench();
+async function main() {
+  runRootReducerBench();
+  runCodecBench();
+  runEmailCheckBench();
+  await runStorageSaveBench();
+  await runBleBench();
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

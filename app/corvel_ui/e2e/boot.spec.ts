@@ -32,6 +32,15 @@ test('the app boots with its state tree and no console errors', async ({ page })
   const app = await page.evaluate(() => (window as any).__ILVAR__.store.getState().app);
   expect(app).toEqual({ state: 'active' });
 
+  // The first start downloads the help archive from the local backend and installs it.
+  await expect
+    .poll(() =>
+      page.evaluate(() => JSON.parse((window as any).__ILVAR__.store.getState().help.content).version),
+    )
+    .toBe('1.0.1');
+  const record = await (await page.request.get('http://127.0.0.1:5180/__record')).json();
+  expect(JSON.stringify(record)).toContain('corvel.zip');
+
   await page.screenshot({ path: 'test-results/boot.png' });
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
-// The development build of the browser target on http://127.0.0.1:5173,
-// installing dependencies first when they are missing or stale.
+// The development build of the browser target on http://127.0.0.1:5173 and, beside it, the
+// local backend on http://127.0.0.1:5180 that its QA environment talks to, installing
+// dependencies first when they are missing or stale.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 const { ensureInstall, appDir } = require('./ensureInstall');
@@ -28,6 +29,7 @@ function stopAll() {
 process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
 
+start([path.join(appDir, 'tools', 'backendServer.js')], 'local backend');
 start(
   [
     path.join(appDir, 'node_modules', 'vite', 'bin', 'vite.js'),

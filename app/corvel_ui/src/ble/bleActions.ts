@@ -1,3 +1,4 @@
+import { CFT_CONTROL_TYPE_ENUM } from '../device/catalogue';
 import type { BaseCharacteristic } from '../device/characteristic';
 import type { CharacteristicValue } from '../device/valueSchema';
 import {
@@ -115,6 +116,8 @@ export interface BleDownloadFileAction {
   type: typeof BLE_DOWNLOAD_FILE;
   transactionType: number;
   filePath: string;
+  /** When the download was asked for, ms since the epoch; stamped here so reducers stay pure. */
+  time: number;
 }
 export interface BleDownloadFileResultAction {
   type: typeof BLE_DOWNLOAD_FILE_RESULT;
@@ -303,10 +306,15 @@ export const enableMock = (isEnabled: boolean): BleMockEnabledAction => ({
   isEnabled,
 });
 
-export const downloadFile = (transactionType: number, filePath: string): BleDownloadFileAction => ({
+export const downloadFile = (
+  transactionType: number,
+  filePath: string,
+  time: number = Date.now(),
+): BleDownloadFileAction => ({
   type: BLE_DOWNLOAD_FILE,
   transactionType,
   filePath,
+  time,
 });
 
 export const downloadFileResult = (
@@ -321,3 +329,9 @@ export const downloadFileResult = (
   deviceName,
   error,
 });
+
+/** Asks the connected headphone for its analytics file. */
+export const requestAnalytics = (
+  filePath: string,
+  time: number = Date.now(),
+): BleDownloadFileAction => downloadFile(CFT_CONTROL_TYPE_ENUM.RequestAnalytics, filePath, time);

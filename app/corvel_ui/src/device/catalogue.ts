@@ -112,31 +112,30 @@ export type CharacteristicKey = keyof typeof UUID;
 
 // Enumeration tables. Every source preset has option maps of its own.
 
+const htEnableOptions = () => Object.freeze({ Off: 0, On: 1, Auto: 2 } as const);
+const roomSizeOptions = () => Object.freeze({ Small: 0, Medium: 1, Large: 2 } as const);
+
 export const CgcNotificationEnum = Object.freeze({ SourceUnpaired: 1, OverHeating: 2 } as const);
-export const CcscHtEnableEnum = Object.freeze({ Off: 0, On: 1, Auto: 2 } as const);
-export const CcscRoomSizeEnum = Object.freeze({ Small: 0, Medium: 1, Large: 2 } as const);
-export const CGC_PRESET_CCSC_HT_ENABLE_ENUM = Object.freeze({ Off: 0, On: 1, Auto: 2 } as const);
-export const CGC_PRESET_CCSC_ROOM_SIZE_ENUM = Object.freeze({
-  Small: 0,
-  Medium: 1,
-  Large: 2,
-} as const);
-export const CPS_1_CCSC_HT_ENABLE_ENUM = Object.freeze({ Off: 0, On: 1, Auto: 2 } as const);
-export const CPS_1_CCSC_ROOM_SIZE_ENUM = Object.freeze({ Small: 0, Medium: 1, Large: 2 } as const);
-export const CPS_2_CCSC_HT_ENABLE_ENUM = Object.freeze({ Off: 0, On: 1, Auto: 2 } as const);
-export const CPS_2_CCSC_ROOM_SIZE_ENUM = Object.freeze({ Small: 0, Medium: 1, Large: 2 } as const);
-export const CPS_3_CCSC_HT_ENABLE_ENUM = Object.freeze({ Off: 0, On: 1, Auto: 2 } as const);
-export const CPS_3_CCSC_ROOM_SIZE_ENUM = Object.freeze({ Small: 0, Medium: 1, Large: 2 } as const);
-export const CPS_4_CCSC_HT_ENABLE_ENUM = Object.freeze({ Off: 0, On: 1, Auto: 2 } as const);
-export const CPS_4_CCSC_ROOM_SIZE_ENUM = Object.freeze({ Small: 0, Medium: 1, Large: 2 } as const);
-export const CPS_5_CCSC_HT_ENABLE_ENUM = Object.freeze({ Off: 0, On: 1, Auto: 2 } as const);
-export const CPS_5_CCSC_ROOM_SIZE_ENUM = Object.freeze({ Small: 0, Medium: 1, Large: 2 } as const);
-export const CPS_6_CCSC_HT_ENABLE_ENUM = Object.freeze({ Off: 0, On: 1, Auto: 2 } as const);
-export const CPS_6_CCSC_ROOM_SIZE_ENUM = Object.freeze({ Small: 0, Medium: 1, Large: 2 } as const);
-export const CPS_7_CCSC_HT_ENABLE_ENUM = Object.freeze({ Off: 0, On: 1, Auto: 2 } as const);
-export const CPS_7_CCSC_ROOM_SIZE_ENUM = Object.freeze({ Small: 0, Medium: 1, Large: 2 } as const);
-export const CPS_8_CCSC_HT_ENABLE_ENUM = Object.freeze({ Off: 0, On: 1, Auto: 2 } as const);
-export const CPS_8_CCSC_ROOM_SIZE_ENUM = Object.freeze({ Small: 0, Medium: 1, Large: 2 } as const);
+export const CcscHtEnableEnum = htEnableOptions();
+export const CcscRoomSizeEnum = roomSizeOptions();
+export const CGC_PRESET_CCSC_HT_ENABLE_ENUM = htEnableOptions();
+export const CGC_PRESET_CCSC_ROOM_SIZE_ENUM = roomSizeOptions();
+export const CPS_1_CCSC_HT_ENABLE_ENUM = htEnableOptions();
+export const CPS_1_CCSC_ROOM_SIZE_ENUM = roomSizeOptions();
+export const CPS_2_CCSC_HT_ENABLE_ENUM = htEnableOptions();
+export const CPS_2_CCSC_ROOM_SIZE_ENUM = roomSizeOptions();
+export const CPS_3_CCSC_HT_ENABLE_ENUM = htEnableOptions();
+export const CPS_3_CCSC_ROOM_SIZE_ENUM = roomSizeOptions();
+export const CPS_4_CCSC_HT_ENABLE_ENUM = htEnableOptions();
+export const CPS_4_CCSC_ROOM_SIZE_ENUM = roomSizeOptions();
+export const CPS_5_CCSC_HT_ENABLE_ENUM = htEnableOptions();
+export const CPS_5_CCSC_ROOM_SIZE_ENUM = roomSizeOptions();
+export const CPS_6_CCSC_HT_ENABLE_ENUM = htEnableOptions();
+export const CPS_6_CCSC_ROOM_SIZE_ENUM = roomSizeOptions();
+export const CPS_7_CCSC_HT_ENABLE_ENUM = htEnableOptions();
+export const CPS_7_CCSC_ROOM_SIZE_ENUM = roomSizeOptions();
+export const CPS_8_CCSC_HT_ENABLE_ENUM = htEnableOptions();
+export const CPS_8_CCSC_ROOM_SIZE_ENUM = roomSizeOptions();
 export const CFT_CONTROL_TYPE_ENUM = Object.freeze({
   RequestAnalytics: 0,
   TransactionFinished: 1,

@@ -113,8 +113,7 @@ export class BaseCharacteristic<S extends TypedSchema = TypedSchema> {
 
   /** The value at the start of `bytes` (later bytes are ignored), or `undefined`. */
   deserializeBinary(bytes: Uint8Array): CharacteristicValue {
-    const decoded = this.valueSchema.schema.deserializeBinary(bytes);
-    return decoded === undefined ? undefined : decoded[0];
+    return this.valueSchema.schema.deserializeValue(bytes);
   }
 
   /** The bytes of `value`, or `undefined` when the schema refuses it. */

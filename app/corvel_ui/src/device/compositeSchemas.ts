@@ -150,6 +150,8 @@ export class ObjectValueSchema extends BaseValueSchema<CharacteristicValueRecord
   // The fields' names and schemas in wire order, for the codec loops.
   private readonly names: readonly string[];
   private readonly schemas: readonly BaseValueSchema[];
+  // A record holding every field, in wire order: decoded records start as copies of it.
+  private readonly template: CharacteristicValueRecord;
 
   /** The fields may be given in any order; they are kept in ascending order of name. */
   constructor(fields: readonly ObjectField[]) {
@@ -158,6 +160,7 @@ export class ObjectValueSchema extends BaseValueSchema<CharacteristicValueRecord
     this.fields = Object.freeze(ordered);
     this.names = Object.freeze(ordered.map(field => field.name));
     this.schemas = Object.freeze(ordered.map(field => field.field.schema));
+    this.template = Object.fromEntries(this.names.map(name => [name, undefined]));
   }
 
   /** The fields in ascending order of name, which is their wire order. */
@@ -201,7 +204,7 @@ export class ObjectValueSchema extends BaseValueSchema<CharacteristicValueRecord
   }
 
   override readValue(cursor: ByteCursor): CharacteristicValueRecord | undefined {
-    const record: { [name: string]: CharacteristicValue } = {};
+    const record: { [name: string]: CharacteristicValue } = { ...this.template };
     for (let i = 0; i < this.names.length; i++) {
       const fieldValue = this.schemas[i].readValue(cursor);
       if (fieldValue === undefined) {

@@ -1,6 +1,13 @@
 // Fixed-size value kinds: bool, the integer kinds, float, double and enum.
 
-import { BaseValueSchema, ByteCursor, LITTLE_ENDIAN } from './valueSchemaBase';
+import {
+  BaseValueSchema,
+  ByteCursor,
+  LITTLE_ENDIAN,
+  loadScratch,
+  scratchView,
+  storeScratch,
+} from './valueSchemaBase';
 
 /** Largest magnitude a float value may have (the largest single-precision number, rounded up). */
 export const FLOAT_MAX_MAGNITUDE = 3.4028234664e38;
@@ -25,8 +32,10 @@ export abstract class FixedSizeValueSchema<T extends boolean | number> extends B
   }
 
   protected abstract accepts(value: unknown): value is T;
-  protected abstract get(view: DataView, offset: number): T;
-  protected abstract set(view: DataView, offset: number, value: T): void;
+  /** Reads the value from the start of `view`. */
+  protected abstract get(view: DataView): T;
+  /** Writes the value at the start of `view`. */
+  protected abstract set(view: DataView, value: T): void;
 
   override validateValue(value: unknown): T | undefined {
     return this.accepts(value) ? value : undefined;
@@ -37,7 +46,8 @@ export abstract class FixedSizeValueSchema<T extends boolean | number> extends B
   }
 
   override writeValue(cursor: ByteCursor, value: T): void {
-    this.set(cursor.view, cursor.offset, value);
+    this.set(scratchView(), value);
+    storeScratch(cursor.bytes, cursor.offset, this.byteSize);
     cursor.offset += this.byteSize;
   }
 
@@ -45,7 +55,7 @@ export abstract class FixedSizeValueSchema<T extends boolean | number> extends B
     if (cursor.remaining() < this.byteSize) {
       return undefined;
     }
-    const value = this.get(cursor.view, cursor.offset);
+    const value = this.get(loadScratch(cursor.bytes, cursor.offset, this.byteSize));
     cursor.offset += this.byteSize;
     return value;
   }
@@ -59,11 +69,11 @@ export class BoolValueSchema extends FixedSizeValueSchema<boolean> {
   protected accepts(value: unknown): value is boolean {
     return typeof value === 'boolean';
   }
-  protected get(view: DataView, offset: number): boolean {
-    return view.getUint8(offset) > 0;
+  protected get(view: DataView): boolean {
+    return view.getUint8(0) > 0;
   }
-  protected set(view: DataView, offset: number, value: boolean): void {
-    view.setUint8(offset, value ? 1 : 0);
+  protected set(view: DataView, value: boolean): void {
+    view.setUint8(0, value ? 1 : 0);
   }
 }
 
@@ -74,11 +84,11 @@ export class Int8ValueSchema extends FixedSizeValueSchema<number> {
   protected accepts(value: unknown): value is number {
     return isWholeNumberIn(value, -128, 127);
   }
-  protected get(view: DataView, offset: number): number {
-    return view.getInt8(offset);
+  protected get(view: DataView): number {
+    return view.getInt8(0);
   }
-  protected set(view: DataView, offset: number, value: number): void {
-    view.setInt8(offset, value);
+  protected set(view: DataView, value: number): void {
+    view.setInt8(0, value);
   }
 }
 
@@ -89,11 +99,11 @@ export class UInt8ValueSchema extends FixedSizeValueSchema<number> {
   protected accepts(value: unknown): value is number {
     return isWholeNumberIn(value, 0, 255);
   }
-  protected get(view: DataView, offset: number): number {
-    return view.getUint8(offset);
+  protected get(view: DataView): number {
+    return view.getUint8(0);
   }
-  protected set(view: DataView, offset: number, value: number): void {
-    view.setUint8(offset, value);
+  protected set(view: DataView, value: number): void {
+    view.setUint8(0, value);
   }
 }
 
@@ -104,11 +114,11 @@ export class Int16ValueSchema extends FixedSizeValueSchema<number> {
   protected accepts(value: unknown): value is number {
     return isWholeNumberIn(value, -32768, 32767);
   }
-  protected get(view: DataView, offset: number): number {
-    return view.getInt16(offset, LITTLE_ENDIAN);
+  protected get(view: DataView): number {
+    return view.getInt16(0, LITTLE_ENDIAN);
   }
-  protected set(view: DataView, offset: number, value: number): void {
-    view.setInt16(offset, value, LITTLE_ENDIAN);
+  protected set(view: DataView, value: number): void {
+    view.setInt16(0, value, LITTLE_ENDIAN);
   }
 }
 
@@ -119,11 +129,11 @@ export class UInt16ValueSchema extends FixedSizeValueSchema<number> {
   protected accepts(value: unknown): value is number {
     return isWholeNumberIn(value, 0, 65535);
   }
-  protected get(view: DataView, offset: number): number {
-    return view.getUint16(offset, LITTLE_ENDIAN);
+  protected get(view: DataView): number {
+    return view.getUint16(0, LITTLE_ENDIAN);
   }
-  protected set(view: DataView, offset: number, value: number): void {
-    view.setUint16(offset, value, LITTLE_ENDIAN);
+  protected set(view: DataView, value: number): void {
+    view.setUint16(0, value, LITTLE_ENDIAN);
   }
 }
 
@@ -134,11 +144,11 @@ export class Int32ValueSchema extends FixedSizeValueSchema<number> {
   protected accepts(value: unknown): value is number {
     return isWholeNumberIn(value, -2147483648, 2147483647);
   }
-  protected get(view: DataView, offset: number): number {
-    return view.getInt32(offset, LITTLE_ENDIAN);
+  protected get(view: DataView): number {
+    return view.getInt32(0, LITTLE_ENDIAN);
   }
-  protected set(view: DataView, offset: number, value: number): void {
-    view.setInt32(offset, value, LITTLE_ENDIAN);
+  protected set(view: DataView, value: number): void {
+    view.setInt32(0, value, LITTLE_ENDIAN);
   }
 }
 
@@ -149,11 +159,11 @@ export class UInt32ValueSchema extends FixedSizeValueSchema<number> {
   protected accepts(value: unknown): value is number {
     return isWholeNumberIn(value, 0, 4294967295);
   }
-  protected get(view: DataView, offset: number): number {
-    return view.getUint32(offset, LITTLE_ENDIAN);
+  protected get(view: DataView): number {
+    return view.getUint32(0, LITTLE_ENDIAN);
   }
-  protected set(view: DataView, offset: number, value: number): void {
-    view.setUint32(offset, value, LITTLE_ENDIAN);
+  protected set(view: DataView, value: number): void {
+    view.setUint32(0, value, LITTLE_ENDIAN);
   }
 }
 
@@ -166,11 +176,11 @@ export class FloatValueSchema extends FixedSizeValueSchema<number> {
     // Not-a-number fails the comparison; the infinities exceed the bound.
     return typeof value === 'number' && Math.abs(value) <= FLOAT_MAX_MAGNITUDE;
   }
-  protected get(view: DataView, offset: number): number {
-    return view.getFloat32(offset, LITTLE_ENDIAN);
+  protected get(view: DataView): number {
+    return view.getFloat32(0, LITTLE_ENDIAN);
   }
-  protected set(view: DataView, offset: number, value: number): void {
-    view.setFloat32(offset, value, LITTLE_ENDIAN);
+  protected set(view: DataView, value: number): void {
+    view.setFloat32(0, value, LITTLE_ENDIAN);
   }
 }
 
@@ -182,11 +192,11 @@ export class DoubleValueSchema extends FixedSizeValueSchema<number> {
   protected accepts(value: unknown): value is number {
     return typeof value === 'number';
   }
-  protected get(view: DataView, offset: number): number {
-    return view.getFloat64(offset, LITTLE_ENDIAN);
+  protected get(view: DataView): number {
+    return view.getFloat64(0, LITTLE_ENDIAN);
   }
-  protected set(view: DataView, offset: number, value: number): void {
-    view.setFloat64(offset, value, LITTLE_ENDIAN);
+  protected set(view: DataView, value: number): void {
+    view.setFloat64(0, value, LITTLE_ENDIAN);
   }
 }
 
@@ -199,7 +209,7 @@ export class EnumValueSchema extends FixedSizeValueSchema<number> {
 
   constructor(options: EnumOptions) {
     super(4);
-    this.options = Object.freeze({ ...options });
+    this.options = Object.isFrozen(options) ? options : Object.freeze({ ...options });
   }
 
   getOptions(): EnumOptions {
@@ -209,10 +219,10 @@ export class EnumValueSchema extends FixedSizeValueSchema<number> {
   protected accepts(value: unknown): value is number {
     return isWholeNumberIn(value, -2147483648, 2147483647);
   }
-  protected get(view: DataView, offset: number): number {
-    return view.getUint32(offset, LITTLE_ENDIAN);
+  protected get(view: DataView): number {
+    return view.getUint32(0, LITTLE_ENDIAN);
   }
-  protected set(view: DataView, offset: number, value: number): void {
-    view.setInt32(offset, value, LITTLE_ENDIAN);
+  protected set(view: DataView, value: number): void {
+    view.setInt32(0, value, LITTLE_ENDIAN);
   }
 }

@@ -30,17 +30,40 @@ export const LITTLE_ENDIAN = false;
 /** Position in a byte sequence being read or written by the schemas of one value. */
 export class ByteCursor {
   readonly bytes: Uint8Array;
-  readonly view: DataView;
   offset = 0;
 
   constructor(bytes: Uint8Array) {
     this.bytes = bytes;
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
   /** Bytes left after the current offset. */
   remaining(): number {
     return this.bytes.length - this.offset;
+  }
+}
+
+// Multi-byte numbers go through one eight-byte scratch view: a DataView over each value's own
+// bytes would cost an allocation per value (and, for small arrays, moving them off the heap).
+const scratchBytes = new Uint8Array(8);
+const scratch = new DataView(scratchBytes.buffer);
+
+/** Copies `size` bytes at `offset` into the scratch view and gives the view. */
+export function loadScratch(bytes: Uint8Array, offset: number, size: number): DataView {
+  for (let i = 0; i < size; i++) {
+    scratchBytes[i] = bytes[offset + i];
+  }
+  return scratch;
+}
+
+/** The scratch view, to be filled by a set call and then stored with `storeScratch`. */
+export function scratchView(): DataView {
+  return scratch;
+}
+
+/** Copies the first `size` bytes of the scratch view to `offset`. */
+export function storeScratch(bytes: Uint8Array, offset: number, size: number): void {
+  for (let i = 0; i < size; i++) {
+    bytes[offset + i] = scratchBytes[i];
   }
 }
 
@@ -70,6 +93,11 @@ export class BaseValueSchema<T extends CharacteristicValue = CharacteristicValue
     const cursor = new ByteCursor(bytes);
     const value = this.readValue(cursor);
     return value === undefined ? undefined : [value, cursor.offset];
+  }
+
+  /** `deserializeBinary` without the consumed count: the value alone, or `undefined`. */
+  deserializeValue(bytes: Uint8Array): T | undefined {
+    return bytes instanceof Uint8Array ? this.readValue(new ByteCursor(bytes)) : undefined;
   }
 
   /** The bytes of `value`, or `undefined` when it is not acceptable or cannot be framed. */

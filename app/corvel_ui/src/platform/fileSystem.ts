@@ -1,14 +1,22 @@
 export type FileEncoding = 'utf8' | 'base64';
 
 /**
- * Files in the application's documents directory. Paths are relative to that
- * directory; an implementation refuses (rejects) any path that would leave it.
+ * Files in the application's documents directory. Paths are relative to that directory, with
+ * "/" between names (see documentPath.ts); every operation rejects a path that would leave it
+ * (DocumentPathError) before touching anything.
  */
 export interface FileSystem {
+  /** Whether a file or a folder is at the path. */
   exists(path: string): Promise<boolean>;
+  /** The whole file as UTF-8 text or as padded base64; rejects for a missing file or a folder. */
   readFile(path: string, encoding: FileEncoding): Promise<string>;
-  /** Writes the whole file, creating folders on the way. */
+  /**
+   * Writes the whole file, replacing an older one and creating folders on the way. Base64
+   * content that is not valid base64 is rejected, and nothing is written.
+   */
   writeFile(path: string, content: string, encoding: FileEncoding): Promise<void>;
+  /** Creates a folder with its parents; an existing folder is no error, a file in the way is. */
+  makeDirectory(path: string): Promise<void>;
   /** Removes a file or a folder with its contents; a missing path is no error. */
   remove(path: string): Promise<void>;
 }

@@ -34,6 +34,18 @@ export class ManualClock implements Clock {
     return this.timers.length;
   }
 
+  /** Jumps to the earliest pending timer and fires it; false when none is pending. */
+  runNext(): boolean {
+    const next = [...this.timers].sort((a, b) => a.due - b.due || a.id - b.id)[0];
+    if (!next) {
+      return false;
+    }
+    this.timers = this.timers.filter(t => t !== next);
+    this.time = Math.max(this.time, next.due);
+    next.callback();
+    return true;
+  }
+
   /** Moves time forward by ms, firing every timer that falls due on the way. */
   advance(ms: number): void {
     const end = this.time + ms;

@@ -3,15 +3,6 @@
  * value until its owner replaces the entry here with the real reducer.
  */
 
-export type ModelState = Readonly<Record<string, unknown>>;
-export const initialModelState: ModelState = {};
-
-export interface StorageState {
-  readonly version: number;
-  readonly pairedDevice: { readonly id: string; readonly name: string | null } | null;
-}
-export const initialStorageState: StorageState = { version: 3, pairedDevice: null };
-
 export interface NavigationState {
   readonly state: unknown | null;
   readonly batteryLevelLow: boolean;
@@ -28,12 +19,6 @@ export interface TestState {
   readonly finished: boolean;
 }
 export const initialTestState: TestState = { messages: [], testCases: [], finished: false };
-
-export interface HelpState {
-  /** JSON text of the current help tree. */
-  readonly content: string;
-}
-export const initialHelpState: HelpState = { content: '' };
 
 export function heldReducer<S>(initial: S): (state: S | undefined, action: { type: string }) => S {
   return state => (state === undefined ? initial : state);

@@ -1,6 +1,13 @@
 import { platformAppState } from '../platform/appState';
 import { systemClock } from '../platform/clock';
+import { createFetchHttpClient } from '../platform/fetchHttpClient';
+import { sparkMd5Service } from '../platform/md5Service';
+import { platformAnalyticsService } from '../platform/platformAnalyticsService';
+import { platformCreateCentral } from '../platform/platformCentral';
+import { platformFileSystem } from '../platform/platformFileSystem';
 import { platformKeyValueStore } from '../platform/platformKeyValueStore';
+import { platformLocationPermission } from '../platform/platformLocationPermission';
+import { platformPushService } from '../platform/platformPushService';
 import { platformSafeArea } from '../platform/platformSafeArea';
 import type { Ports } from './ports';
 
@@ -11,5 +18,12 @@ export function createPlatformPorts(): Ports {
     appState: platformAppState,
     safeArea: platformSafeArea,
     clock: systemClock,
+    fileSystem: platformFileSystem,
+    locationPermission: platformLocationPermission,
+    push: platformPushService,
+    analytics: platformAnalyticsService,
+    http: createFetchHttpClient({ fileSystem: platformFileSystem }),
+    createCentral: platformCreateCentral,
+    md5: sparkMd5Service,
   };
 }

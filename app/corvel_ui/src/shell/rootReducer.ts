@@ -1,17 +1,15 @@
 import { bleReducer, initialBleState, type BleState } from '../ble/bleReducer';
 import { engUIReducer, initialEngUIState, type EngUIState } from '../developer/engUIReducer';
+import { initialModelState, modelReducer, type ModelState } from '../device/modelState';
+import { helpReducer, initialHelpState, type HelpState } from '../services/helpState';
+import { initialStorageState, type StorageState } from '../services/storage';
+import { storageReducer } from '../services/storageReducer';
 import { appReducer, initialAppState, type AppSlice } from './appState';
 import {
   heldReducer,
-  initialHelpState,
-  initialModelState,
   initialNavigationState,
-  initialStorageState,
   initialTestState,
-  type HelpState,
-  type ModelState,
   type NavigationState,
-  type StorageState,
   type TestState,
 } from './heldSlices';
 
@@ -39,10 +37,7 @@ export const initialRootState: RootState = {
 
 type Action = { type: string };
 
-const modelReducer = heldReducer(initialModelState);
-const storageReducer = heldReducer(initialStorageState);
 const testReducer = heldReducer(initialTestState);
-const helpReducer = heldReducer(initialHelpState);
 
 /** The routing reducer sees the ble and storage slices before and after the action. */
 function navigationReducer(

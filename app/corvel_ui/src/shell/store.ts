@@ -1,6 +1,7 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 import { developerLogConsole } from '../developer/developerLogConsole';
+import { storagePersistence } from '../services/storagePersistence';
 import { ilvarSaga } from './ilvarSaga';
 import { PORTS, type Ports } from './ports';
 import { rootReducer } from './rootReducer';
@@ -39,7 +40,13 @@ export function createAppStore({ ports, middleware = [], runRootSaga = true }: C
           ignoredActionPaths: REFERENCE_ACTION_PATHS,
           ignoredPaths: ['model', 'navigation', 'eng_ui', 'ble'],
         },
-      }).concat(developerLogConsole(), sagaMiddleware, ...middleware),
+      }).concat(
+        developerLogConsole(),
+        sagaMiddleware,
+        // After the workflows' middleware, so it sees each reduction on its own.
+        storagePersistence(ports.keyValueStore),
+        ...middleware,
+      ),
     devTools: false,
   });
   const rootTask = runRootSaga ? sagaMiddleware.run(ilvarSaga) : null;

@@ -1,13 +1,30 @@
 import { FakeAppState } from '../platform/fakeAppState';
+import { FakePushService } from '../platform/fakePushService';
 import { createMemoryKeyValueStore } from '../platform/keyValueStore';
+import { noLocationPermission } from '../platform/locationPermission';
 import { ManualClock } from '../platform/manualClock';
+import { sparkMd5Service } from '../platform/md5Service';
+import { offlineHttpClient } from '../platform/offlineHttpClient';
+import {
+  createRecordingAnalyticsService,
+  type RecordingAnalyticsService,
+} from '../platform/recordingAnalyticsService';
+import { createMemoryFileSystem } from '../platform/recordFileSystem';
 import type { EdgeInsets, SafeAreaProvider } from '../platform/safeArea';
+import type { SimulatedCentral } from '../platform/simulatedCentral';
+import { hostHeadphone, type SimulatedHeadphone } from '../platform/simulatedHeadphone';
 import type { Ports } from './ports';
 
 export interface TestPorts extends Ports {
   readonly keyValueStore: ReturnType<typeof createMemoryKeyValueStore>;
   readonly appState: FakeAppState;
   readonly clock: ManualClock;
+  readonly push: FakePushService;
+  readonly analytics: RecordingAnalyticsService;
+  /** The simulated central behind createCentral, for fault injection and the radio. */
+  readonly simulator: SimulatedCentral;
+  /** The one simulated headphone in range of the simulator. */
+  readonly headphone: SimulatedHeadphone;
 }
 
 /** In-process ports for running the real workflows in tests. */
@@ -17,10 +34,22 @@ export function createTestPorts(
   const safeArea: SafeAreaProvider = {
     getInsets: async () => (overrides.insets === undefined ? null : overrides.insets),
   };
+  const clock = new ManualClock(1_700_000_000_000);
+  const { simulator, headphone } = hostHeadphone(clock);
   return {
     keyValueStore: createMemoryKeyValueStore(overrides.storage),
     appState: new FakeAppState(),
     safeArea,
-    clock: new ManualClock(1_700_000_000_000),
+    clock,
+    fileSystem: createMemoryFileSystem(),
+    locationPermission: noLocationPermission,
+    push: new FakePushService(),
+    analytics: createRecordingAnalyticsService(),
+    // No network unless a test hands in a client for its own local server.
+    http: offlineHttpClient,
+    createCentral: simulator.createCentral,
+    md5: sparkMd5Service,
+    simulator,
+    headphone,
   };
 }

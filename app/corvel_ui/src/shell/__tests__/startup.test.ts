@@ -3,22 +3,72 @@ import { adjustInsets, safeAreaInsets } from '../layout';
 import { createAppStore } from '../store';
 import { createTestPorts } from '../testPorts';
 
-const flush = () => new Promise(resolve => setImmediate(resolve));
+const flush = async (times = 5) => {
+  for (let i = 0; i < times; i++) {
+    await new Promise(resolve => setImmediate(resolve));
+  }
+};
+
+function recordingStore(ports: ReturnType<typeof createTestPorts>) {
+  const seen: any[] = [];
+  const created = createAppStore({
+    ports,
+    middleware: [
+      () => next => action => {
+        seen.push(action);
+        return next(action);
+      },
+    ],
+  });
+  return { ...created, seen, types: () => seen.map(a => a.type as string) };
+}
+
+async function advance(ports: ReturnType<typeof createTestPorts>, ms: number) {
+  for (let t = 0; t < ms; t += 10) {
+    ports.clock.advance(10);
+    await flush(2);
+  }
+}
 
 describe('start-up', () => {
+  it('loads the stored record before the BLE workflow, which connects to the paired headphone', async () => {
+    const paired = { id: 'F4:12:FA:00:02:99', name: 'QHX-SA0000299' };
+    const ports = createTestPorts({
+      storage: {
+        storage: JSON.stringify({
+          version: 3,
+          pairedDevice: paired,
+          knownDevices: {},
+          oobeCompleted: {},
+          analytics: { analyticsForDevices: {}, loggedEvents: [], collect: 'UNDETERMINED' },
+          nextRatingPromptDate: 0,
+          marketingEmailData: null,
+        }),
+      },
+    });
+    const { store, types, seen } = recordingStore(ports);
+    await advance(ports, 50);
+    const order = types();
+    expect(order.indexOf('STORAGE_LOAD')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('STORAGE_LOAD')).toBeLessThan(order.indexOf('BLE_LOADED'));
+    const states = seen.filter(a => a.type === 'BLE_UPDATE_CONNECTION').map(a => a.state);
+    expect(states.slice(0, 2)).toEqual(['CONNECT', 'SEARCHING']);
+    expect(seen.find(a => a.type === 'BLE_UPDATE_CONNECTION').lastDevice).toEqual(paired);
+    expect(store.getState().storage.pairedDevice).toEqual(paired);
+  });
+
+  it('publishes no connection state without a paired headphone', async () => {
+    const ports = createTestPorts();
+    const { types } = recordingStore(ports);
+    await advance(ports, 50);
+    expect(types()).toContain('BLE_LOADED');
+    expect(types()).not.toContain('BLE_UPDATE_CONNECTION');
+  });
+
   it('follows the application state in arrival order, and loads the insets', async () => {
     const ports = createTestPorts({ insets: { top: 20, left: 3, bottom: 0, right: 4 } });
-    const seen: string[] = [];
-    const { store, rootTask } = createAppStore({
-      ports,
-      middleware: [
-        () => next => action => {
-          seen.push((action as { type: string }).type);
-          return next(action);
-        },
-      ],
-    });
-    await flush();
+    const { store, rootTask, types } = recordingStore(ports);
+    await advance(ports, 20);
     expect(rootTask?.isRunning()).toBe(true); // the application-state follower lives on
     expect(ports.appState.subscriberCount).toBe(1);
     // Metrics are those of a normal-size window in tests: margin 31.
@@ -29,7 +79,7 @@ describe('start-up', () => {
     expect(store.getState().app.state).toBe('inactive');
     ports.appState.emit('active');
     expect(store.getState().app.state).toBe('active');
-    expect(seen.filter(t => t === 'APP_STATE_CHANGED')).toHaveLength(3);
+    expect(types().filter(t => t === 'APP_STATE_CHANGED')).toHaveLength(3);
     rootTask?.cancel();
     await flush();
     expect(ports.appState.subscriberCount).toBe(0);

@@ -1,0 +1,158 @@
+import * as A from '../src/ble/bleActions';
+import { bleSaga } from '../src/ble/bleSaga';
+import { scanChannel } from '../src/ble/bleScanning';
+import { UUID } from '../src/device/catalogue';
+import type { BleCentral, CentralDevice } from '../src/platform/bleCentral';
+import { systemClock } from '../src/platform/clock';
+import { appSaga } from '../src/shell/appSaga';
+import { createAppStore } from '../src/shell/store';
+import { createTestPorts } from '../src/shell/testPorts';
+import { quietly } from './measure';
+
+const settle = () => new Promise(resolve => setImmediate(resolve));
+
+/** Drives the test clock timer by timer until `done` holds (virtual time only). */
+async function runUntil(ports: ReturnType<typeof createTestPorts>, done: () => boolean) {
+  for (let i = 0; i < 1_000_000 && !done(); i++) {
+    await settle();
+    if (!done() && !ports.clock.runNext()) {
+      await settle();
+    }
+  }
+}
+
+async function connectedHeadphone(latency: Record<string, number>) {
+  const ports = createTestPorts();
+  ports.simulator.setLatency(latency);
+  const actions: { type: string; [key: string]: any }[] = [];
+  const { store, sagaMiddleware } = createAppStore({
+    ports,
+    runRootSaga: false,
+    middleware: [
+      () => next => action => {
+        actions.push(action as any);
+        return next(action);
+      },
+    ],
+  });
+  sagaMiddleware.run(appSaga);
+  sagaMiddleware.run(bleSaga);
+  const devices = () => store.getState().ble.devices;
+  await runUntil(ports, () => !!devices()[ports.headphone.id]);
+  store.dispatch(A.connectToDevice(devices()[ports.headphone.id].scannedDevice));
+  await runUntil(ports, () => store.getState().ble.connection.state === 'CONNECTED');
+  return { ports, store, actions };
+}
+
+function scanFlood() {
+  let listener: ((error: null, device: CentralDevice) => void) | null = null;
+  const central = {
+    connectedDevices: async () => [],
+    startDeviceScan: (_u: unknown, _o: unknown, l: typeof listener) => {
+      listener = l;
+    },
+    stopDeviceScan: () => undefined,
+  } as unknown as BleCentral;
+  const channel = scanChannel(central, systemClock);
+  let events = 0;
+  // Stands in for the scanning workflow, which waits on the channel for each event.
+  const take = (): void =>
+    channel.take(event => {
+      if ((event as { type?: string }).type === '@@redux-saga/CHANNEL_END') {
+        return;
+      }
+      events += 1;
+      take();
+    });
+  take();
+  const devices: CentralDevice[] = Array.from({ length: 20 }, (_, i) => ({
+    id: `AA:BB:CC:00:00:${String(i).padStart(2, '0')}`,
+    name: `QHX-SA00003${String(i).padStart(2, '0')}`,
+    manufacturerData: '/jsBAA==',
+  }));
+  const ADVERTISEMENTS = 10_000;
+  const send = listener as unknown as (e: null, d: CentralDevice) => void;
+  const startCpu = process.cpuUsage();
+  for (let i = 0; i < ADVERTISEMENTS; i++) {
+    const device = devices[i % devices.length];
+    // A fresh record per advertisement, as the central gives.
+    send(null, { ...device });
+  }
+  const cpu = process.cpuUsage(startCpu);
+  let sink = 0;
+  const empty = (_e: null, d: CentralDevice) => {
+    sink += d.id.length;
+  };
+  const baseStart = process.cpuUsage();
+  for (let i = 0; i < ADVERTISEMENTS; i++) {
+    empty(null, { ...devices[i % devices.length] });
+  }
+  const base = process.cpuUsage(baseStart);
+  channel.close();
+  const perAd = ((cpu.user + cpu.system) * 1000) / ADVERTISEMENTS;
+  const perEmpty = Math.max(1, ((base.user + base.system) * 1000) / ADVERTISEMENTS);
+  console.log('scan flood: 20 devices, 10,000 advertisements');
+  console.log(`  scanned-device events: ${events} (one per device)${sink < 0 ? '!' : ''}`);
+  console.log(
+    `  CPU per advertisement: ${perAd.toFixed(0)} ns; empty callback: ${perEmpty.toFixed(0)} ns`,
+  );
+}
+
+async function transfer() {
+  const RTT = 20;
+  const h = await quietly(() => connectedHeadphone({ read: RTT, write: RTT, notify: 0 }));
+  const content = new Uint8Array(16 * 1024).map((_, i) => (i * 31) % 251);
+  h.ports.headphone.setTransferFile(content);
+  const started = h.ports.clock.now();
+  const cpu = process.cpuUsage();
+  await quietly(async () => {
+    h.store.dispatch(A.requestAnalytics('bench.bin'));
+    await runUntil(h.ports, () => h.actions.some(a => a.type === A.BLE_DOWNLOAD_FILE_RESULT));
+  });
+  const used = process.cpuUsage(cpu);
+  const elapsed = h.ports.clock.now() - started;
+  const chunks = Math.ceil((content.length + 16) / 20);
+  // abort, request, N data reads, finished, final control read
+  const operations = 2 + chunks + 2;
+  const minimum = operations * RTT;
+  const result = h.actions.find(a => a.type === A.BLE_DOWNLOAD_FILE_RESULT);
+  console.log(
+    `file transfer: 16 KB, ${chunks} chunks, ${RTT} ms virtual round trip per link operation`,
+  );
+  console.log(`  result: ${result?.error ?? 'ok'}`);
+  console.log(
+    `  transfer time ${elapsed} ms; protocol minimum ${minimum} ms (${operations} operations)`,
+  );
+  console.log(`  overhead: ${(((elapsed - minimum) / minimum) * 100).toFixed(2)}%`);
+  console.log(`  CPU: ${((used.user + used.system) / 1000).toFixed(0)} ms`);
+}
+
+async function notifications() {
+  const h = await quietly(() => connectedHeadphone({ notify: 0 }));
+  const battery = h.store.getState().model.characteristics[UUID.CSIBATTERY].characteristic;
+  h.store.dispatch(A.addNotificationListener(battery));
+  await quietly(() =>
+    runUntil(h.ports, () => h.store.getState().ble.notifications[UUID.CSIBATTERY] === true),
+  );
+  const COUNT = 20_000;
+  const elapsed = await quietly(() => {
+    const start = performance.now();
+    for (let i = 0; i < COUNT; i++) {
+      h.ports.headphone.simulateBatteryLevel(i % 100, i % 500);
+      h.ports.clock.advance(0);
+    }
+    return performance.now() - start;
+  });
+  const last = h.store.getState().model.characteristics[UUID.CSIBATTERY].deviceValue;
+  console.log('notifications into the device model');
+  console.log(
+    `  ${COUNT} notifications in ${elapsed.toFixed(0)} ms: ${Math.round((COUNT / elapsed) * 1000).toLocaleString('en-US')} per second`,
+  );
+  console.log(`  last value in the model: ${JSON.stringify(last)}`);
+}
+
+export async function runBleBench(): Promise<void> {
+  scanFlood();
+  await transfer();
+  await notifications();
+}

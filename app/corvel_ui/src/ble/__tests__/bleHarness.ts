@@ -1,0 +1,54 @@
+import { appSaga } from '../../shell/appSaga';
+import { createAppStore } from '../../shell/store';
+import { createTestPorts, type TestPorts } from '../../shell/testPorts';
+import * as A from '../bleActions';
+import { bleSaga } from '../bleSaga';
+import { createRecorder, flush } from './recorder';
+
+/** The real BLE workflow in the real store over the simulated central and the mock device. */
+export async function startBle(setUp: (ports: TestPorts) => void = () => undefined) {
+  const ports = createTestPorts();
+  setUp(ports);
+  const recorder = createRecorder();
+  const { store, sagaMiddleware } = createAppStore({
+    ports,
+    middleware: [recorder.middleware],
+    runRootSaga: false,
+  });
+  sagaMiddleware.run(appSaga);
+  const task = sagaMiddleware.run(bleSaga);
+
+  /** Moves the test clock on in small steps, letting the workflows run between them. */
+  const advance = async (ms: number, step = 10) => {
+    for (let passed = 0; passed < ms; passed += step) {
+      ports.clock.advance(Math.min(step, ms - passed));
+      await flush(2);
+    }
+  };
+  const connectionStates = () =>
+    recorder.ofType(A.BLE_UPDATE_CONNECTION).map(a => a.state as string);
+  const logs = () => store.getState().eng_ui.logs.map(line => line.slice(9));
+  const headphoneRecord = () => store.getState().ble.devices[ports.headphone.id]?.scannedDevice;
+  const connectHeadphone = () =>
+    store.dispatch(
+      A.connectToDevice(
+        headphoneRecord() ?? { id: ports.headphone.id, name: ports.headphone.name },
+      ),
+    );
+  // The central answers on the test clock: let start-up and the first radio state through.
+  await advance(20);
+  return {
+    ports,
+    store,
+    sagaMiddleware,
+    task,
+    recorder,
+    advance,
+    connectionStates,
+    logs,
+    headphoneRecord,
+    connectHeadphone,
+  };
+}
+
+export type BleHarness = Awaited<ReturnType<typeof startBle>>;

@@ -1,0 +1,125 @@
+import { UUID } from '../../device/catalogue';
+import { SimulatedHeadphone } from '../../platform/simulatedHeadphone';
+import * as A from '../bleActions';
+import { BleOperationQueue } from '../bleTypes';
+import { enableFiltering } from '../scanFilter';
+import { startBle } from './bleHarness';
+
+async function connected() {
+  const h = await startBle();
+  await h.advance(300);
+  h.connectHeadphone();
+  await h.advance(3000);
+  expect(h.connectionStates().at(-1)).toBe('CONNECTED');
+  return h;
+}
+
+const model = (h: Awaited<ReturnType<typeof startBle>>, uuid: string) =>
+  h.store.getState().model.characteristics[uuid];
+
+describe('radio adapter: values on the link', () => {
+  it('notifies new values and reads again after one it cannot decode', async () => {
+    const h = await connected();
+    const battery = model(h, UUID.CSIBATTERY).characteristic;
+    h.store.dispatch(A.addNotificationListener(battery));
+    await h.advance(100);
+    h.ports.headphone.simulateBatteryLevel(30, 120);
+    await h.advance(100);
+    expect(model(h, UUID.CSIBATTERY).deviceValue).toEqual({ level: 30, time: 120 });
+
+    h.ports.headphone.sendUndecodable(UUID.CSIBATTERY, { notifications: 1 });
+    h.ports.headphone.simulateBatteryLevel(25, 100);
+    await h.advance(200);
+    const reread = h.recorder
+      .ofType(A.BLE_CREATE_OPERATION)
+      .filter(a => a.characteristic === battery && a.operationType === 'READ');
+    expect(reread).toHaveLength(1);
+    expect(model(h, UUID.CSIBATTERY).deviceValue).toEqual({ level: 25, time: 100 });
+  });
+
+  it('ends a notification task on a notification error', async () => {
+    const h = await connected();
+    const battery = model(h, UUID.CSIBATTERY).characteristic;
+    h.store.dispatch(A.addNotificationListener(battery));
+    await h.advance(100);
+    expect(h.store.getState().ble.notifications[UUID.CSIBATTERY]).toBe(true);
+    h.ports.simulator.notificationError(UUID.CSIBATTERY);
+    await h.advance(100);
+    expect(h.store.getState().ble.notifications[UUID.CSIBATTERY]).toBe(false);
+    expect(h.ports.simulator.liveSubscriptions().monitors).toBe(0);
+  });
+
+  it('completes failing reads and writes with their error, and counts back to zero', async () => {
+    const h = await connected();
+    const volume = model(h, UUID.CGCMCPVALUE).characteristic;
+    h.ports.simulator.failNext('read', { characteristicUUID: UUID.CGCMCPVALUE });
+    h.ports.simulator.failNext('write', { characteristicUUID: UUID.CGCMCPVALUE });
+    h.store.dispatch(A.read(BleOperationQueue.PARALLEL, volume));
+    h.store.dispatch(A.writeWithResponse(BleOperationQueue.PARALLEL, volume, 7));
+    await h.advance(100);
+    const completions = h.recorder
+      .ofType(A.BLE_COMPLETE_OPERATION)
+      .filter(a => a.characteristic === volume);
+    expect(completions.map(c => [c.operationType, !!c.error])).toEqual([
+      ['READ', true],
+      ['WRITE_WITH_RESPONSE', true],
+    ]);
+    expect(h.store.getState().ble).toMatchObject({ reads: 0, writes: 0 });
+    expect(h.store.getState().ble.errors).toHaveLength(2);
+
+    h.store.dispatch(A.writeWithResponse(BleOperationQueue.PARALLEL, volume, 7));
+    await h.advance(100);
+    expect(h.ports.headphone.value(UUID.CGCMCPVALUE)).toBe(7);
+    expect(model(h, UUID.CGCMCPVALUE).deviceValue).toBe(7);
+  });
+});
+
+describe('radio adapter: scanning', () => {
+  afterEach(() => enableFiltering(true));
+
+  it('lists only advertisements with the maker data while filtering, and all without', async () => {
+    const h = await startBle(ports => {
+      ports.simulator.addPeripheral(
+        new SimulatedHeadphone({
+          id: 'AA:00',
+          serialNumber: 'OTHER1',
+          manufacturerData: Uint8Array.of(0x3b, 0xfe),
+        }),
+      );
+      ports.simulator.addPeripheral(
+        new SimulatedHeadphone({
+          id: 'AA:01',
+          serialNumber: 'OTHER2',
+          manufacturerData: Uint8Array.of(0xfe),
+        }),
+      );
+    });
+    await h.advance(300);
+    expect(Object.keys(h.store.getState().ble.devices).sort()).toEqual(
+      [h.ports.headphone.id, 'mock'].sort(),
+    );
+    enableFiltering(false);
+    await h.advance(300);
+    expect(Object.keys(h.store.getState().ble.devices)).toEqual(
+      expect.arrayContaining(['AA:00', 'AA:01', h.ports.headphone.id]),
+    );
+  });
+
+  it('lists a headphone linked at system level even when it does not advertise', async () => {
+    const h = await startBle(ports => {
+      ports.headphone.setAdvertising(false);
+      ports.simulator.connectAtSystemLevel(ports.headphone.id);
+    });
+    await h.advance(100);
+    expect(h.headphoneRecord()).toBeDefined();
+  });
+
+  it('records a scan error and stops scanning', async () => {
+    const h = await startBle();
+    h.ports.simulator.failScan({ message: 'Scan failed', errorCode: 600 });
+    await h.advance(100);
+    expect(h.store.getState().ble.scanning).toBe(false);
+    expect(h.store.getState().ble.errors[0]).toMatch(/^MSG: Scan failed, ERR: 600/);
+    expect(h.ports.simulator.liveSubscriptions().scan).toBe(0);
+  });
+});

@@ -1,0 +1,349 @@
+import { UUID } from '../../device/catalogue';
+import { mockDevice } from '../../device/mockDevice';
+import { getUniqueDeviceId } from '../../shell/platformConfig';
+import * as A from '../bleActions';
+import { startBle, type BleHarness } from './bleHarness';
+import { flush } from './recorder';
+
+const SUCCESS = ['CONNECT', 'SEARCHING', 'CONNECTING', 'DISCOVERING', 'VALIDATING', 'CONNECTED'];
+
+/** After every scenario nothing is left subscribed on the central but the radio monitor. */
+async function expectOnlyRadioMonitor(h: BleHarness) {
+  h.store.dispatch(A.disconnectFromCurrentDevice());
+  h.ports.appState.emit('background');
+  await h.advance(200);
+  expect(h.ports.simulator.liveSubscriptions()).toMatchObject({
+    radioState: 1,
+    linkLoss: 0,
+    monitors: 0,
+    scan: 0,
+  });
+}
+
+const analytics = (h: BleHarness, name: string) =>
+  h.recorder.ofType('ANALYTICS_LOG_EVENT').filter(a => a.name === name);
+
+describe('connection workflow over the simulated headphone', () => {
+  it('connects to a device already in the scan list and publishes every state', async () => {
+    const h = await startBle(ports => ports.headphone.forgetPairingIds());
+    await h.advance(300);
+    expect(h.headphoneRecord()).toBeDefined();
+    h.connectHeadphone();
+    await h.advance(3000);
+    expect(h.connectionStates()).toEqual([
+      'CONNECT',
+      'SEARCHING',
+      'CONNECTING',
+      'DISCOVERING',
+      'VALIDATING',
+      'PAIRING',
+      'CONNECTED',
+    ]);
+    expect(h.ports.headphone.knowsPairingId(getUniqueDeviceId())).toBe(true);
+    expect(h.logs()).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\[BLESAGA\] Found QHX-SA0000299 after \d+ms$/),
+        '[BLEIMPL] Ready to be paired...',
+        '[BLEIMPL] Paired successfully',
+        expect.stringMatching(/^\[BLESAGA\] Pairing status of received: PAIRED in \d+ms$/),
+      ]),
+    );
+    const cmf = h.store.getState().model.characteristics[UUID.CSICMF];
+    expect(cmf.deviceValue).toBe('Ilvar-QHX1000_DV2:010000');
+    expect(analytics(h, 'HOLVANE_CONNECTION_SUCCEEDED')).toEqual([
+      expect.objectContaining({
+        params: expect.objectContaining({ paired: false, holvaneName: 'QHX-SA0000299' }),
+      }),
+    ]);
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it.each([
+    ['at once', 0, true],
+    ['14 s into the search', 14000, true],
+    ['not within 15 s', 15500, false],
+  ])('finds a device that appears %s', async (_label, appearAfter, found) => {
+    const h = await startBle(ports => {
+      ports.headphone.setAdvertising(false);
+      ports.headphone.forgetPairingIds();
+    });
+    h.connectHeadphone();
+    await h.advance(appearAfter);
+    h.ports.headphone.setAdvertising(true);
+    await h.advance(found ? 3000 : 1000);
+    if (found) {
+      expect(h.connectionStates()).toContain('CONNECTED');
+    } else {
+      expect(h.connectionStates()).toEqual(['CONNECT', 'SEARCHING', 'DISCONNECTED']);
+      expect(h.store.getState().ble.errors).toEqual([]);
+      expect(h.logs()).toContainEqual(
+        expect.stringMatching(/^\[BLESAGA\] Failed to find .* after 150\d\dms$/),
+      );
+      expect(h.logs()).toContain('[BLESAGA] Closing connection. Was cancelled: true');
+      expect(analytics(h, 'HOLVANE_CONNECTION_ERROR')).toHaveLength(0);
+    }
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it.each([
+    ['Android code 133', { androidErrorCode: 133 }, 2, 'CONNECTED'],
+    ['ATT code 22', { attErrorCode: 22 }, 2, 'CONNECTED'],
+    ['another code', { errorCode: 201, androidErrorCode: 8 }, 1, 'DISCONNECTED'],
+  ])('retries a failed connect once only for %s', async (_label, error, attempts, last) => {
+    const h = await startBle();
+    await h.advance(300);
+    h.ports.simulator.failNextConnects(1, error);
+    const connect = jest.spyOn(h.ports.simulator, 'connectToDevice');
+    h.connectHeadphone();
+    await h.advance(3000);
+    expect(connect).toHaveBeenCalledTimes(attempts);
+    expect(h.connectionStates().at(-1)).toBe(last);
+    if (last === 'DISCONNECTED') {
+      expect(h.store.getState().ble.errors).toHaveLength(1);
+      expect(analytics(h, 'HOLVANE_CONNECTION_ERROR')).toHaveLength(1);
+    }
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it('fails after a second retryable error', async () => {
+    const h = await startBle();
+    await h.advance(300);
+    h.ports.simulator.failNextConnects(2, { androidErrorCode: 133 });
+    h.connectHeadphone();
+    await h.advance(3000);
+    expect(h.connectionStates().slice(-2)).toEqual(['CONNECTING', 'DISCONNECTED']);
+    expect(h.store.getState().ble.errors[0]).toMatch(/AND: 133/);
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it('takes over an existing link without discovery and validation', async () => {
+    const h = await startBle(ports => ports.simulator.connectAtSystemLevel(ports.headphone.id));
+    await h.advance(300);
+    h.connectHeadphone();
+    await h.advance(3000);
+    // Pairing is still proved.
+    expect(h.connectionStates()).toEqual([
+      'CONNECT',
+      'SEARCHING',
+      'CONNECTING',
+      'PAIRING',
+      'CONNECTED',
+    ]);
+    expect(h.logs()).toContain('[BLESAGA] Restoring existing connection...');
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it.each([
+    ['0 then 1', 'confirm', 'CONNECTED', true],
+    ['0 then 0', 'refuse', 'DISCONNECTED', true],
+    ['a malformed answer', 'malformed', 'DISCONNECTED', false],
+  ])('pairing with %s', async (_label, behaviour, last, publishesPairing) => {
+    const h = await startBle(ports => {
+      ports.headphone.forgetPairingIds();
+      if (behaviour === 'refuse') {
+        ports.headphone.setPairingBehaviour({ kind: 'refuse' });
+      }
+      if (behaviour === 'malformed') {
+        ports.headphone.setPairingBehaviour({ kind: 'malformed', text: 'a:b:c' });
+      }
+    });
+    await h.advance(300);
+    h.connectHeadphone();
+    await h.advance(4000);
+    expect(h.connectionStates().at(-1)).toBe(last);
+    expect(h.connectionStates().includes('PAIRING')).toBe(publishesPairing);
+    if (behaviour === 'refuse') {
+      expect(h.store.getState().ble.errors[0]).toBe(
+        `MSG: Received invalid response during pairing: ${getUniqueDeviceId()}:0, ERR: null, RSN: null, ATT: null, AND: null, IOS: null`,
+      );
+    }
+    if (behaviour === 'malformed') {
+      expect(h.store.getState().ble.errors[0]).toMatch(
+        /^MSG: Received invalid response during pairing: a:b:c,/,
+      );
+    }
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it('pairs a known phone at once, without PAIRING', async () => {
+    const h = await startBle(ports => ports.headphone.forgetPairingIds());
+    await h.advance(300);
+    h.connectHeadphone();
+    await h.advance(3000);
+    h.store.dispatch(A.disconnectFromCurrentDevice());
+    await h.advance(500);
+    h.recorder.clear();
+    h.connectHeadphone();
+    await h.advance(3000);
+    expect(h.connectionStates()).toEqual(SUCCESS);
+    expect(h.logs()).toContain('[BLEIMPL] Device is already paired');
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it.each([
+    [
+      'a missing characteristic',
+      (h: BleHarness) => h.ports.headphone.removeCharacteristic(UUID.CSISN),
+      `Characteristic ${UUID.CSISN} not found in device`,
+    ],
+    [
+      'an extra readable flag',
+      (h: BleHarness) =>
+        h.ports.headphone.overrideFlags(UUID.CGCPRESETREMAP, {
+          isReadable: true,
+          isWritableWithResponse: true,
+        }),
+      `Expected characteristic ${UUID.CGCPRESETREMAP} to be readable`,
+    ],
+    [
+      'an extra writable flag',
+      (h: BleHarness) =>
+        h.ports.headphone.overrideFlags(UUID.CSISN, {
+          isReadable: true,
+          isWritableWithResponse: true,
+        }),
+      `Expected characteristic ${UUID.CSISN} to be writable`,
+    ],
+    [
+      'an extra notifiable flag',
+      (h: BleHarness) =>
+        h.ports.headphone.overrideFlags(UUID.CSIMODELVERSION, {
+          isReadable: true,
+          isNotifiable: true,
+        }),
+      `Expected characteristic ${UUID.CSIMODELVERSION} to be notifiable`,
+    ],
+  ])('fails validation for %s', async (_label, breakLayout, message) => {
+    const h = await startBle();
+    breakLayout(h);
+    await h.advance(300);
+    h.connectHeadphone();
+    await h.advance(3000);
+    expect(h.connectionStates().slice(-2)).toEqual(['VALIDATING', 'DISCONNECTED']);
+    expect(h.store.getState().ble.errors).toEqual([
+      `MSG: ${message}, ERR: null, RSN: null, ATT: null, AND: null, IOS: null`,
+    ]);
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it('ends the connection on link loss and does not reconnect', async () => {
+    const h = await startBle();
+    await h.advance(300);
+    h.connectHeadphone();
+    await h.advance(3000);
+    expect(h.connectionStates().at(-1)).toBe('CONNECTED');
+    h.store.dispatch(
+      A.addNotificationListener(
+        h.store.getState().model.characteristics[UUID.CSIBATTERY].characteristic,
+      ),
+    );
+    await h.advance(100);
+    h.ports.simulator.loseLink(h.ports.headphone.id, {
+      message: 'Device disconnected',
+      errorCode: 201,
+    });
+    await h.advance(500);
+    const after = h.connectionStates().slice(-2);
+    expect(after).toEqual(['DISCONNECTED', 'DISCONNECTED']);
+    const [fromMonitor, fromWorkflow] = h.recorder.ofType(A.BLE_UPDATE_CONNECTION).slice(-2);
+    expect(fromMonitor.lastDevice).toBeNull();
+    expect(fromWorkflow.lastDevice).toMatchObject({ id: h.ports.headphone.id });
+    expect(h.store.getState().ble.errors[0]).toMatch(/^MSG: Device disconnected, ERR: 201/);
+    expect(h.store.getState().ble.notifications[UUID.CSIBATTERY]).toBe(false);
+    await h.advance(5000);
+    expect(h.connectionStates().at(-1)).toBe('DISCONNECTED');
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it('answers DISCONNECT with no connection with DISCONNECTED', async () => {
+    const h = await startBle();
+    h.store.dispatch(A.disconnectFromCurrentDevice());
+    await flush();
+    expect(h.connectionStates()).toEqual(['DISCONNECT', 'DISCONNECTED']);
+  });
+
+  it('switches from one device to another on a new CONNECT', async () => {
+    const h = await startBle();
+    await h.advance(300);
+    const headphone = h.headphoneRecord();
+    h.store.dispatch(A.connectToDevice(mockDevice));
+    await h.advance(100);
+    expect(h.connectionStates().at(-1)).toBe('CONNECTED');
+    h.store.dispatch(A.connectToDevice(headphone!));
+    await h.advance(3000);
+    expect(h.connectionStates().at(-1)).toBe('CONNECTED');
+    expect(h.store.getState().ble.connection.lastDevice).toBe(headphone);
+    // And back to the mock: the headphone's link is closed on the way.
+    h.store.dispatch(A.connectToDevice(mockDevice));
+    await h.advance(300);
+    expect(h.connectionStates().slice(-4)).toEqual([
+      'CONNECT',
+      'DISCONNECTED',
+      'CONNECTING',
+      'CONNECTED',
+    ]);
+    expect(h.store.getState().ble.connection).toEqual({
+      lastDevice: mockDevice,
+      state: 'CONNECTED',
+    });
+    expect(h.ports.simulator.isLinked(h.ports.headphone.id)).toBe(false);
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it('connects the mock device without search or pairing', async () => {
+    const h = await startBle();
+    await h.advance(100);
+    h.store.dispatch(A.connectToDevice(mockDevice));
+    await h.advance(100);
+    expect(h.connectionStates()).toEqual(['CONNECT', 'CONNECTING', 'CONNECTED']);
+    expect(analytics(h, 'HOLVANE_CONNECTION_SUCCEEDED')[0].params.paired).toBe(true);
+    await expectOnlyRadioMonitor(h);
+  });
+});
+
+describe('scanning control', () => {
+  it('scans only with the radio on, in the foreground and while no link is used', async () => {
+    const h = await startBle();
+    const scanning = () => h.store.getState().ble.scanning;
+    expect(scanning()).toBe(true);
+    expect(h.ports.simulator.liveSubscriptions().scan).toBe(1);
+
+    h.ports.simulator.setRadioState('PoweredOff');
+    await h.advance(50);
+    expect(scanning()).toBe(false);
+    expect(h.ports.simulator.liveSubscriptions().scan).toBe(0);
+    h.ports.simulator.setRadioState('PoweredOn');
+    await h.advance(50);
+    expect(scanning()).toBe(true);
+
+    h.ports.appState.emit('inactive');
+    await h.advance(50);
+    expect(scanning()).toBe(false);
+    h.ports.appState.emit('active');
+    await h.advance(50);
+    expect(scanning()).toBe(true);
+    // The return to the foreground re-announces the radio state once.
+    expect(h.recorder.ofType(A.BLE_UPDATE_STATE).at(-1).state).toBe('PoweredOn');
+
+    h.connectHeadphone();
+    await h.advance(3000);
+    expect(h.connectionStates().at(-1)).toBe('CONNECTED');
+    expect(scanning()).toBe(false);
+    h.store.dispatch(A.disconnectFromCurrentDevice());
+    await h.advance(200);
+    expect(scanning()).toBe(true);
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it('reports a device lost after 30 s without advertisements', async () => {
+    const h = await startBle();
+    await h.advance(300);
+    expect(h.headphoneRecord()).toBeDefined();
+    h.ports.headphone.setAdvertising(false);
+    await h.advance(30000, 50);
+    expect(h.headphoneRecord()).toBeDefined();
+    await h.advance(2100, 50);
+    expect(h.headphoneRecord()).toBeUndefined();
+    expect(h.logs()).toContain('[BLEIMPL] Lost: QHX-SA0000299');
+  });
+});

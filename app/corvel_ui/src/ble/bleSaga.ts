@@ -1,0 +1,213 @@
+import { buffers, type Channel, type Task } from 'redux-saga';
+import { actionChannel, call, cancel, fork, put, select, take } from 'redux-saga/effects';
+import { mockImpl } from '../device/mockDevice';
+import { pushLog } from '../developer/developerLog';
+import { isForeground } from '../platform/appState';
+import { selectPairedDevice } from '../services/storage';
+import { APP_STATE_CHANGED, type AppStateChangedAction } from '../shell/appState';
+import {
+  BLE_RESET_DEVICE,
+  BLE_UPDATE_CONNECTION,
+  BLE_UPDATE_STATE,
+  bleLoaded,
+  connectToDevice,
+  startScanning,
+  stopScanning,
+  updateConnection,
+  updateState,
+  type BleUpdateConnectionAction,
+  type BleUpdateStateAction,
+} from './bleActions';
+import { bleImpl } from './bleImpl';
+import { MOCK_DEVICE_ID } from './bleReducer';
+import { BleDeviceState, type DeviceReference } from './bleTypes';
+import { connectionWorkflow } from './connectionWorkflow';
+import {
+  createBleContext,
+  createConnectionContext,
+  type BleContext,
+  type DeviceAdapter,
+} from './deviceAdapter';
+
+export function adapterFor(deviceId: string): DeviceAdapter {
+  return deviceId === MOCK_DEVICE_ID ? mockImpl : bleImpl;
+}
+
+const SCANNING_STATES: readonly string[] = [
+  BleDeviceState.DISCONNECTED,
+  BleDeviceState.CONNECT,
+  BleDeviceState.SEARCHING,
+];
+
+export function isScanningWanted(radio: string, connection: string, app: string): boolean {
+  return radio === 'PoweredOn' && SCANNING_STATES.includes(connection) && isForeground(app);
+}
+
+function* resetHandler(requests: Channel<{ type: string }>, context: BleContext) {
+  for (;;) {
+    yield take(requests);
+    yield call(mockImpl.resetDeviceGenerator, context);
+    yield call(bleImpl.resetDeviceGenerator, context);
+  }
+}
+
+/** Every return to the foreground re-announces the last radio state. */
+function* foregroundRefresh() {
+  let radio = 'Unknown';
+  for (;;) {
+    const action: BleUpdateStateAction | AppStateChangedAction = yield take([
+      BLE_UPDATE_STATE,
+      APP_STATE_CHANGED,
+    ]);
+    if (action.type === BLE_UPDATE_STATE) {
+      radio = action.state;
+    } else if (isForeground(action.state)) {
+      yield put(updateState(radio));
+    }
+  }
+}
+
+type StateAction = BleUpdateStateAction | BleUpdateConnectionAction | AppStateChangedAction;
+
+/** Scans exactly while the radio is on, the app is in front and no link is being used. */
+function* scanningControl(changes: Channel<StateAction>, context: BleContext) {
+  console.log('[BLESAGA] Handle scanning...');
+  let task: Task | null = null;
+  let scanning = false;
+  let radio = 'Unknown';
+  let connection: string = BleDeviceState.DISCONNECTED;
+  let app = 'active';
+  for (;;) {
+    const action: StateAction = yield take(changes);
+    if (action.type === BLE_UPDATE_STATE) {
+      radio = action.state;
+    } else if (action.type === BLE_UPDATE_CONNECTION) {
+      connection = action.state;
+    } else {
+      app = action.state;
+    }
+    console.log(`[BLESAGA] Updated connected device (${connection}, ${radio}, ${app})`);
+    const wanted = isScanningWanted(radio, connection, app);
+    if (wanted && !scanning) {
+      yield put(pushLog('[BLESAGA] Start scanning...'));
+      yield put(startScanning());
+      task = yield fork(bleImpl.scanningGenerator, context);
+      scanning = true;
+    } else if (!wanted && scanning) {
+      yield put(pushLog('[BLESAGA] Stop scanning...'));
+      if (task) {
+        yield cancel(task);
+        task = null;
+      }
+      yield put(stopScanning());
+      scanning = false;
+    }
+  }
+}
+
+/**
+ * One connection workflow at a time, following CONNECT, DISCONNECT and
+ * DISCONNECTED. A workflow that is cancelled publishes DISCONNECTED with its
+ * device when its end steps finish; that report is about the old connection and
+ * must not end the one that replaced it, so each cancellation expects one. A new
+ * connection starts once the old one has closed its link and said so, so the
+ * published states end with the new connection's.
+ */
+function* connectionControl(requests: Channel<BleUpdateConnectionAction>, context: BleContext) {
+  const ends = { expected: 0 };
+  for (;;) {
+    const action: BleUpdateConnectionAction = yield take(requests);
+    console.log('[BLESAGA] Connection state changed:', action);
+    switch (action.state) {
+      case BleDeviceState.CONNECT: {
+        if (!action.lastDevice) {
+          break;
+        }
+        yield call(endConnection, context, ends, true);
+        const connection = createConnectionContext(action.lastDevice, context);
+        context.connection = connection;
+        connection.task = yield fork(
+          connectionWorkflow,
+          adapterFor(action.lastDevice.id),
+          connection,
+        );
+        break;
+      }
+      case BleDeviceState.DISCONNECT:
+        if (context.connection) {
+          yield call(endConnection, context, ends);
+        } else {
+          yield put(updateConnection(BleDeviceState.DISCONNECTED));
+        }
+        break;
+      case BleDeviceState.DISCONNECTED:
+        if (action.lastDevice && ends.expected > 0) {
+          // The end report of a connection cancelled earlier.
+          ends.expected -= 1;
+        } else {
+          yield call(endConnection, context, ends);
+        }
+        break;
+      default:
+        break;
+    }
+  }
+}
+
+function* endConnection(context: BleContext, ends: { expected: number }, waitForEnd = false) {
+  const current = context.connection;
+  if (!current) {
+    return;
+  }
+  context.connection = null;
+  const task = current.task;
+  if (task && task.isRunning()) {
+    ends.expected += 1;
+    yield cancel(task);
+    if (waitForEnd) {
+      // The promise resolves with redux-saga's cancel marker, which must not reach this saga.
+      yield call(() => task.toPromise().then(() => undefined));
+    }
+  }
+}
+
+/** The BLE workflow: adapters, the start-up connection, and the four standing handlers. */
+export function* bleSaga() {
+  console.log('[BLESAGA] Starting...');
+  const context = createBleContext();
+  console.log('[BLESAGA] Creating channels...');
+  const resets: Channel<{ type: string }> = yield actionChannel(
+    BLE_RESET_DEVICE,
+    buffers.dropping(1),
+  );
+  const changes: Channel<StateAction> = yield actionChannel(
+    [BLE_UPDATE_STATE, BLE_UPDATE_CONNECTION, APP_STATE_CHANGED],
+    buffers.expanding(1),
+  );
+  const requests: Channel<BleUpdateConnectionAction> = yield actionChannel(
+    BLE_UPDATE_CONNECTION,
+    buffers.expanding(1),
+  );
+  console.log('[BLESAGA] Initializing...');
+  yield call(mockImpl.initializeGenerator, context);
+  yield call(bleImpl.initializeGenerator, context);
+
+  const paired: DeviceReference | null = yield select(selectPairedDevice);
+  if (paired) {
+    console.log('[BLESAGA] Connecting at startup to:', paired);
+    yield put(connectToDevice(paired));
+  }
+
+  console.log('[BLESAGA] Monitoring state changes...');
+  yield fork(mockImpl.monitorStateGenerator, context);
+  yield fork(bleImpl.monitorStateGenerator, context);
+
+  console.log('[BLESAGA] Forking BLE handlers...');
+  yield fork(resetHandler, resets, context);
+  yield fork(foregroundRefresh);
+  yield fork(scanningControl, changes, context);
+  yield fork(mockImpl.scanningGenerator, context);
+  yield fork(connectionControl, requests, context);
+  yield put(bleLoaded());
+  return context;
+}

@@ -1,0 +1,34 @@
+import type { BleCentral } from '../platform/bleCentral';
+import type { BaseCharacteristic } from '../device/characteristic';
+import { InitialModel, UUID } from '../device/catalogue';
+import type { BleContext, ConnectionContext } from './deviceAdapter';
+
+const MANAGER = 'manager';
+
+export function setManager(context: BleContext, manager: BleCentral): void {
+  context.data[MANAGER] = manager;
+}
+
+/** The central that initializeGenerator made for this context. */
+export function getManager(context: BleContext): BleCentral {
+  const manager = context.data[MANAGER] as BleCentral | undefined;
+  if (!manager) {
+    throw new Error('[BLEIMPL] BLE Manager is not initialized');
+  }
+  return manager;
+}
+
+export function connectionManager(connection: ConnectionContext): BleCentral {
+  return getManager(connection.baseContext);
+}
+
+/** The catalogue's one instance of the characteristic with this UUID. */
+export function catalogueCharacteristic(uuid: string): BaseCharacteristic<any> {
+  return InitialModel[uuid].characteristic;
+}
+
+export const pairingIdCharacteristic = () => catalogueCharacteristic(UUID.BLEPAIRINGID);
+
+export function deviceName(connection: ConnectionContext): string | null {
+  return connection.device.name ?? null;
+}

@@ -1,0 +1,91 @@
+import { buffers, type Channel } from 'redux-saga';
+import { actionChannel, fork, put, take } from 'redux-saga/effects';
+import {
+  BLE_CREATE_OPERATION,
+  completeOperation,
+  type BleCreateOperationAction,
+} from './bleActions';
+import { BleOperationQueue, BleOperationState, BleOperationType } from './bleTypes';
+import type { ConnectionContext, DeviceAdapter, OperationRecord } from './deviceAdapter';
+
+function recordOf(request: BleCreateOperationAction): OperationRecord {
+  return {
+    id: request.id,
+    operationType: request.operationType,
+    operationQueue: request.operationQueue,
+    operationState: BleOperationState.NEW,
+    characteristic: request.characteristic,
+    value: request.value,
+  };
+}
+
+function readInFlight(connection: ConnectionContext, request: BleCreateOperationAction): boolean {
+  for (const record of connection.parallelQueue.values()) {
+    if (
+      record.characteristic === request.characteristic &&
+      record.operationType === BleOperationType.READ &&
+      record.id !== request.id
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Runs every PARALLEL operation of one connection as its own task; a read of a
+ * characteristic already being read is folded into it and completes at once,
+ * cancelled and empty.
+ */
+export function* operationHandler(adapter: DeviceAdapter, connection: ConnectionContext) {
+  const requests: Channel<BleCreateOperationAction> = yield actionChannel(
+    BLE_CREATE_OPERATION,
+    buffers.expanding(16),
+  );
+  try {
+    for (;;) {
+      const request: BleCreateOperationAction = yield take(requests);
+      if (request.operationQueue !== BleOperationQueue.PARALLEL) {
+        continue;
+      }
+      switch (request.operationType) {
+        case BleOperationType.READ: {
+          if (readInFlight(connection, request)) {
+            yield put(
+              completeOperation(
+                request.id,
+                request.operationQueue,
+                request.operationType,
+                request.characteristic,
+                null,
+                null,
+                true,
+              ),
+            );
+            break;
+          }
+          const record = recordOf(request);
+          connection.parallelQueue.set(record.id, record);
+          yield fork(adapter.readCharacteristicGenerator, connection, record);
+          break;
+        }
+        case BleOperationType.WRITE_WITH_RESPONSE: {
+          const record = recordOf(request);
+          connection.parallelQueue.set(record.id, record);
+          yield fork(
+            adapter.writeWithResponseCharacteristicGenerator,
+            connection,
+            record,
+            request.value,
+          );
+          break;
+        }
+        default:
+          console.error('Operation not supported', request);
+      }
+    }
+  } finally {
+    console.log('[BLESAGA] Closing characteristic operations handling...');
+    requests.close();
+  }
+}

@@ -1,0 +1,60 @@
+// The mock device's values in the phone's key-value store, as one JSON text: one member per
+// characteristic UUID. No store error reaches the caller: each is logged and the mock goes on.
+
+import { call, getContext } from 'redux-saga/effects';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { PORTS, type Ports } from '../shell/ports';
+import type { MockState } from './mockValues';
+import type { CharacteristicValue } from './valueSchema';
+
+export const MOCK_VALUES_KEY = 'mock_values2';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The stored values, or none when there are none or they cannot be read. */
+export function* loadMockValues(): Generator<
+  unknown,
+  Map<string, CharacteristicValue> | null,
+  any
+> {
+  const ports: Ports = yield getContext(PORTS);
+  try {
+    const text: string | null = yield call(
+      [ports.keyValueStore, ports.keyValueStore.getItem],
+      MOCK_VALUES_KEY,
+    );
+    if (text === null) {
+      console.log('Mock device values not available');
+      return null;
+    }
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new Error('the stored text is not a JSON object');
+    }
+    console.log('[MOCKIMPL] Mock device values loaded: ' + text);
+    return new Map(Object.entries(parsed as Record<string, CharacteristicValue>));
+  } catch (error) {
+    console.log("Couldn't load Mock device values: " + messageOf(error));
+    return null;
+  }
+}
+
+function writeAfterLastSave(state: MockState, store: KeyValueStore, text: string): Promise<void> {
+  const write = state.lastSave.then(() => store.setItem(MOCK_VALUES_KEY, text));
+  state.lastSave = write.catch(() => undefined);
+  return write;
+}
+
+/** Saves every value. Saves land in the order they were started, so the latest values win. */
+export function* saveMockValues(state: MockState): Generator<unknown, void, any> {
+  const ports: Ports = yield getContext(PORTS);
+  try {
+    const text = JSON.stringify(Object.fromEntries(state.values));
+    yield call(writeAfterLastSave, state, ports.keyValueStore, text);
+    console.log('[MOCKIMPL] Saved mock device values: ' + text);
+  } catch (error) {
+    console.warn('[MOCKIMPL] There was an error saving Mock device values: ' + messageOf(error));
+  }
+}

@@ -1,0 +1,9 @@
+import type { CreateCentral } from './bleCentral';
+import { createPlxCentral } from './plxCentral';
+import type { SimulatedCentral } from './simulatedCentral';
+
+/** The phone's central: react-native-ble-plx. */
+export const platformCreateCentral: CreateCentral = createPlxCentral;
+
+/** Phones have no simulated central. */
+export const platformSimulator: SimulatedCentral | null = null;

@@ -1,0 +1,97 @@
+import type { FileSystem } from './fileSystem';
+import {
+  createMemoryRecordStore,
+  createRecordFileSystem,
+  type FileRecord,
+  type FileRecordStore,
+} from './recordFileSystem';
+
+const DATABASE = 'corvel-documents';
+const STORE = 'files';
+
+function settle<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+async function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const opening = factory.open(DATABASE, 1);
+  opening.onupgradeneeded = () => {
+    opening.result.createObjectStore(STORE);
+  };
+  return settle(opening);
+}
+
+/** File records in one IndexedDB object store, keyed by their document path. */
+export function createIndexedDbRecordStore(database: IDBDatabase): FileRecordStore {
+  /** Runs the requests of one transaction; resolves once it has completed. */
+  async function run<T>(
+    mode: IDBTransactionMode,
+    makeRequest: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
+    const transaction = database.transaction(STORE, mode);
+    const completed = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () =>
+        reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    const [result] = await Promise.all([
+      settle(makeRequest(transaction.objectStore(STORE))),
+      completed,
+    ]);
+    return result;
+  }
+
+  return {
+    async get(path) {
+      return (await run('readonly', store => store.get(path))) as FileRecord | undefined;
+    },
+    async put(path, record) {
+      await run('readwrite', store => store.put(record, path));
+    },
+    async deleteTree(path) {
+      await run('readwrite', store => store.delete(path));
+      // Every key below the folder starts with "path/"; "0" is the character after "/".
+      await run('readwrite', store =>
+        store.delete(IDBKeyRange.bound(path + '/', path + '0', false, true)),
+      );
+    },
+  };
+}
+
+function browserIndexedDb(): IDBFactory | null {
+  try {
+    return typeof indexedDB === 'undefined' ? null : indexedDB;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * IndexedDB when the browser offers it; where it is refused (some privacy settings), the
+ * files are kept in memory for this run only.
+ */
+function createBrowserRecordStore(): FileRecordStore {
+  const memory = createMemoryRecordStore();
+  const factory = browserIndexedDb();
+  if (!factory) {
+    return memory;
+  }
+  const ready: Promise<FileRecordStore> = openDatabase(factory).then(
+    createIndexedDbRecordStore,
+    error => {
+      console.warn('Documents are kept in memory only, IndexedDB is not available: ', error);
+      return memory;
+    },
+  );
+  return {
+    get: async path => (await ready).get(path),
+    put: async (path, record) => (await ready).put(path, record),
+    deleteTree: async path => (await ready).deleteTree(path),
+  };
+}
+
+/** The browser's documents directory. */
+export const platformFileSystem: FileSystem = createRecordFileSystem(createBrowserRecordStore());

@@ -1,0 +1,1 @@
+export { noLocationPermission as platformLocationPermission } from './locationPermission';

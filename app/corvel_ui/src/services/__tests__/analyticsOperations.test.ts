@@ -1,0 +1,53 @@
+import type { AnalyticsService } from '../../platform/analyticsService';
+import { createRecordingAnalyticsService } from '../../platform/recordingAnalyticsService';
+import { disable, enable, logEvent, setCurrentScreen } from '../analyticsOperations';
+import { captureConsole } from './localBackend';
+
+describe('analytics operations', () => {
+  it('log each call and hand it to the service', async () => {
+    const logs = captureConsole('log');
+    const service = createRecordingAnalyticsService();
+    await enable(service);
+    await setCurrentScreen(service, 'HomeComponent');
+    await logEvent(service, 'AMBIRA_CHANGE', { value: 4 });
+    await disable(service);
+    logs.restore();
+    expect(logs.lines()).toEqual([
+      '[ANALYTICS] Enabled',
+      '[ANALYTICS] Entered screen: HomeComponent',
+      '[ANALYTICS] Logged event: AMBIRA_CHANGE {"value":4}',
+      '[ANALYTICS] Disabled',
+    ]);
+    expect(service.calls).toEqual([
+      { op: 'enable' },
+      { op: 'setCurrentScreen', screenName: 'HomeComponent' },
+      { op: 'logEvent', name: 'AMBIRA_CHANGE', params: { value: 4 } },
+      { op: 'disable' },
+    ]);
+  });
+
+  it('never fail, whatever the service does', async () => {
+    const logs = captureConsole('log');
+    const warnings = captureConsole('warn');
+    const refuse = () => Promise.reject(new Error('no native module'));
+    const broken: AnalyticsService = {
+      enable: refuse,
+      disable: refuse,
+      setCurrentScreen: refuse,
+      logEvent: () => {
+        throw new Error('thrown at once');
+      },
+    };
+    await expect(
+      Promise.all([
+        enable(broken),
+        disable(broken),
+        setCurrentScreen(broken, 'X'),
+        logEvent(broken, 'E'),
+      ]),
+    ).resolves.toBeDefined();
+    logs.restore();
+    warnings.restore();
+    expect(warnings.lines()).toHaveLength(4);
+  });
+});

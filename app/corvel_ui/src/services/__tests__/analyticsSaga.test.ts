@@ -1,0 +1,328 @@
+import * as fs from 'fs';
+import * as path from 'path';
+import {
+  BLE_DOWNLOAD_FILE,
+  BLE_DOWNLOAD_FILE_RESULT,
+  updateConnection,
+} from '../../ble/bleActions';
+import { BleDeviceState } from '../../ble/bleTypes';
+import { UUID } from '../../device/catalogue';
+import type { ManualClock } from '../../platform/manualClock';
+import { ambiraChange, ancEnabled, deviceMoved, oobeCompleted } from '../analyticsEvents';
+import { encodeSerialForFileName } from '../analyticsFilePath';
+import { analyticsSaga } from '../analyticsSaga';
+import {
+  ANALYTICS_FILE_UPLOADED,
+  analyticsDecisionMade,
+  CollectAnalytics,
+  initialAnalyticsState,
+  selectAnalyticsFileRecord,
+  selectLoggedEvents,
+} from '../storage';
+import { eventually, settle, startApp } from './appFixture';
+import { fakeHeadphone, fakeHeadphoneSaga, type FakeHeadphone } from './fakeHeadphone';
+import {
+  captureConsole,
+  startBackendFixture,
+  type BackendFixture,
+  type RecordedRequest,
+} from './localBackend';
+
+const T0 = 1_700_000_000_000; // the test clock's start
+const iso = (time: number) => new Date(time).toISOString();
+const permitted = { analytics: { ...initialAnalyticsState, collect: CollectAnalytics.PERMITTED } };
+
+let logs: ReturnType<typeof captureConsole>;
+let warnings: ReturnType<typeof captureConsole>;
+beforeEach(() => {
+  logs = captureConsole('log');
+  warnings = captureConsole('warn');
+});
+afterEach(() => {
+  logs.restore();
+  warnings.restore();
+});
+
+describe('events by consent', () => {
+  const names = (app: ReturnType<typeof startApp>) => app.ports.analytics.events().map(e => e.name);
+
+  it('holds events while the decision is open and sends them, then APP_OPEN, once permitted', async () => {
+    const app = startApp();
+    app.run(analyticsSaga);
+    app.store.dispatch(ambiraChange(3));
+    app.store.dispatch(ancEnabled());
+    app.store.dispatch(deviceMoved(0, 2));
+    expect(selectLoggedEvents(app.store.getState()).map(e => e.name)).toEqual([
+      'AMBIRA_CHANGE',
+      'ANC_ENABLED',
+      'DEVICE_MOVED',
+    ]);
+    expect(app.ports.analytics.events()).toEqual([]);
+
+    app.store.dispatch(analyticsDecisionMade(CollectAnalytics.PERMITTED));
+    expect(app.ports.analytics.events()).toEqual([
+      { name: 'AMBIRA_CHANGE', params: { value: 3 } },
+      { name: 'ANC_ENABLED' },
+      { name: 'DEVICE_MOVED', params: { oldSlot: 0, newSlot: 2 } },
+      { name: 'APP_OPEN' },
+    ]);
+    expect(app.ports.analytics.calls.map(c => c.op).slice(0, 2)).toEqual(['disable', 'enable']);
+    expect(app.ports.analytics.collecting).toBe(true);
+    expect(selectLoggedEvents(app.store.getState())).toEqual([]);
+    expect(logs.lines()).toContain('[ANALYTICS] Sending aggregated events: 3');
+  });
+
+  it('drops the events held in an earlier run while the decision is still open', () => {
+    const first = startApp();
+    first.run(analyticsSaga);
+    first.store.dispatch(ambiraChange(1));
+    first.store.dispatch(ancEnabled());
+    const restarted = startApp({}, first.store.getState().storage);
+    expect(selectLoggedEvents(restarted.store.getState())).toHaveLength(2);
+    restarted.run(analyticsSaga);
+    expect(selectLoggedEvents(restarted.store.getState())).toEqual([]);
+    expect(restarted.ports.analytics.events()).toEqual([]);
+    expect(restarted.ports.analytics.collecting).toBe(false);
+  });
+
+  it('handles an event right after a decision under that decision, and sends APP_OPEN once', async () => {
+    const app = startApp();
+    app.run(analyticsSaga);
+    // As the marketing e-mail screen does when it is left: the decision, then its events.
+    app.store.dispatch(analyticsDecisionMade(CollectAnalytics.PERMITTED));
+    app.store.dispatch(oobeCompleted());
+    await eventually(() => names(app).includes('OOBE_COMPLETED'));
+
+    app.store.dispatch(analyticsDecisionMade(CollectAnalytics.NOT_PERMITTED));
+    app.store.dispatch(ambiraChange(5));
+    await settle(20);
+    expect(selectLoggedEvents(app.store.getState())).toEqual([]);
+    expect(app.ports.analytics.collecting).toBe(false);
+
+    app.store.dispatch(analyticsDecisionMade(CollectAnalytics.PERMITTED));
+    app.store.dispatch(ancEnabled());
+    await eventually(() => names(app).includes('ANC_ENABLED'));
+    expect(names(app)).toEqual(['APP_OPEN', 'OOBE_COMPLETED', 'ANC_ENABLED']);
+  });
+
+  it('restarts the device analytics when the same decision comes again', () => {
+    const app = startApp({}, permitted);
+    app.run(analyticsSaga);
+    app.store.dispatch(analyticsDecisionMade(CollectAnalytics.PERMITTED));
+    expect(
+      logs.lines().filter(l => l === '[ANALYTICS] Closing device connection handler.'),
+    ).toHaveLength(1);
+    expect(logs.lines().filter(l => l === '[ANALYTICS] Processing logged events')).toHaveLength(2);
+    expect(names(app)).toEqual(['APP_OPEN']);
+  });
+});
+
+describe('headphone analytics files', () => {
+  let fixture: BackendFixture;
+  let app: ReturnType<typeof startApp>;
+  let device: FakeHeadphone;
+  let clock: ManualClock;
+
+  beforeEach(async () => {
+    fixture = await startBackendFixture();
+  });
+  afterEach(async () => {
+    app?.store.dispatch(analyticsDecisionMade(CollectAnalytics.NOT_PERMITTED));
+    await fixture.close();
+  });
+
+  function start(headphone = fakeHeadphone()) {
+    device = headphone;
+    app = startApp({ fileSystem: fixture.fileSystem, http: fixture.http }, permitted);
+    clock = app.ports.clock;
+    // A transfer takes a while: the upload then carries the time it was asked for.
+    device.onTransfer = () => clock.advance(5_000);
+    app.run(fakeHeadphoneSaga, device);
+    app.run(analyticsSaga);
+  }
+
+  const connect = () =>
+    app.store.dispatch(
+      updateConnection(BleDeviceState.CONNECTED, { id: 'dev-1', name: device.name }),
+    );
+  const dueNow = (times?: number) =>
+    fixture.backend.control({
+      endpoint: 'nextAnalyticsTimestamp',
+      body: { timestamp: iso(clock.now()) },
+      times,
+    });
+  const uploads = () => app.recorder.ofType(ANALYTICS_FILE_UPLOADED);
+  const requests = (endpoint: string) =>
+    fixture.backend.record().filter(r => r.endpoint === endpoint);
+  const dataOf = (upload: RecordedRequest) => JSON.parse(upload.parts?.[0].text ?? 'null');
+  const entry = (filePath = 'analyticsData.tar.gz.SN123') =>
+    selectAnalyticsFileRecord(app.store.getState(), filePath);
+
+  it('downloads the file when it is due, uploads it, then forgets and deletes it', async () => {
+    start();
+    dueNow();
+    connect();
+    await eventually(() => uploads().length === 1);
+
+    expect(requests('nextAnalyticsTimestamp')[0].rawQuery).toBe(
+      'serialNumber=SN123&model=Ilvar-QHX1000_DV2&currentFirmwareVersion=1.4.2',
+    );
+    expect(app.recorder.ofType(BLE_DOWNLOAD_FILE)).toMatchObject([
+      { transactionType: 0, filePath: 'analyticsData.tar.gz.SN123' },
+    ]);
+    const [upload] = requests('uploadAnalytics');
+    expect(dataOf(upload)).toEqual({
+      serialNumber: 'SN123',
+      model: 'Ilvar-QHX1000_DV2',
+      firmwareVersion: '1.4.2',
+      timestamp: '2023-11-14T22:13:20.000Z',
+    });
+    expect(Buffer.from(upload.parts?.[1].base64 ?? '', 'base64')).toEqual(Buffer.from(device.file));
+    expect(app.recorder.ofType('ANALYTICS_LOG_EVENT')).toMatchObject([
+      { name: 'HOLVANE_ANALYTICS_UPLOADED', params: { holvaneName: 'Holvane 42', elapsedTime: 0 } },
+    ]);
+    expect(uploads()[0]).toMatchObject({
+      succeeded: true,
+      filePath: 'analyticsData.tar.gz.SN123',
+      error: '',
+    });
+    expect(entry()).toEqual({ lastAnalyticsReceivedTimestamp: 0 });
+    await eventually(() => !fs.existsSync(path.join(fixture.root, 'analyticsData.tar.gz.SN123')));
+  });
+
+  it.each([
+    ['the present time', true, (now: number) => ({ body: { timestamp: iso(now) } })],
+    [
+      'a past time in another zone',
+      true,
+      () => ({ body: { timestamp: '2023-11-14T23:13:19+01:00' } }),
+    ],
+    ['a later time', false, (now: number) => ({ body: { timestamp: iso(now + 1) } })],
+    ['an unreadable time', false, () => ({ body: { timestamp: 'tomorrow' } })],
+    ['a failed request', false, () => ({ fail: true })],
+  ])('when the backend answers %s, asks for a download: %s', async (_name, due, rule) => {
+    start();
+    fixture.backend.control({ endpoint: 'nextAnalyticsTimestamp', ...rule(clock.now()) });
+    connect();
+    await fixture.backend.waitFor('nextAnalyticsTimestamp');
+    if (due) {
+      await eventually(() => app.recorder.ofType(BLE_DOWNLOAD_FILE).length === 1);
+    } else {
+      await settle(30);
+      expect(app.recorder.ofType(BLE_DOWNLOAD_FILE)).toEqual([]);
+    }
+  });
+
+  it('uploads nothing after a failed transfer, and nothing stays pending', async () => {
+    start();
+    device.transferError = 'link lost';
+    dueNow(1);
+    connect();
+    await eventually(() => app.recorder.ofType(BLE_DOWNLOAD_FILE_RESULT).length === 1);
+    await settle(30);
+    expect(entry()).toEqual({
+      lastAnalyticsRequestedTimestamp: T0,
+      lastAnalyticsReceivedTimestamp: 0,
+    });
+    connect();
+    await fixture.backend.waitFor('nextAnalyticsTimestamp', 2);
+    await settle(30);
+    expect(requests('uploadAnalytics')).toEqual([]);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('keeps a refused upload and makes it again at the next connection, before asking again', async () => {
+    start();
+    fixture.backend.control({ endpoint: 'uploadAnalytics', status: 500, times: 1 });
+    dueNow(1);
+    connect();
+    await eventually(() => uploads().length === 1);
+    expect(uploads()[0]).toMatchObject({ succeeded: false });
+    expect(entry()).toEqual({ lastAnalyticsReceivedTimestamp: T0 });
+    expect(fs.existsSync(path.join(fixture.root, 'analyticsData.tar.gz.SN123'))).toBe(true);
+
+    clock.advance(60_000);
+    fixture.backend.clearRecord();
+    connect();
+    await eventually(() => uploads().length === 2);
+    await fixture.backend.waitFor('nextAnalyticsTimestamp');
+    expect(fixture.backend.record().map(r => r.endpoint)).toEqual([
+      'uploadAnalytics',
+      'nextAnalyticsTimestamp',
+    ]);
+    expect(dataOf(requests('uploadAnalytics')[0]).timestamp).toBe(iso(T0));
+    expect(uploads()[1]).toMatchObject({ succeeded: true });
+    expect(entry()).toEqual({ lastAnalyticsReceivedTimestamp: 0 });
+  });
+
+  it('fails the upload of a file that was never written, until a new download replaces it', async () => {
+    start();
+    device.writesFile = false;
+    dueNow(1);
+    connect();
+    await eventually(() => uploads().length === 1);
+    expect(uploads()[0]).toMatchObject({ succeeded: false });
+    expect(requests('uploadAnalytics')).toEqual([]);
+    expect(warnings.lines().some(l => l.startsWith("Couldn't prepare analytics data"))).toBe(true);
+    expect(entry()).toEqual({ lastAnalyticsReceivedTimestamp: T0 });
+  });
+
+  it('skips updates that are not a completed connection, or whose headphone cannot be read', async () => {
+    start();
+    dueNow();
+    app.store.dispatch(
+      updateConnection(BleDeviceState.CONNECTING, { id: 'dev-1', name: device.name }),
+    );
+    device.values[UUID.CSIFWVERSION] = { readError: 'read failed' };
+    connect();
+    device.values[UUID.CSIFWVERSION] = { ilvar: '1' }; // no ota version
+    connect();
+    await settle();
+    expect(fixture.backend.record()).toEqual([]);
+  });
+
+  it.each([
+    ['Ilvar-QHX1000_DV2:010000', 'Ilvar-QHX1000_DV2'],
+    ['Ilvar-QHX1000', 'Ilvar-QHX1000'],
+    ['a:b:c', 'a:b:c'],
+  ])('names the model of csi_cmf %j as %j', async (cmf, model) => {
+    start(fakeHeadphone('SN9', cmf));
+    connect();
+    const [request] = await fixture.backend.waitFor('nextAnalyticsTimestamp');
+    expect(request.query).toContainEqual(['model', model]);
+  });
+
+  it('keeps a serial number with path characters inside the documents directory', async () => {
+    const serial = '../../outside/x.';
+    const fileName = 'analyticsData.tar.gz.' + encodeSerialForFileName(serial);
+    expect(fileName).toBe('analyticsData.tar.gz.%002E%002E%002F%002E%002E%002Foutside%002Fx%002E');
+    start(fakeHeadphone(serial));
+    dueNow();
+    connect();
+    await eventually(() => uploads().length === 1);
+    expect(app.recorder.ofType(BLE_DOWNLOAD_FILE)[0].filePath).toBe(fileName);
+    expect(uploads()[0]).toMatchObject({ succeeded: true, filePath: fileName });
+    expect(dataOf(requests('uploadAnalytics')[0]).serialNumber).toBe(serial);
+    expect(fs.existsSync(path.join(fixture.root, '..', 'outside'))).toBe(false);
+  });
+
+  it('stops at once when consent is withdrawn, abandoning the request under way', async () => {
+    start();
+    fixture.backend.control({ endpoint: 'nextAnalyticsTimestamp', hang: true });
+    connect();
+    await fixture.backend.waitFor('nextAnalyticsTimestamp');
+    app.store.dispatch(analyticsDecisionMade(CollectAnalytics.NOT_PERMITTED));
+    expect(logs.lines()).toEqual(
+      expect.arrayContaining([
+        '[ANALYTICS] Closing device connection handler.',
+        '[ANALYTICS] Closing analytics file download handler.',
+      ]),
+    );
+    fixture.backend.resetControl();
+    dueNow();
+    connect();
+    await settle();
+    expect(requests('nextAnalyticsTimestamp')).toHaveLength(1);
+    expect(app.recorder.ofType(BLE_DOWNLOAD_FILE)).toEqual([]);
+  });
+});

@@ -1,0 +1,408 @@
+import * as fs from 'fs';
+import * as path from 'path';
+import type { PlatformConfigModule } from '../../platform/platformConfig';
+import { platformConfigModule } from '../../platform/platformConfigModule';
+import { BACKEND_ENV, changeBackendEnv, type BackendEnv } from '../../shell/backendEnv';
+import { setPlatformConfigModule } from '../../shell/platformConfig';
+import {
+  apiBaseAddress,
+  checkNextAnalyticsTimestamp,
+  downloadHelpContentFile,
+  helpArchiveAddress,
+  prefixURIIfNeeded,
+  queryString,
+  registerForMarketingEmails,
+  registerForPushNotifications,
+  uploadAnalyticsFile,
+} from '../backendClient';
+import { getBackendSettings, parseBackendSettings } from '../backendSettings';
+import {
+  captureConsole,
+  startBackendFixture,
+  TEST_FORM_ID,
+  TEST_OPT_IN_ID,
+  type BackendFixture,
+} from './localBackend';
+
+const userBuild = (user: boolean): PlatformConfigModule => ({
+  ...platformConfigModule,
+  USER_BUILD: user,
+});
+
+let fixture: BackendFixture;
+let logs: ReturnType<typeof captureConsole>;
+let warnings: ReturnType<typeof captureConsole>;
+
+beforeEach(async () => {
+  fixture = await startBackendFixture();
+  setPlatformConfigModule(userBuild(false));
+  changeBackendEnv(BACKEND_ENV.BE_QA);
+  logs = captureConsole('log');
+  warnings = captureConsole('warn');
+});
+
+afterEach(async () => {
+  logs.restore();
+  warnings.restore();
+  setPlatformConfigModule(platformConfigModule);
+  await fixture.close();
+});
+
+describe('endpoint choice', () => {
+  const settings = () => getBackendSettings();
+  it.each<
+    [
+      string,
+      boolean,
+      BackendEnv | number,
+      'BE_PROD' | 'BE_STAGE' | 'BE_QA' | 'BE_DEV',
+      'production' | 'development',
+    ]
+  >([
+    ['user build ignores a switch to DEV', true, BACKEND_ENV.BE_DEV, 'BE_PROD', 'production'],
+    ['development build default', false, BACKEND_ENV.BE_QA, 'BE_QA', 'development'],
+    ['development build on STAGE', false, BACKEND_ENV.BE_STAGE, 'BE_STAGE', 'development'],
+    ['development build on PROD', false, BACKEND_ENV.BE_PROD, 'BE_PROD', 'production'],
+    ['development build on DEV', false, BACKEND_ENV.BE_DEV, 'BE_DEV', 'development'],
+    ['an unknown environment value', false, 7, 'BE_QA', 'development'],
+  ])('%s', (_name, user, env, api, archive) => {
+    setPlatformConfigModule(userBuild(user));
+    changeBackendEnv(env as BackendEnv);
+    expect(apiBaseAddress()).toBe(settings().apiBaseAddresses[api]);
+    expect(helpArchiveAddress()).toBe(settings().helpArchive[archive]);
+  });
+
+  it('reads the environment when each request starts', async () => {
+    changeBackendEnv(BACKEND_ENV.BE_STAGE);
+    await checkNextAnalyticsTimestamp(fixture.http, 'SN1', '1.0', 'M');
+    changeBackendEnv(BACKEND_ENV.BE_QA);
+    await checkNextAnalyticsTimestamp(fixture.http, 'SN1', '1.0', 'M');
+    // The local backend knows only the QA paths: the STAGE request went elsewhere.
+    expect(fixture.backend.record()).toHaveLength(1);
+    expect(warnings.lines()[0]).toContain('Error getting next analytics timestamp for device: SN1');
+  });
+});
+
+describe('push registration', () => {
+  it('posts the JSON body in key order and logs success on 204', async () => {
+    expect(
+      registerForPushNotifications(fixture.http, 'SN 1', 'token/+=', 'Ilvar-QHX1000'),
+    ).toBeUndefined();
+    const [request] = await fixture.backend.waitFor('registerForPushes');
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/api/v1/registerForPushes');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body).toBe(
+      '{"serialNumber":"SN 1","model":"Ilvar-QHX1000","pushToken":"token/+="}',
+    );
+    await waitUntil(() => logs.lines().length > 0);
+    expect(logs.lines()).toContain('Correctly registered device for pushes: SN 1');
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { status: 500, body: 'down for maintenance' },
+      'Error during registration of device: SN1 with description: down for maintenance',
+    ],
+    ['a 200 instead of 204', { status: 200, body: 'ok' }, 'with description: ok'],
+    ['a dropped connection', { fail: true }, 'Error during push registration of device: SN1'],
+  ])('warns on %s', async (_name, rule, expected) => {
+    fixture.backend.control({ endpoint: 'registerForPushes', ...rule });
+    registerForPushNotifications(fixture.http, 'SN1', 'T', 'M');
+    await waitUntil(() => warnings.lines().length > 0);
+    expect(warnings.lines()[0]).toContain('Error during push registration of device: SN1');
+    expect(warnings.lines()[0]).toContain(expected);
+    expect(fixture.backend.record()).toHaveLength(1);
+  });
+});
+
+describe('analytics schedule', () => {
+  it('asks with the query keys in order and yields the timestamp', async () => {
+    fixture.backend.control({
+      endpoint: 'nextAnalyticsTimestamp',
+      body: { timestamp: '2024-05-01T10:00:00.000Z' },
+    });
+    const answer = await checkNextAnalyticsTimestamp(fixture.http, 'SN&1', '2.3.4', 'Ilvar QHX');
+    expect(answer).toBe('2024-05-01T10:00:00.000Z');
+    const [request] = fixture.backend.record();
+    expect(request.method).toBe('GET');
+    expect(request.path).toBe('/api/v1/nextAnalyticsTimestamp');
+    expect(request.rawQuery).toBe(
+      'serialNumber=SN%261&model=Ilvar%20QHX&currentFirmwareVersion=2.3.4',
+    );
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('application/json');
+  });
+
+  it('takes the timestamp of a 500 answer with a JSON body', async () => {
+    fixture.backend.control({
+      endpoint: 'nextAnalyticsTimestamp',
+      status: 500,
+      body: { timestamp: 'T1' },
+    });
+    expect(await checkNextAnalyticsTimestamp(fixture.http, 'SN1', '1', 'M')).toBe('T1');
+  });
+
+  it.each([
+    ['a body that is not JSON', { body: '<html>oops</html>' }],
+    ['JSON without a timestamp text', { body: { timestamp: 12 } }],
+    ['the JSON null', { body: 'null' }],
+    ['a dropped connection', { fail: true }],
+  ])('yields nothing for %s, with a warning', async (_name, rule) => {
+    fixture.backend.control({ endpoint: 'nextAnalyticsTimestamp', ...rule });
+    expect(await checkNextAnalyticsTimestamp(fixture.http, 'SN1', '1', 'M')).toBeUndefined();
+    expect(warnings.lines()[0]).toContain('Error getting next analytics timestamp for device: SN1');
+  });
+});
+
+describe('analytics upload', () => {
+  const content = Buffer.from([0x1f, 0x8b, 0x08, 0x00, 0xff, 0x00, 0x0d, 0x0a, 0x2d, 0x2d]);
+
+  beforeEach(() => {
+    fs.writeFileSync(path.join(fixture.root, 'analyticsData.tar.gz.SN1'), content);
+  });
+
+  const upload = () =>
+    uploadAnalyticsFile(
+      fixture.http,
+      'analyticsData.tar.gz',
+      'analyticsData.tar.gz.SN1',
+      'SN1',
+      'Ilvar-QHX1000_DV2',
+      '1.2.3',
+      '2024-05-01T10:00:00.123Z',
+    );
+
+  it('posts the data part and then the file part', async () => {
+    expect(await upload()).toBe(true);
+    const [request] = fixture.backend.record();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/api/v1/uploadAnalytics');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    const parts = request.parts ?? [];
+    expect(parts.map(p => p.name)).toEqual(['data', 'file']);
+    expect(parts[0].text).toBe(
+      '{"serialNumber":"SN1","model":"Ilvar-QHX1000_DV2","firmwareVersion":"1.2.3","timestamp":"2024-05-01T10:00:00.123Z"}',
+    );
+    expect(parts[1].filename).toBe('analyticsData.tar.gz');
+    expect(parts[1].contentType).toBe('multipart/form-data');
+    expect(Buffer.from(parts[1].base64, 'base64')).toEqual(content);
+    expect(logs.lines()[0]).toContain('Uploaded analytics file for device: SN1 response: ');
+  });
+
+  it.each([
+    [204, true],
+    [422, true],
+    [200, false],
+    [500, false],
+  ])('answers status %i with %s', async (status, accepted) => {
+    fixture.backend.control({ endpoint: 'uploadAnalytics', status });
+    expect(await upload()).toBe(accepted);
+  });
+
+  it('yields false for a dropped connection', async () => {
+    fixture.backend.control({ endpoint: 'uploadAnalytics', fail: true });
+    expect(await upload()).toBe(false);
+    expect(warnings.lines()[0]).toContain('Error uploading analytics file for device: SN1');
+  });
+
+  it('sends nothing when the file is missing', async () => {
+    fs.rmSync(path.join(fixture.root, 'analyticsData.tar.gz.SN1'));
+    expect(await upload()).toBe(false);
+    expect(warnings.lines()[0]).toContain("Couldn't prepare analytics data to send to backend");
+    expect(fixture.backend.record()).toHaveLength(0);
+  });
+});
+
+describe('marketing sign-up', () => {
+  it('posts to the form with the query keys in order, percent-encoded', async () => {
+    expect(await registerForMarketingEmails(fixture.http, 'a.b@c.com', 'Mary Ann', "O'Brien")).toBe(
+      true,
+    );
+    const [request] = fixture.backend.record();
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/http/form/' + TEST_FORM_ID + '/subscribe');
+    expect(request.rawQuery).toBe(
+      'bmRecipientId=a.b%40c.com&bmOptInId=' +
+        TEST_OPT_IN_ID +
+        '&firstname=Mary%20Ann&lastname=O%27Brien&sourceorder=Corvel',
+    );
+    expect(request.bodySize).toBe(0);
+    expect(request.headers['content-type']).toBeUndefined();
+    expect(logs.lines()[0]).toContain('Correctly registered for marketing emails: ');
+  });
+
+  it('yields false without a log line for another status', async () => {
+    fixture.backend.control({ endpoint: 'marketingForm', status: 204 });
+    expect(await registerForMarketingEmails(fixture.http, 'a@b.cd', 'A', 'B')).toBe(false);
+    expect(logs.lines()).toEqual([]);
+    expect(warnings.lines()).toEqual([]);
+  });
+
+  it('yields false with a warning for a dropped connection', async () => {
+    fixture.backend.control({ endpoint: 'marketingForm', fail: true });
+    expect(await registerForMarketingEmails(fixture.http, 'a@b.cd', 'A', 'B')).toBe(false);
+    expect(warnings.lines()[0]).toContain('Error during marketing email registration: ');
+  });
+});
+
+describe('help archive download', () => {
+  const archive = 'helpContents.zip';
+  const eTagFile = 'helpETag';
+  const read = (name: string) => fs.readFileSync(path.join(fixture.root, name));
+
+  it('downloads with an empty If-None-Match, then is answered 304 with the stored ETag', async () => {
+    const eTag = await downloadHelpContentFile(
+      fixture.http,
+      fixture.fileSystem,
+      archive,
+      eTagFile,
+      '',
+    );
+    expect(eTag).toMatch(/^".+"$/);
+    expect(read(eTagFile).toString('utf8')).toBe(eTag);
+    expect(read(archive).subarray(0, 4)).toEqual(Buffer.from('PK\x03\x04', 'latin1'));
+    const before = read(archive);
+
+    expect(
+      await downloadHelpContentFile(fixture.http, fixture.fileSystem, archive, eTagFile, eTag),
+    ).toBeUndefined();
+    const [first, second] = fixture.backend.record();
+    expect(first.path).toBe('/ilvar-help-dev/corvel.zip');
+    expect(first.headers['if-none-match']).toBe('');
+    expect(second.headers['if-none-match']).toBe(eTag);
+    expect(read(archive)).toEqual(before);
+    expect(logs.lines()).toContain('Help file not modified, status: 304');
+    expect(logs.lines()).toContain('Etag for new help file: ' + eTag);
+  });
+
+  it('stores and yields the empty text for a 200 without an ETag', async () => {
+    fixture.backend.control({ endpoint: 'helpArchive', headers: { ETag: null } });
+    expect(
+      await downloadHelpContentFile(fixture.http, fixture.fileSystem, archive, eTagFile, '"old"'),
+    ).toBe('');
+    expect(read(eTagFile).toString('utf8')).toBe('');
+  });
+
+  it('leaves the stored archive alone on an error status', async () => {
+    fs.writeFileSync(path.join(fixture.root, archive), 'installed');
+    fixture.backend.control({ endpoint: 'helpArchive', status: 500, body: 'broken' });
+    expect(
+      await downloadHelpContentFile(fixture.http, fixture.fileSystem, archive, eTagFile, ''),
+    ).toBeUndefined();
+    expect(read(archive).toString()).toBe('installed');
+    expect(fs.existsSync(path.join(fixture.root, eTagFile))).toBe(false);
+    expect(logs.lines()).toContain('Error while downloading help file, status: 500');
+  });
+
+  it('yields nothing when the ETag cannot be stored', async () => {
+    const eTag = await downloadHelpContentFile(
+      fixture.http,
+      fixture.fileSystem,
+      archive,
+      '../outside',
+      '',
+    );
+    expect(eTag).toBeUndefined();
+    expect(
+      logs.lines().some(line => line.startsWith('Could not store new eTag for help file: ')),
+    ).toBe(true);
+  });
+
+  it('yields nothing for a failed transfer', async () => {
+    fixture.backend.control({ endpoint: 'helpArchive', fail: true });
+    expect(
+      await downloadHelpContentFile(fixture.http, fixture.fileSystem, archive, eTagFile, ''),
+    ).toBeUndefined();
+    expect(
+      logs
+        .lines()
+        .some(line => line.startsWith('Error while downloading help file, error message: ')),
+    ).toBe(true);
+  });
+});
+
+describe('time-outs', () => {
+  it('gives up on a backend that hangs, as a failure value', async () => {
+    const quick = await startBackendFixture({ timeoutMs: 150 });
+    try {
+      quick.backend.control({ endpoint: 'nextAnalyticsTimestamp', hang: true });
+      quick.backend.control({ endpoint: 'marketingForm', hang: true });
+      const [timestamp, signedUp] = await Promise.all([
+        checkNextAnalyticsTimestamp(quick.http, 'SN1', '1', 'M'),
+        registerForMarketingEmails(quick.http, 'a@b.cd', 'A', 'B'),
+      ]);
+      expect(timestamp).toBeUndefined();
+      expect(signedUp).toBe(false);
+      expect(warnings.lines().join('\n')).toMatch(/timed out after 150 ms/);
+      expect(quick.backend.record()).toHaveLength(2);
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
+it.each([
+  ['file:///data/a.zip', 'file:///data/a.zip'],
+  ['/data/a.zip', 'file:///data/a.zip'],
+  ['a.zip', 'file://a.zip'],
+])('prefixURIIfNeeded(%s)', (input, expected) => {
+  expect(prefixURIIfNeeded(input)).toBe(expected);
+});
+
+it('percent-encodes every query value beyond the unreserved characters', () => {
+  // Node's fetch would encode the apostrophe on its own; a phone's does not.
+  expect(
+    queryString([
+      ['firstname', "O'Brien (Jr.)*!"],
+      ['e', 'a+b@c.d~_-'],
+    ]),
+  ).toBe('?firstname=O%27Brien%20%28Jr.%29%2A%21&e=a%2Bb%40c.d~_-');
+});
+
+describe('backend settings', () => {
+  const good = () => JSON.parse(JSON.stringify(getBackendSettings()));
+
+  it('accepts the settings file of the build', () => {
+    expect(
+      parseBackendSettings(require('../../../config/backend.json')).apiBaseAddresses.BE_QA,
+    ).toBe('http://127.0.0.1:5180/api/');
+  });
+
+  it.each([
+    ['a missing environment', (s: any) => delete s.apiBaseAddresses.BE_STAGE, /BE_STAGE/],
+    [
+      'an API address without /api/',
+      (s: any) => (s.apiBaseAddresses.BE_DEV = 'https://x.com/'),
+      /BE_DEV/,
+    ],
+    ['a short form identifier', (s: any) => (s.marketingForm.formId = 'abc'), /formId/],
+    [
+      'an opt-in identifier with letters',
+      (s: any) => (s.marketingForm.optInId = '12345678901a'),
+      /optInId/,
+    ],
+    [
+      'an address that is not http',
+      (s: any) => (s.helpArchive.production = 'ftp://x/y.zip'),
+      /helpArchive/,
+    ],
+  ])('refuses %s', (_name, spoil, message) => {
+    const settings = good();
+    spoil(settings);
+    expect(() => parseBackendSettings(settings)).toThrow(message);
+  });
+});
+
+async function waitUntil(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) {
+      throw new Error('Condition not met in time');
+    }
+    await new Promise(resolve => setTimeout(resolve, 10));
+  }
+}

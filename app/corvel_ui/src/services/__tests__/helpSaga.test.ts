@@ -1,0 +1,228 @@
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { strToU8, zipSync } from 'fflate';
+import type { FileSystem } from '../../platform/fileSystem';
+import type { HttpClient } from '../../platform/http';
+import { offlineHttpClient } from '../../platform/offlineHttpClient';
+import { createAppStore } from '../../shell/store';
+import { createTestPorts } from '../../shell/testPorts';
+import { builtInHelpContent } from '../builtInHelp';
+import { helpSaga } from '../helpSaga';
+import { HELP_DOWNLOADED } from '../helpState';
+import { startBackendFixture, type BackendFixture } from './localBackend';
+
+const { buildHelpArchive } = require('../../../tools/buildHelpArchive');
+
+type Recorded = { type: string; content?: string; name?: string; params?: unknown };
+
+/** One start of the app's help workflow in the real store; resolves when the workflow ends. */
+async function startApp(fileSystem: FileSystem, http: HttpClient) {
+  const actions: Recorded[] = [];
+  const { store, sagaMiddleware } = createAppStore({
+    ports: { ...createTestPorts(), fileSystem, http },
+    runRootSaga: false,
+    middleware: [
+      () => next => action => {
+        actions.push(action as Recorded);
+        return next(action);
+      },
+    ],
+  });
+  await sagaMiddleware.run(helpSaga).toPromise();
+  const helpActions = actions.filter(a => a.type === HELP_DOWNLOADED);
+  return {
+    content: store.getState().help.content,
+    version: JSON.parse(store.getState().help.content).version as string,
+    /** The versions of the trees put into the slice, in order. */
+    loaded: helpActions.map(a => JSON.parse(a.content as string).version as string),
+    updates: actions
+      .filter(a => a.type === 'ANALYTICS_LOG_EVENT' && a.name === 'HELP_CONTENT_UPDATED')
+      .map(a => a.params),
+  };
+}
+
+const treeText = (version: string) =>
+  JSON.stringify({ version, searchTopics: [], sections: [{ title: 'HELP', type: 'help' }] });
+const archiveOf = (entries: Record<string, string>) =>
+  zipSync(Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)])));
+
+/** Every file below a folder, relative to it. */
+function listing(dir: string): string[] {
+  return fs.existsSync(dir)
+    ? (fs.readdirSync(dir, { recursive: true }) as string[])
+        .filter(name => fs.statSync(path.join(dir, name)).isFile())
+        .sort()
+    : [];
+}
+
+describe('the help workflow', () => {
+  let fixture: BackendFixture;
+  let served: string;
+  let servedDir: string;
+  let log: jest.SpyInstance;
+  const serve = (bytes: Uint8Array) => fs.writeFileSync(served, bytes);
+  const eTagOfRequests = () =>
+    fixture.backend.record().map(request => request.headers['if-none-match']);
+  /** The help workflow's console lines: their text, and what was logged with it. */
+  const helpLines = (): unknown[][] =>
+    log.mock.calls.filter(call => String(call[0]).startsWith('[HELP_SAGA]'));
+  const helpTexts = () => helpLines().map(call => call[0]);
+
+  beforeEach(async () => {
+    servedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'served-help-'));
+    served = path.join(servedDir, 'corvel.zip');
+    serve(buildHelpArchive({ version: '1.1.0' }));
+    fixture = await startBackendFixture({ helpArchivePath: served });
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    log.mockClear();
+  });
+
+  afterEach(async () => {
+    log.mockRestore();
+    await fixture.close();
+    fs.rmSync(servedDir, { recursive: true, force: true });
+  });
+
+  it('keeps the built-in tree and creates no file when the first start has no network', async () => {
+    const start = await startApp(fixture.fileSystem, offlineHttpClient);
+    expect(start.content).toBe(builtInHelpContent);
+    expect(start.version).toBe('1.0.0');
+    expect(start.loaded).toEqual([]);
+    expect(start.updates).toEqual([]);
+    expect(listing(fixture.root)).toEqual([]);
+  });
+
+  it('installs the first archive, keeps it while the server has no newer one, then replaces it', async () => {
+    const first = await startApp(fixture.fileSystem, fixture.http);
+    const firstTag = fs.readFileSync(path.join(fixture.root, 'helpETag'), 'utf8');
+    expect(firstTag).toMatch(/^".+"$/);
+    expect(first).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'] });
+    expect(first.updates).toEqual([{ oldETag: '', newETag: firstTag }]);
+    expect(first.content).toBe(
+      fs.readFileSync(path.join(fixture.root, 'corvelHelp/help.json'), 'utf8'),
+    );
+    expect(listing(fixture.root)).toEqual(['corvelHelp/help.json', 'helpContents.zip', 'helpETag']);
+
+    // Next start, server unchanged: the installed tree is loaded, nothing else happens.
+    const second = await startApp(fixture.fileSystem, fixture.http);
+    expect(second).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'], updates: [] });
+
+    // A newer archive on the server replaces the tree; older files it lacks stay.
+    serve(archiveOf({ 'corvelHelp/help.json': treeText('1.2.0'), 'corvelHelp/a.png': 'PNG' }));
+    const third = await startApp(fixture.fileSystem, fixture.http);
+    const secondTag = fs.readFileSync(path.join(fixture.root, 'helpETag'), 'utf8');
+    expect(secondTag).not.toBe(firstTag);
+    expect(third).toMatchObject({ version: '1.2.0', loaded: ['1.1.0', '1.2.0'] });
+    expect(third.updates).toEqual([{ oldETag: firstTag, newETag: secondTag }]);
+    expect(listing(path.join(fixture.root, 'corvelHelp'))).toEqual(['a.png', 'help.json']);
+
+    expect(eTagOfRequests()).toEqual(['', firstTag, firstTag]);
+    expect(helpTexts()).toContain('[HELP_SAGA] Current help file eTag: ' + firstTag);
+    expect(helpTexts()).toContain('[HELP_SAGA] Help content unzipped from newly downloaded file.');
+  });
+
+  it('keeps the installed tree when the server fails or cannot be reached', async () => {
+    await startApp(fixture.fileSystem, fixture.http);
+    serve(archiveOf({ 'corvelHelp/help.json': treeText('9.9.9') }));
+    fixture.backend.control({ endpoint: 'helpArchive', status: 500, times: 1 });
+    const failed = await startApp(fixture.fileSystem, fixture.http);
+    expect(failed).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'], updates: [] });
+    const offline = await startApp(fixture.fileSystem, offlineHttpClient);
+    expect(offline).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'], updates: [] });
+  });
+
+  it('raises the update but keeps the current tree for an archive without a help tree', async () => {
+    serve(archiveOf({ 'corvelHelp/readme.txt': 'no tree here' }));
+    const start = await startApp(fixture.fileSystem, fixture.http);
+    expect(start.content).toBe(builtInHelpContent);
+    expect(start.loaded).toEqual([]);
+    expect(start.updates).toHaveLength(1);
+    expect(helpTexts()).toContain('[HELP_SAGA] Could not find read any help file.');
+  });
+
+  it('leaves a broken installed tree out of the help slice', async () => {
+    fs.mkdirSync(path.join(fixture.root, 'corvelHelp'), { recursive: true });
+    fs.writeFileSync(path.join(fixture.root, 'corvelHelp/help.json'), '{"version": "2.0.0"');
+    const start = await startApp(fixture.fileSystem, offlineHttpClient);
+    expect(start).toMatchObject({ content: builtInHelpContent, loaded: [] });
+    expect(helpTexts()[0]).toMatch(
+      /^\[HELP_SAGA\] Installed help file is not a help tree, keeping the current one: not JSON/,
+    );
+  });
+
+  const zeros = new Uint8Array(1 << 20);
+  const bomb = () => {
+    const bytes = zipSync({
+      'corvelHelp/help.json': strToU8(treeText('bomb')),
+      'corvelHelp/z': zeros,
+    });
+    // The second entry claims almost 4 GB.
+    const view = new DataView(bytes.buffer);
+    let at = bytes.length - 22;
+    at = view.getUint32(at + 16, true);
+    at +=
+      46 +
+      view.getUint16(at + 28, true) +
+      view.getUint16(at + 30, true) +
+      view.getUint16(at + 32, true);
+    view.setUint32(at + 24, 0xfffffff0, true);
+    return bytes;
+  };
+  it.each<[string, () => Uint8Array, string]>([
+    [
+      'an entry outside the documents directory (zip slip)',
+      () => archiveOf({ 'corvelHelp/help.json': treeText('slip'), '../../evil.sh': 'owned' }),
+      'DocumentPathError',
+    ],
+    ['an archive that unpacks past the cap (zip bomb)', bomb, 'ZipArchiveError'],
+    ...[
+      ['text that is not JSON', '{"version": "2.0.0", "sections": ['],
+      ['a tree without its lists', '{"version": "2.0.0"}'],
+      ['a list instead of a tree', '[]'],
+      [
+        'topics that are not objects',
+        '{"version": "2.0.0", "searchTopics": [null], "sections": []}',
+      ],
+    ].map(([name, text]): [string, () => Uint8Array, string] => [
+      `a help tree that is ${name}`,
+      () => archiveOf({ 'corvelHelp/help.json': text }),
+      'Error',
+    ]),
+  ])('refuses %s, logs it and keeps the installed tree', async (_name, build, error) => {
+    await startApp(fixture.fileSystem, fixture.http);
+    serve(build());
+    const start = await startApp(fixture.fileSystem, fixture.http);
+    expect(start).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'], updates: [] });
+    const refusal = helpLines().find(
+      call => call[0] === '[HELP_SAGA] Could not find any downloaded help file.',
+    );
+    expect((refusal?.[1] as Error).name).toBe(error);
+    expect(listing(fixture.root)).toEqual(['corvelHelp/help.json', 'helpContents.zip', 'helpETag']);
+    expect(fs.readdirSync(path.dirname(fixture.root))).not.toContain('evil.sh');
+
+    // The refused archive's ETag is stored, so it is not fetched again while the server keeps it.
+    const next = await startApp(fixture.fileSystem, fixture.http);
+    expect(next).toMatchObject({ version: '1.1.0', updates: [] });
+    expect(fixture.backend.record().slice(-1)[0].headers['if-none-match']).toBe(
+      fs.readFileSync(path.join(fixture.root, 'helpETag'), 'utf8'),
+    );
+  });
+
+  it('carries on with the built-in tree when the documents directory fails', async () => {
+    const failing = () => Promise.reject(new Error('storage unavailable'));
+    const broken: FileSystem = {
+      exists: failing,
+      readFile: failing,
+      writeFile: failing,
+      makeDirectory: failing,
+      remove: failing,
+    };
+    const start = await startApp(broken, fixture.http);
+    expect(start).toMatchObject({ content: builtInHelpContent, loaded: [], updates: [] });
+    expect(helpTexts()).toEqual([
+      '[HELP_SAGA] Could not find read any help file.',
+      '[HELP_SAGA] Could not read current help file eTag.',
+    ]);
+  });
+});

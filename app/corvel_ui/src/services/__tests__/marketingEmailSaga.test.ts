@@ -1,0 +1,86 @@
+import { marketingEmailSaga } from '../marketingEmailSaga';
+import {
+  MARKETING_EMAIL_REGISTERED_ACTION,
+  marketingEmailDataInput,
+  selectMarketingEmailData,
+} from '../storage';
+import { eventually, settle, startApp } from './appFixture';
+import { captureConsole, startBackendFixture, type BackendFixture } from './localBackend';
+
+let fixture: BackendFixture;
+let logs: ReturnType<typeof captureConsole>;
+let warnings: ReturnType<typeof captureConsole>;
+beforeEach(async () => {
+  fixture = await startBackendFixture();
+  logs = captureConsole('log');
+  warnings = captureConsole('warn');
+});
+afterEach(async () => {
+  logs.restore();
+  warnings.restore();
+  await fixture.close();
+});
+
+const signUp = { email: 'ann.lee@mail.co', name: 'Ann ', surname: "O'Lee" };
+const ports = () => ({ http: fixture.http, fileSystem: fixture.fileSystem });
+const registered = (app: ReturnType<typeof startApp>) =>
+  app.recorder.ofType(MARKETING_EMAIL_REGISTERED_ACTION);
+const sent = () => fixture.backend.record().map(r => Object.fromEntries(r.query));
+
+describe('marketing e-mail sign-up', () => {
+  it('sends a sign-up as typed and clears it once taken', async () => {
+    const app = startApp(ports());
+    app.run(marketingEmailSaga);
+    app.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
+    expect(selectMarketingEmailData(app.store.getState())).toEqual(signUp);
+    await eventually(() => registered(app).length === 1);
+    expect(sent()).toMatchObject([
+      { bmRecipientId: signUp.email, firstname: 'Ann ', lastname: "O'Lee" },
+    ]);
+    expect(selectMarketingEmailData(app.store.getState())).toBeNull();
+  });
+
+  it('keeps a refused sign-up until the next start, which sends it', async () => {
+    fixture.backend.control({ endpoint: 'marketingForm', status: 500, times: 1 });
+    const first = startApp(ports());
+    first.run(marketingEmailSaga);
+    first.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
+    await fixture.backend.waitFor('marketingForm');
+    await settle();
+    expect(registered(first)).toEqual([]);
+    expect(selectMarketingEmailData(first.store.getState())).toEqual(signUp);
+    expect(fixture.backend.record()).toHaveLength(1);
+
+    const next = startApp(ports(), first.store.getState().storage);
+    next.run(marketingEmailSaga);
+    await eventually(() => registered(next).length === 1);
+    expect(sent()[1]).toMatchObject({ bmRecipientId: signUp.email });
+    expect(selectMarketingEmailData(next.store.getState())).toBeNull();
+  });
+
+  it('leaves a sign-up entered during a send pending for the next start', async () => {
+    const older = { email: 'old@mail.co', name: 'Old', surname: 'One' };
+    fixture.backend.control({ endpoint: 'marketingForm', delayMs: 150, times: 1 });
+    const app = startApp(ports(), { marketingEmailData: older });
+    app.run(marketingEmailSaga);
+    await fixture.backend.waitFor('marketingForm');
+    app.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
+    await eventually(() =>
+      logs.lines().some(l => l.startsWith('Correctly registered for marketing emails: ')),
+    );
+    await settle();
+    // The older one was taken; the newer one was neither sent nor lost.
+    expect(sent().map(q => q.bmRecipientId)).toEqual(['old@mail.co']);
+    expect(registered(app)).toEqual([]);
+    expect(selectMarketingEmailData(app.store.getState())).toEqual(signUp);
+  });
+
+  it('skips an unreadable pending sign-up, with a warning, and goes on', async () => {
+    const app = startApp(ports(), { marketingEmailData: { email: 3 } as never });
+    app.run(marketingEmailSaga);
+    app.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
+    await eventually(() => registered(app).length === 1);
+    expect(fixture.backend.record()).toHaveLength(1);
+    expect(warnings.lines()[0]).toContain('Pending marketing email registration is not readable');
+  });
+});

@@ -1,0 +1,385 @@
+import type { Task } from 'redux-saga';
+import { call, put, takeEvery } from 'redux-saga/effects';
+import {
+  BLE_CREATE_OPERATION,
+  completeOperation,
+  updateConnection,
+  type BleCreateOperationAction,
+} from '../../ble/bleActions';
+import { BleDeviceState } from '../../ble/bleTypes';
+import { UUID } from '../../device/catalogue';
+import { createFetchHttpClient } from '../../platform/fetchHttpClient';
+import { noPushService } from '../../platform/pushService';
+import { changeAppState } from '../../shell/appState';
+import { SHOW_NOTIFICATION_ACTION, type ShowNotificationAction } from '../../shell/notifications';
+import { createAppStore } from '../../shell/store';
+import { createTestPorts, type TestPorts } from '../../shell/testPorts';
+import {
+  BACKEND_ENV_NAMES,
+  getBackendSettings,
+  setBackendSettings,
+  type BackendSettings,
+} from '../backendSettings';
+import { FIRMWARE_UPDATE_ARTICLE_ADDRESS } from '../firmwareNotice';
+import { notificationsSaga } from '../notificationsSaga';
+import { ANALYTICS_LOG_EVENT, loggedEventsOf } from '../storage';
+
+const { startBackendServer } = require('../../../tools/backendServer');
+
+interface BackendEntry {
+  endpoint: string;
+  body: string;
+}
+interface Backend {
+  url: string;
+  record(): BackendEntry[];
+  clearRecord(): void;
+  waitFor(endpoint: string, count?: number, timeoutMs?: number): Promise<BackendEntry[]>;
+  close(): Promise<void>;
+}
+
+const settle = () => new Promise(resolve => setTimeout(resolve, 20));
+
+let backend: Backend;
+let savedSettings: BackendSettings;
+beforeAll(async () => {
+  backend = await startBackendServer({ port: 0 });
+  savedSettings = getBackendSettings();
+  const api = backend.url + '/api/';
+  setBackendSettings({
+    ...savedSettings,
+    apiBaseAddresses: Object.fromEntries(BACKEND_ENV_NAMES.map(env => [env, api])) as Record<
+      (typeof BACKEND_ENV_NAMES)[number],
+      string
+    >,
+  });
+});
+afterAll(async () => {
+  setBackendSettings(savedSettings);
+  await backend.close();
+});
+
+let logs: string[];
+beforeEach(() => {
+  backend.clearRecord();
+  logs = [];
+  const record = (...parts: unknown[]) => {
+    logs.push(parts.map(p => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+  };
+  jest.spyOn(console, 'log').mockImplementation(record);
+  jest.spyOn(console, 'warn').mockImplementation(record);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** What the simulated headphone answers for a read: a value, a failure, or no answer at all. */
+type Answer = { value: string } | { error: string } | 'no answer';
+type Headphone = { [uuid: string]: Answer };
+
+const headphone = (serialNumber: string, cmf = 'HV1:020000'): Headphone => ({
+  [UUID.CSISN]: { value: serialNumber },
+  [UUID.CSICMF]: { value: cmf },
+});
+
+/** Answers characteristic reads from whichever headphone is connected now. */
+function* answerReads(current: () => Headphone) {
+  yield takeEvery(BLE_CREATE_OPERATION, function* (op: BleCreateOperationAction) {
+    const answer = current()[op.characteristic.getUUID()] ?? { error: 'not readable' };
+    if (answer === 'no answer') {
+      return;
+    }
+    yield call(() => Promise.resolve());
+    yield put(
+      completeOperation(
+        op.id,
+        op.operationQueue,
+        op.operationType,
+        op.characteristic,
+        'value' in answer ? answer.value : null,
+        'error' in answer ? { message: answer.error } : null,
+        false,
+      ),
+    );
+  });
+}
+
+const firmwareNotice = (version: string) => ({
+  description: 'A new firmware is out',
+  message: 'Update now',
+  version,
+});
+
+interface Running {
+  ports: TestPorts;
+  store: ReturnType<typeof createAppStore>['store'];
+  actions: { type: string; [key: string]: unknown }[];
+  connect(device: Headphone, id?: string): void;
+  tasks: Task[];
+  stop(): Promise<void>;
+}
+
+function start(prepare: (ports: TestPorts) => void = () => undefined): Running {
+  const base = createTestPorts();
+  const ports: TestPorts = {
+    ...base,
+    http: createFetchHttpClient({ fileSystem: base.fileSystem }),
+  };
+  prepare(ports);
+  const actions: Running['actions'] = [];
+  const { store, sagaMiddleware } = createAppStore({
+    ports,
+    runRootSaga: false,
+    middleware: [
+      () => next => action => {
+        actions.push(action as Running['actions'][number]);
+        return next(action);
+      },
+    ],
+  });
+  let connected: Headphone = {};
+  const tasks = [
+    sagaMiddleware.run(answerReads, () => connected),
+    sagaMiddleware.run(notificationsSaga),
+  ];
+  return {
+    ports,
+    store,
+    actions,
+    tasks,
+    connect(device, id = 'dev') {
+      connected = device;
+      store.dispatch(updateConnection(BleDeviceState.CONNECTED, { id, name: null }));
+    },
+    async stop() {
+      for (const task of tasks) {
+        task.cancel();
+      }
+      await settle();
+    },
+  };
+}
+
+const notices = (r: Running) =>
+  r.actions.filter(a => a.type === SHOW_NOTIFICATION_ACTION) as unknown as ShowNotificationAction[];
+const analyticsEvents = (r: Running) =>
+  r.actions.filter(a => a.type === ANALYTICS_LOG_EVENT).map(a => [a.name, a.params]);
+const registrations = () =>
+  backend
+    .record()
+    .filter(e => e.endpoint === 'registerForPushes')
+    .map(e => JSON.parse(e.body));
+
+describe('firmware notices', () => {
+  it('shows the notice that launched the app once, with its analytics event', async () => {
+    const r = start(ports => {
+      ports.push.initialNotification = { data: firmwareNotice('2.1.0') };
+    });
+    await settle();
+    expect(notices(r)).toEqual([
+      {
+        type: SHOW_NOTIFICATION_ACTION,
+        id: 4,
+        message: 'New Kavrel\u00a0Holvane firmware available 2.1.0',
+        messageStyle: null,
+        secondaryMessage: [
+          {
+            text:
+              'Connect Kavrel\u00a0Holvane to your computer and use the Desktop Updater to ' +
+              'update your device. ',
+            link: null,
+          },
+          { text: 'More information', link: FIRMWARE_UPDATE_ARTICLE_ADDRESS },
+        ],
+        secondaryMessageStyle: null,
+        imageSrc: 'exclamationIcon',
+        imageStyle: null,
+        onButtonPress: null,
+        buttonsStyle: null,
+      },
+    ]);
+    expect(analyticsEvents(r)).toEqual([
+      ['ORLET_FIRMWARE_UPDATE_NOTIFICATION', { version: '2.1.0' }],
+    ]);
+    // The decision is still open, so the event is held in the stored record.
+    expect(loggedEventsOf(r.store.getState().storage)).toEqual([
+      { name: 'ORLET_FIRMWARE_UPDATE_NOTIFICATION', params: { version: '2.1.0' } },
+    ]);
+    expect(logs).toContain(
+      '[NOTIF] Initial notification: ' + JSON.stringify({ data: firmwareNotice('2.1.0') }),
+    );
+    await r.stop();
+  });
+
+  it('shows each firmware message in arrival order and ignores every other message', async () => {
+    const r = start();
+    await settle();
+    expect(logs).toContain('[NOTIF] Initial notification: ');
+    const withoutDescription: Record<string, string> = firmwareNotice('9.9.9');
+    delete withoutDescription.description;
+    r.ports.push.deliver(firmwareNotice('3.0.0'));
+    r.ports.push.deliver(withoutDescription);
+    r.ports.push.deliver({ ...firmwareNotice('9.9.8'), message: '' });
+    r.ports.push.deliver({ text: 'hello' });
+    // A second notice while the first is on screen: whether it is stacked is the routing's
+    // decision; its analytics event is raised either way.
+    r.ports.push.deliver(firmwareNotice('3.0.1'));
+    await settle();
+    expect(notices(r).map(n => n.message)).toEqual([
+      'New Kavrel\u00a0Holvane firmware available 3.0.0',
+      'New Kavrel\u00a0Holvane firmware available 3.0.1',
+    ]);
+    expect(analyticsEvents(r)).toEqual([
+      ['ORLET_FIRMWARE_UPDATE_NOTIFICATION', { version: '3.0.0' }],
+      ['ORLET_FIRMWARE_UPDATE_NOTIFICATION', { version: '3.0.1' }],
+    ]);
+    expect(logs.filter(l => l.startsWith('[NOTIF] Got notification: '))).toHaveLength(5);
+    expect(logs.filter(l => l === '[NOTIF] Showing firmware update notification')).toHaveLength(2);
+    expect(r.ports.push.subscriberCount).toBe(1);
+    await r.stop();
+    expect(r.ports.push.subscriberCount).toBe(0);
+  });
+});
+
+describe('set-up', () => {
+  it('retries at each return to the foreground until permission is given, then stops asking', async () => {
+    const r = start(ports => {
+      ports.push.permission = false;
+    });
+    await settle();
+    expect(logs).toContain(
+      '[NOTIF] Notifications not active: permission to show notifications was not given',
+    );
+    expect(r.ports.push.subscriberCount).toBe(0);
+    // A connection before the set-up succeeded is not registered.
+    r.connect(headphone('SN-EARLY'));
+    r.store.dispatch(changeAppState('background'));
+    await settle();
+    expect(r.ports.push.permissionRequests).toBe(1);
+
+    r.store.dispatch(changeAppState('active'));
+    await settle();
+    expect(r.ports.push.permissionRequests).toBe(2);
+
+    r.ports.push.permission = true; // granted in the phone's settings
+    r.store.dispatch(changeAppState('background'));
+    r.store.dispatch(changeAppState('active'));
+    await settle();
+    expect(r.ports.push.permissionRequests).toBe(3);
+    expect(r.ports.push.subscriberCount).toBe(1);
+    r.store.dispatch(changeAppState('active'));
+    await settle();
+    expect(r.ports.push.permissionRequests).toBe(3);
+    expect(registrations()).toEqual([]);
+
+    // Registration follows at the next connection.
+    r.connect(headphone('SN-LATER'));
+    await backend.waitFor('registerForPushes', 1);
+    expect(registrations()).toEqual([
+      { serialNumber: 'SN-LATER', model: 'HV1', pushToken: 'test-push-token' },
+    ]);
+    await r.stop();
+  });
+
+  it.each([
+    ['the browser, which has no push service', undefined, noPushService],
+    ['a push service that fails', new Error('service unavailable'), undefined],
+  ])('fails on %s and says why', async (_name, failure, service) => {
+    const r = start(ports => {
+      if (failure) {
+        ports.push.failures.requestPermission = failure;
+      }
+      if (service) {
+        Object.assign(ports, { push: service });
+      }
+    });
+    await settle();
+    expect(logs.some(l => l.startsWith('[NOTIF] Notifications not active: '))).toBe(true);
+    expect(logs).toContain('[NOTIF] Requesting permission');
+    expect(r.tasks[1].isRunning()).toBe(true); // waits for the next return to the foreground
+    await r.stop();
+  });
+});
+
+describe('registration', () => {
+  it('registers the token for every connected headphone, by serial number and model', async () => {
+    const r = start(ports => {
+      ports.push.token = 'tok-1';
+    });
+    await settle();
+    r.connect(headphone('SN-A', 'HV1:020000'), 'a');
+    await backend.waitFor('registerForPushes', 1);
+    r.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
+    r.connect(headphone('SN-B', 'HV2'), 'b');
+    const received = await backend.waitFor('registerForPushes', 2);
+    // The body keeps its key order.
+    expect(received.map(e => e.body)).toEqual([
+      '{"serialNumber":"SN-A","model":"HV1","pushToken":"tok-1"}',
+      '{"serialNumber":"SN-B","model":"HV2","pushToken":"tok-1"}',
+    ]);
+    expect(r.store.getState().eng_ui.logs.map(l => l.slice(9))).toEqual([
+      '[PUSH_NOTIFICATION_SAGA] Registering push token with serial: SN-A and token: tok-1 and model: HV1',
+      '[PUSH_NOTIFICATION_SAGA] Registering push token with serial: SN-B and token: tok-1 and model: HV2',
+    ]);
+    expect(logs).toContain(
+      '[NOTIF] Registered for push notifications with token: tok-1 model: HV1 serial number: SN-A',
+    );
+    expect(logs).toContain('[NOTIF] Got token: tok-1');
+    await r.stop();
+  });
+
+  it('skips a headphone whose serial number cannot be read and goes on with the next', async () => {
+    const r = start();
+    await settle();
+    r.connect({ ...headphone('unused'), [UUID.CSISN]: { error: 'read failed' } });
+    await settle();
+    expect(logs).toContain('[NOTIF] Got token: test-push-token');
+    r.connect({ ...headphone('unused'), [UUID.CSICMF]: { error: 'read failed' } });
+    await settle();
+    expect(registrations()).toEqual([]);
+    r.connect(headphone('SN-OK'));
+    await backend.waitFor('registerForPushes', 1);
+    expect(registrations().map(b => b.serialNumber)).toEqual(['SN-OK']);
+    await r.stop();
+  });
+
+  it('warns when the token cannot be had, and registers at the next connection', async () => {
+    const r = start();
+    await settle();
+    r.ports.push.failures.getToken = new Error('no token yet');
+    r.connect(headphone('SN-1'));
+    await settle();
+    expect(logs).toContain('[NOTIF] Couldnt register for push notifications: no token yet');
+    delete r.ports.push.failures.getToken;
+    r.connect(headphone('SN-2'));
+    await backend.waitFor('registerForPushes', 1);
+    expect(registrations().map(b => b.serialNumber)).toEqual(['SN-2']);
+    await r.stop();
+  });
+
+  it('gives up a registration whose headphone never answers once the connection changes', async () => {
+    const r = start();
+    await settle();
+    // The link drops while the serial number is being read: that read never completes.
+    r.connect({ ...headphone('SN-LOST'), [UUID.CSISN]: 'no answer' });
+    await settle();
+    r.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
+    r.connect(headphone('SN-NEXT'));
+    await backend.waitFor('registerForPushes', 1);
+    await settle();
+    expect(registrations().map(b => b.serialNumber)).toEqual(['SN-NEXT']);
+    await r.stop();
+  });
+
+  it('handles only the latest of the updates that arrive while it reads', async () => {
+    const r = start();
+    await settle();
+    r.connect(headphone('SN-1'));
+    r.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
+    r.connect(headphone('SN-2'));
+    r.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
+    r.connect(headphone('SN-3'));
+    await backend.waitFor('registerForPushes', 1);
+    await settle();
+    expect(registrations().map(b => b.serialNumber)).toEqual(['SN-3']);
+    await r.stop();
+  });
+});

@@ -1,0 +1,52 @@
+import type { AnalyticsParams, AnalyticsService } from '../platform/analyticsService';
+
+// The four operations on the analytics event service. Each logs what it does and never
+// fails: a service that refuses only costs the record.
+
+function report(operation: string, error: unknown): void {
+  console.warn('[ANALYTICS] ' + operation + ' failed: ', error);
+}
+
+export async function enable(service: AnalyticsService): Promise<void> {
+  console.log('[ANALYTICS] Enabled');
+  try {
+    await service.enable();
+  } catch (error) {
+    report('enable', error);
+  }
+}
+
+export async function disable(service: AnalyticsService): Promise<void> {
+  console.log('[ANALYTICS] Disabled');
+  try {
+    await service.disable();
+  } catch (error) {
+    report('disable', error);
+  }
+}
+
+/** Reports the visible route; it is both the screen name and the screen class. */
+export async function setCurrentScreen(
+  service: AnalyticsService,
+  screenName: string,
+): Promise<void> {
+  console.log('[ANALYTICS] Entered screen: ' + screenName);
+  try {
+    await service.setCurrentScreen(screenName);
+  } catch (error) {
+    report('setCurrentScreen', error);
+  }
+}
+
+export async function logEvent(
+  service: AnalyticsService,
+  name: string,
+  params?: AnalyticsParams,
+): Promise<void> {
+  console.log('[ANALYTICS] Logged event: ' + name + ' ' + JSON.stringify(params ?? {}));
+  try {
+    await service.logEvent(name, params);
+  } catch (error) {
+    report('logEvent', error);
+  }
+}

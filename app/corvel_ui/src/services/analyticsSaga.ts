@@ -1,0 +1,109 @@
+import { buffers, type Channel, type Task } from 'redux-saga';
+import {
+  actionChannel,
+  call,
+  cancel,
+  fork,
+  getContext,
+  put,
+  select,
+  take,
+} from 'redux-saga/effects';
+import type { AnalyticsParams, AnalyticsService } from '../platform/analyticsService';
+import { PORTS, type Ports } from '../shell/ports';
+import { appOpened } from './analyticsEvents';
+import { disable, enable, logEvent } from './analyticsOperations';
+import { connectionHandler, downloadResultHandler } from './deviceAnalyticsHandlers';
+import {
+  ANALYTICS_DECISION_MADE,
+  ANALYTICS_LOG_EVENT,
+  analyticsClearEvents,
+  CollectAnalytics,
+  isPlainRecord,
+  selectCollectAnalytics,
+  selectLoggedEvents,
+  type AnalyticsDecisionMadeAction,
+  type AnalyticsLogEventAction,
+  type LoggedEvent,
+} from './storage';
+
+function paramsOf(params: unknown): AnalyticsParams | undefined {
+  return isPlainRecord(params) ? (params as AnalyticsParams) : undefined;
+}
+
+/**
+ * Hands an event to the service without waiting for it: the service keeps the order of its
+ * calls, and a decision must be taken over completely before the next action is delivered.
+ */
+function send(service: AnalyticsService, name: string, params?: unknown): void {
+  logEvent(service, name, paramsOf(params));
+}
+
+/** Hands every raised event to the service, in order, until cancelled. */
+function* eventForwarder(service: AnalyticsService) {
+  const events: Channel<AnalyticsLogEventAction> = yield actionChannel(
+    ANALYTICS_LOG_EVENT,
+    buffers.expanding(1),
+  );
+  try {
+    console.log('[ANALYTICS] Processing logged events');
+    for (;;) {
+      const event: AnalyticsLogEventAction = yield take(events);
+      if (typeof event.name === 'string') {
+        yield call(logEvent, service, event.name, paramsOf(event.params));
+      }
+    }
+  } finally {
+    events.close();
+  }
+}
+
+/** Everything that runs while the user permits analytics. */
+function* permittedAnalytics(ports: Ports) {
+  yield fork(eventForwarder, ports.analytics);
+  yield fork(connectionHandler, ports);
+  yield fork(downloadResultHandler, ports);
+}
+
+/**
+ * The analytics workflow: follows the user's decision, sends the events held while it was
+ * open, APP_OPEN once per run, and runs the permitted analytics while it is "PERMITTED".
+ */
+export function* analyticsSaga() {
+  const ports: Ports = yield getContext(PORTS);
+  const decisions: Channel<AnalyticsDecisionMadeAction> = yield actionChannel(
+    ANALYTICS_DECISION_MADE,
+    buffers.expanding(1),
+  );
+  let decision: unknown = yield select(selectCollectAnalytics);
+  let appOpenSent = false;
+  let child: Task | null = null;
+  for (;;) {
+    // Nothing below waits, so no action slips in before the decision is taken over.
+    console.log('[ANALYTICS] Permission: ' + String(decision));
+    if (child) {
+      yield cancel(child);
+      child = null;
+    }
+    if (decision === CollectAnalytics.PERMITTED) {
+      enable(ports.analytics);
+      const held: readonly LoggedEvent[] = yield select(selectLoggedEvents);
+      console.log('[ANALYTICS] Sending aggregated events: ' + held.length);
+      for (const event of held) {
+        if (isPlainRecord(event) && typeof event.name === 'string') {
+          send(ports.analytics, event.name, event.params);
+        }
+      }
+      if (!appOpenSent) {
+        send(ports.analytics, appOpened().name);
+        appOpenSent = true;
+      }
+      child = yield fork(permittedAnalytics, ports);
+    } else {
+      disable(ports.analytics);
+    }
+    yield put(analyticsClearEvents());
+    const next: AnalyticsDecisionMadeAction = yield take(decisions);
+    decision = next.collect;
+  }
+}

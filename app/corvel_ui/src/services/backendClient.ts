@@ -1,0 +1,266 @@
+import type { FileSystem } from '../platform/fileSystem';
+import type { HttpClient, HttpResponse } from '../platform/http';
+import { tr } from '../screens/tr';
+import { BACKEND_ENV, getBackendEnv } from '../shell/backendEnv';
+import { isUserBuild } from '../shell/platformConfig';
+import { getBackendSettings } from './backendSettings';
+
+// Request functions for the maker's backend, the help archive host and the marketing form
+// service. None of them rejects: each answers with a value and logs what happened.
+
+export const API_VERSION_PATH = 'v1/';
+export const MARKETING_SOURCE_TAG = 'Corvel';
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+/** The API base address: always production in a user build, else that of the environment. */
+export function apiBaseAddress(): string {
+  const addresses = getBackendSettings().apiBaseAddresses;
+  if (isUserBuild()) {
+    return addresses.BE_PROD;
+  }
+  switch (getBackendEnv()) {
+    case BACKEND_ENV.BE_DEV:
+      return addresses.BE_DEV;
+    case BACKEND_ENV.BE_STAGE:
+      return addresses.BE_STAGE;
+    case BACKEND_ENV.BE_PROD:
+      return addresses.BE_PROD;
+    default:
+      return addresses.BE_QA;
+  }
+}
+
+/** The production help archive in a user build or in production, else the development one. */
+export function helpArchiveAddress(): string {
+  const archives = getBackendSettings().helpArchive;
+  return isUserBuild() || getBackendEnv() === BACKEND_ENV.BE_PROD
+    ? archives.production
+    : archives.development;
+}
+
+const endpoint = (name: string) => apiBaseAddress() + API_VERSION_PATH + name;
+
+/** Percent-encodes everything but the unreserved characters (apostrophes included). */
+function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    c => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+}
+
+/** "?" and the pairs key=value joined by "&", in the order given. */
+export function queryString(pairs: readonly (readonly [string, string])[]): string {
+  return '?' + pairs.map(([key, value]) => key + '=' + encodeQueryValue(value)).join('&');
+}
+
+function describe(response: HttpResponse): string {
+  return JSON.stringify({ status: response.status, body: response.text });
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A path as a file address: unchanged when it already is one, else with "file://" before it. */
+export function prefixURIIfNeeded(path: string): string {
+  return path.startsWith('file://') ? path : 'file://' + path;
+}
+
+/** Registers the push token of a headphone; returns at once, the outcome is only logged. */
+export function registerForPushNotifications(
+  http: HttpClient,
+  serialNumber: string,
+  pushToken: string,
+  model: string,
+): void {
+  const send = async () => {
+    try {
+      const response = await http.request({
+        method: 'POST',
+        url: endpoint('registerForPushes'),
+        headers: JSON_HEADERS,
+        body: JSON.stringify({ serialNumber, model, pushToken }),
+      });
+      if (response.status === 204) {
+        console.log('Correctly registered device for pushes: ' + serialNumber);
+        return;
+      }
+      throw new Error(
+        tr(
+          'Error during registration of device: {0} with description: {1}',
+          serialNumber,
+          response.text,
+        ),
+      );
+    } catch (error) {
+      console.warn('Error during push registration of device: ' + serialNumber, messageOf(error));
+    }
+  };
+  send();
+}
+
+/** The time text of the headphone's next analytics download, or nothing. */
+export async function checkNextAnalyticsTimestamp(
+  http: HttpClient,
+  serialNumber: string,
+  firmwareVersion: string,
+  model: string,
+): Promise<string | undefined> {
+  const warn = (error: unknown) =>
+    console.warn(
+      'Error getting next analytics timestamp for device: ' + serialNumber,
+      messageOf(error),
+    );
+  try {
+    const response = await http.request({
+      method: 'GET',
+      url:
+        endpoint('nextAnalyticsTimestamp') +
+        queryString([
+          ['serialNumber', serialNumber],
+          ['model', model],
+          ['currentFirmwareVersion', firmwareVersion],
+        ]),
+      headers: JSON_HEADERS,
+    });
+    // The status is not looked at: the answer's body says when.
+    const answer: unknown = JSON.parse(response.text);
+    const timestamp =
+      typeof answer === 'object' && answer !== null
+        ? (answer as { timestamp?: unknown }).timestamp
+        : undefined;
+    if (typeof timestamp !== 'string') {
+      warn(new Error('No timestamp in the answer: ' + response.text));
+      return undefined;
+    }
+    return timestamp;
+  } catch (error) {
+    warn(error);
+    return undefined;
+  }
+}
+
+/** Uploads a headphone's analytics file; true when the backend took it (204, or 422). */
+export async function uploadAnalyticsFile(
+  http: HttpClient,
+  fileName: string,
+  filePath: string,
+  serialNumber: string,
+  model: string,
+  firmwareVersion: string,
+  timestamp: string,
+): Promise<boolean> {
+  let response: HttpResponse;
+  try {
+    response = await http.uploadMultipart({
+      method: 'POST',
+      url: endpoint('uploadAnalytics'),
+      headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+      parts: [
+        {
+          name: 'data',
+          value: JSON.stringify({ serialNumber, model, firmwareVersion, timestamp }),
+        },
+        { name: 'file', filePath, fileName, contentType: 'multipart/form-data' },
+      ],
+    });
+  } catch (error) {
+    if (error instanceof Error && error.name === 'HttpBodyError') {
+      console.warn("Couldn't prepare analytics data to send to backend", error.message);
+    } else {
+      console.warn('Error uploading analytics file for device: ' + serialNumber, messageOf(error));
+    }
+    return false;
+  }
+  console.log(
+    'Uploaded analytics file for device: ' + serialNumber + ' response: ' + describe(response),
+  );
+  // 422: the backend refuses this file for good; it counts as taken so it is not sent again.
+  return response.status === 204 || response.status === 422;
+}
+
+/** Signs the user up for marketing e-mail; true when the form service took it. */
+export async function registerForMarketingEmails(
+  http: HttpClient,
+  email: string,
+  firstName: string,
+  lastName: string,
+): Promise<boolean> {
+  const form = getBackendSettings().marketingForm;
+  try {
+    const response = await http.request({
+      method: 'POST',
+      url:
+        form.address +
+        form.formId +
+        '/subscribe' +
+        queryString([
+          ['bmRecipientId', email],
+          ['bmOptInId', form.optInId],
+          ['firstname', firstName],
+          ['lastname', lastName],
+          ['sourceorder', MARKETING_SOURCE_TAG],
+        ]),
+    });
+    if (response.status !== 200) {
+      return false;
+    }
+    console.log('Correctly registered for marketing emails: ', email, firstName, lastName);
+    return true;
+  } catch (error) {
+    console.warn(
+      'Error during marketing email registration: ',
+      email,
+      firstName,
+      lastName,
+      messageOf(error),
+    );
+    return false;
+  }
+}
+
+/**
+ * Downloads the help archive into `targetFilePath` unless the server still has `currentETag`.
+ * Yields the new ETag once it is stored in `eTagFilePath`, otherwise nothing.
+ */
+export async function downloadHelpContentFile(
+  http: HttpClient,
+  fileSystem: FileSystem,
+  targetFilePath: string,
+  eTagFilePath: string,
+  currentETag: string | null | undefined,
+): Promise<string | undefined> {
+  let response: HttpResponse;
+  try {
+    response = await http.download({
+      method: 'GET',
+      url: helpArchiveAddress(),
+      filePath: targetFilePath,
+      headers: { 'If-None-Match': currentETag ?? '' },
+      onHeaders: (_status, headers) => {
+        console.log('Etag for new help file: ' + (headers.etag ?? ''));
+      },
+    });
+  } catch (error) {
+    console.log('Error while downloading help file, error message: ' + messageOf(error));
+    return undefined;
+  }
+  if (response.status === 304) {
+    console.log('Help file not modified, status: ' + response.status);
+    return undefined;
+  }
+  if (response.status !== 200) {
+    console.log('Error while downloading help file, status: ' + response.status);
+    return undefined;
+  }
+  console.log('New help file downloaded: ' + response.status);
+  const eTag = response.headers.etag ?? '';
+  try {
+    await fileSystem.writeFile(eTagFilePath, eTag, 'utf8');
+  } catch (error) {
+    console.log('Could not store new eTag for help file: ', messageOf(error));
+    return undefined;
+  }
+  return eTag;
+}

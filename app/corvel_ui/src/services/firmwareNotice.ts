@@ -1,0 +1,49 @@
+import { put } from 'redux-saga/effects';
+import type { PushMessage } from '../platform/pushService';
+import { VKStrings } from '../screens/strings';
+import { tr } from '../screens/tr';
+import { NotificationIDs, showNotification } from '../shell/notifications';
+import { orletFirmwareUpdateNotification } from './analyticsEvents';
+
+/** The maker's support article on updating the headphones' firmware. */
+export const FIRMWARE_UPDATE_ARTICLE_ADDRESS =
+  'https://support.kavrel.com/holvane/updating-the-firmware';
+
+/** The image asset shown above the notice's texts. */
+export const FIRMWARE_NOTICE_IMAGE = 'exclamationIcon';
+
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/**
+ * The new firmware's version when the message is a firmware notice (it carries `description`,
+ * `message` and `version`, all non-empty texts); null for any other message.
+ */
+export function firmwareNoticeVersion(message: PushMessage | null | undefined): string | null {
+  const data = message?.data;
+  if (typeof data !== 'object' || data === null) {
+    return null;
+  }
+  const { description, message: text, version } = data;
+  return isNonEmptyText(description) && isNonEmptyText(text) && isNonEmptyText(version)
+    ? version
+    : null;
+}
+
+/** Raises the analytics event and asks for the full-screen firmware notice. */
+export function* showFirmwareNotice(version: string) {
+  console.log('[NOTIF] Showing firmware update notification');
+  yield put(orletFirmwareUpdateNotification(version));
+  yield put(
+    showNotification({
+      id: NotificationIDs.firmwareUpdatePush,
+      message: tr(VKStrings.newFirmwareVersion, version),
+      secondaryMessage: [
+        { text: VKStrings.newFirmwareVersionBody, link: null },
+        { text: VKStrings.newFirmwareVersionMoreInfo, link: FIRMWARE_UPDATE_ARTICLE_ADDRESS },
+      ],
+      imageSrc: FIRMWARE_NOTICE_IMAGE,
+    }),
+  );
+}

@@ -1,0 +1,19 @@
+// Where the help content lives in the documents directory.
+
+/** The last downloaded help archive; kept after unpacking, replaced by the next download. */
+export const HELP_ARCHIVE_PATH = 'helpContents.zip';
+
+/** The ETag of the installed help archive. */
+export const HELP_ETAG_PATH = 'helpETag';
+
+/** The top folder of every help archive; unpacking the archive into the documents directory creates it. */
+export const HELP_CONTENT_FOLDER = 'corvelHelp';
+
+/**
+ * The content folder, in which the pictures and videos named by the installed help tree are
+ * found: this path followed by the file name, relative to the documents directory.
+ */
+export const currentContentPath = HELP_CONTENT_FOLDER + '/';
+
+/** The installed help tree, UTF-8 JSON text. */
+export const HELP_TREE_PATH = currentContentPath + 'help.json';

@@ -1,0 +1,30 @@
+import { builtInHelpContent } from './builtInHelp';
+
+export const HELP_DOWNLOADED = 'HELP_DOWNLOADED';
+
+export interface HelpDownloadedAction {
+  readonly type: typeof HELP_DOWNLOADED;
+  /** The JSON text of an installed help tree, as read from its file. */
+  readonly content: string;
+}
+
+export const helpDownloaded = (content: string): HelpDownloadedAction => ({
+  type: HELP_DOWNLOADED,
+  content,
+});
+
+export interface HelpState {
+  /** The JSON text of the current help tree; the views parse it when they open. */
+  readonly content: string;
+}
+
+export const initialHelpState: HelpState = { content: builtInHelpContent };
+
+export function helpReducer(state: HelpState | undefined, action: { type: string }): HelpState {
+  const current = state ?? initialHelpState;
+  if (action.type !== HELP_DOWNLOADED) {
+    return current;
+  }
+  const { content } = action as HelpDownloadedAction;
+  return typeof content !== 'string' || content === current.content ? current : { content };
+}

@@ -1,0 +1,63 @@
+import { call, getContext, put, select, take } from 'redux-saga/effects';
+import { PORTS, type Ports } from '../shell/ports';
+import { registerForMarketingEmails } from './backendClient';
+import {
+  MARKETING_EMAIL_DATA_INPUT_ACTION,
+  marketingEmailRegistered,
+  selectMarketingEmailData,
+  type MarketingEmailData,
+  type MarketingEmailDataInputAction,
+} from './storage';
+
+function isSignUp(data: unknown): data is MarketingEmailData {
+  const record = data as Partial<MarketingEmailData> | null;
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof record.email === 'string' &&
+    typeof record.name === 'string' &&
+    typeof record.surname === 'string'
+  );
+}
+
+const sameSignUp = (a: MarketingEmailData | null, b: MarketingEmailData) =>
+  a !== null && a.email === b.email && a.name === b.name && a.surname === b.surname;
+
+/**
+ * Sends one sign-up. When the form service takes it, the pending sign-up is cleared, unless
+ * a newer one was entered meanwhile: that one stays pending for the next start.
+ */
+function* sendSignUp(ports: Ports, signUp: MarketingEmailData) {
+  const accepted: boolean = yield call(
+    registerForMarketingEmails,
+    ports.http,
+    signUp.email,
+    signUp.name,
+    signUp.surname,
+  );
+  if (!accepted) {
+    return;
+  }
+  const pending: MarketingEmailData | null = yield select(selectMarketingEmailData);
+  if (sameSignUp(pending, signUp)) {
+    yield put(marketingEmailRegistered());
+  }
+}
+
+/**
+ * Sends the sign-up left pending by an earlier run, then each one entered, one at a time. A
+ * refused sign-up stays pending and is sent again at the next start.
+ */
+export function* marketingEmailSaga() {
+  const ports: Ports = yield getContext(PORTS);
+  const pending: unknown = yield select(selectMarketingEmailData);
+  if (isSignUp(pending)) {
+    yield call(sendSignUp, ports, pending);
+  } else if (pending !== null && pending !== undefined) {
+    console.warn('Pending marketing email registration is not readable: ', JSON.stringify(pending));
+  }
+  for (;;) {
+    const input: MarketingEmailDataInputAction = yield take(MARKETING_EMAIL_DATA_INPUT_ACTION);
+    yield call(sendSignUp, ports, { email: input.email, name: input.name, surname: input.surname });
+  }
+}

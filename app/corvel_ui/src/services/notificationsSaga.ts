@@ -1,0 +1,182 @@
+import { buffers, eventChannel, type Channel, type EventChannel } from 'redux-saga';
+import { actionChannel, call, fork, getContext, put, race, take } from 'redux-saga/effects';
+import { BLE_UPDATE_CONNECTION, type BleUpdateConnectionAction } from '../ble/bleActions';
+import { BleDeviceState } from '../ble/bleTypes';
+import { getCharacteristicValue } from '../ble/getCharacteristicValue';
+import { InitialModel, UUID } from '../device/catalogue';
+import type { CharacteristicValue } from '../device/valueSchema';
+import { pushLog } from '../developer/developerLog';
+import { isForeground } from '../platform/appState';
+import type { PushMessage, PushService } from '../platform/pushService';
+import { APP_STATE_CHANGED, type AppStateChangedAction } from '../shell/appState';
+import { PORTS, type Ports } from '../shell/ports';
+import { registerForPushNotifications } from './backendClient';
+import { getModelFieldFromCharacteristicValue } from './cmfFields';
+import { firmwareNoticeVersion, showFirmwareNotice } from './firmwareNotice';
+
+const csiCmf = InitialModel[UUID.CSICMF].characteristic;
+const csiSn = InitialModel[UUID.CSISN].characteristic;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A message as one log text; an absent one is the empty text. */
+function describe(message: PushMessage | null | undefined): string {
+  if (message === null || message === undefined) {
+    return '';
+  }
+  try {
+    return JSON.stringify(message);
+  } catch {
+    return String(message);
+  }
+}
+
+/** Push messages received while the app runs; none is dropped. Closing it unsubscribes. */
+export function pushMessageChannel(push: PushService): EventChannel<PushMessage> {
+  return eventChannel<PushMessage>(emit => {
+    const unsubscribe = push.onMessage(message => {
+      if (message !== null && message !== undefined) {
+        emit(message);
+      }
+    });
+    return () => unsubscribe();
+  }, buffers.expanding(1));
+}
+
+interface NotificationQueues {
+  readonly messages: EventChannel<PushMessage>;
+  readonly connectionUpdates: Channel<BleUpdateConnectionAction>;
+}
+
+/**
+ * Asks for permission, shows the notice that launched the app if it is a firmware notice, and
+ * opens the queues of the message listener and the registration handler. Null when a step failed.
+ */
+function* setUpNotifications(push: PushService) {
+  try {
+    console.log('[NOTIF] Requesting permission');
+    const granted: boolean = yield call([push, push.requestPermission]);
+    if (!granted) {
+      throw new Error('permission to show notifications was not given');
+    }
+    const initial: PushMessage | null = yield call([push, push.getInitialNotification]);
+    console.log('[NOTIF] Initial notification: ' + describe(initial));
+    const version = firmwareNoticeVersion(initial);
+    if (version !== null) {
+      yield call(showFirmwareNotice, version);
+    }
+    const messages: EventChannel<PushMessage> = yield call(pushMessageChannel, push);
+    const connectionUpdates: Channel<BleUpdateConnectionAction> = yield actionChannel(
+      BLE_UPDATE_CONNECTION,
+      buffers.sliding(1),
+    );
+    const queues: NotificationQueues = { messages, connectionUpdates };
+    return queues;
+  } catch (error) {
+    console.log('[NOTIF] Notifications not active: ' + messageOf(error));
+    return null;
+  }
+}
+
+/** Handles received messages one at a time, in arrival order. */
+function* messageListener(messages: EventChannel<PushMessage>) {
+  try {
+    for (;;) {
+      const message: PushMessage = yield take(messages);
+      console.log('[NOTIF] Got notification: ' + describe(message));
+      const version = firmwareNoticeVersion(message);
+      if (version !== null) {
+        yield call(showFirmwareNotice, version);
+      }
+    }
+  } catch (error) {
+    console.log('[NOTIF] Got an error during notification listening: ' + messageOf(error));
+  } finally {
+    messages.close();
+  }
+}
+
+function textValue(value: CharacteristicValue | null | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** Registers the push token for the headphone that has just connected. */
+function* registerConnectedHeadphone(ports: Ports) {
+  try {
+    const cmf = textValue(yield call(getCharacteristicValue, csiCmf));
+    const serialNumber = textValue(yield call(getCharacteristicValue, csiSn));
+    const token: string = yield call([ports.push, ports.push.getToken]);
+    console.log('[NOTIF] Got token: ' + token);
+    if (serialNumber === null || cmf === null) {
+      return;
+    }
+    const model = getModelFieldFromCharacteristicValue(cmf);
+    yield put(
+      pushLog(
+        '[PUSH_NOTIFICATION_SAGA] Registering push token with serial: ' +
+          serialNumber +
+          ' and token: ' +
+          token +
+          ' and model: ' +
+          model,
+        ports.clock.now(),
+      ),
+    );
+    yield call(registerForPushNotifications, ports.http, serialNumber, token, model);
+    console.log(
+      '[NOTIF] Registered for push notifications with token: ' +
+        token +
+        ' model: ' +
+        model +
+        ' serial number: ' +
+        serialNumber,
+    );
+  } catch (error) {
+    console.warn('[NOTIF] Couldnt register for push notifications: ' + messageOf(error));
+  }
+}
+
+/**
+ * Registers at every connection, handling only the latest connection update. A registration
+ * still waiting for the headphone when the next update arrives is given up: that connection has
+ * ended, and reads in flight on an ended connection never complete.
+ */
+function* registrationHandler(ports: Ports, updates: Channel<BleUpdateConnectionAction>) {
+  try {
+    let update: BleUpdateConnectionAction = yield take(updates);
+    for (;;) {
+      if (update.state !== BleDeviceState.CONNECTED) {
+        update = yield take(updates);
+        continue;
+      }
+      const { next } = yield race({
+        registered: call(registerConnectedHeadphone, ports),
+        next: take(updates),
+      });
+      update = next ?? (yield take(updates));
+    }
+  } catch (error) {
+    console.warn('[NOTIF] Push notification handler failure: ' + messageOf(error));
+  } finally {
+    updates.close();
+  }
+}
+
+/**
+ * Sets up push notices, and tries again at every return to the foreground until it succeeds.
+ * The message listener and the registration handler then live as long as the app.
+ */
+export function* notificationsSaga() {
+  const ports: Ports = yield getContext(PORTS);
+  let queues: NotificationQueues | null = yield call(setUpNotifications, ports.push);
+  while (queues === null) {
+    const action: AppStateChangedAction = yield take(APP_STATE_CHANGED);
+    if (isForeground(action.state)) {
+      queues = yield call(setUpNotifications, ports.push);
+    }
+  }
+  yield fork(messageListener, queues.messages);
+  yield fork(registrationHandler, ports, queues.connectionUpdates);
+}

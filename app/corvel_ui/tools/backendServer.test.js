@@ -1,0 +1,60 @@
+const { startBackendServer } = require('./backendServer');
+
+let server;
+beforeEach(async () => {
+  server = await startBackendServer({ port: 0 });
+});
+afterEach(() => server.close());
+
+describe('local backend', () => {
+  it('answers the preflight of a browser and exposes the ETag', async () => {
+    const preflight = await fetch(server.url + '/ilvar-help-dev/corvel.zip', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'if-none-match',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('if-none-match');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+
+    const archive = await fetch(server.url + '/ilvar-help-dev/corvel.zip');
+    expect(archive.headers.get('access-control-expose-headers')).toBe('ETag');
+    expect(archive.headers.get('etag')).toMatch(/^"[0-9a-f]+"$/);
+    // What was built at start is a zip with the help tree in its content folder.
+    const { unzipSync, strFromU8 } = require('fflate');
+    const files = unzipSync(new Uint8Array(await archive.arrayBuffer()));
+    expect(JSON.parse(strFromU8(files['corvelHelp/help.json'])).sections[0].type).toBe('help');
+  });
+
+  it('is told over HTTP how to answer, and shows what it received', async () => {
+    const control = body =>
+      fetch(server.url + '/__control', { method: 'POST', body: JSON.stringify(body) });
+    expect((await control({ endpoint: 'nowhere', status: 500 })).status).toBe(400);
+    expect((await control({ endpoint: 'uploadAnalytics', status: 99 })).status).toBe(400);
+    expect((await control({ endpoint: 'registerForPushes', status: 500, times: 1 })).status).toBe(
+      200,
+    );
+    const push = () =>
+      fetch(server.url + '/api/v1/registerForPushes', { method: 'POST', body: '{"a":1}' });
+    expect((await push()).status).toBe(500);
+    expect((await push()).status).toBe(204);
+
+    const record = await (await fetch(server.url + '/__record')).json();
+    expect(record.map(r => [r.endpoint, r.body])).toEqual([
+      ['registerForPushes', '{"a":1}'],
+      ['registerForPushes', '{"a":1}'],
+    ]);
+    await fetch(server.url + '/__record', { method: 'DELETE' });
+    expect(server.record()).toEqual([]);
+  });
+
+  it('refuses a port in use with a clear error', async () => {
+    await expect(startBackendServer({ port: server.port })).rejects.toMatchObject({
+      code: 'EADDRINUSE',
+    });
+  });
+});
