@@ -7,6 +7,7 @@ if (!chromium) {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
+const USER_PORT = PORT + 1;
 
 export default defineConfig({
   testDir: './e2e',
@@ -34,6 +35,13 @@ export default defineConfig({
     {
       command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${PORT} --strictPort`,
       url: `http://127.0.0.1:${PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The user build: no developer tools, no mock device.
+      command: `node node_modules/vite/bin/vite.js preview --mode user --outDir dist-user --host 127.0.0.1 --port ${USER_PORT} --strictPort`,
+      url: `http://127.0.0.1:${USER_PORT}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

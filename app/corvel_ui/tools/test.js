@@ -79,6 +79,16 @@ if (wanted('bundle')) {
 }
 if (wanted('web')) {
   run('browser build', [bin('vite/bin/vite.js'), 'build', '--logLevel', 'warn']);
+  run('browser user build', [
+    bin('vite/bin/vite.js'),
+    'build',
+    '--mode',
+    'user',
+    '--outDir',
+    'dist-user',
+    '--logLevel',
+    'warn',
+  ]);
 }
 if (wanted('e2e')) {
   if (!findChromium()) {

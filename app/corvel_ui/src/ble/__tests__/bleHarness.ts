@@ -52,3 +52,16 @@ export async function startBle(setUp: (ports: TestPorts) => void = () => undefin
 }
 
 export type BleHarness = Awaited<ReturnType<typeof startBle>>;
+
+/** After every scenario nothing is left subscribed on the central but the radio monitor. */
+export async function expectOnlyRadioMonitor(h: BleHarness) {
+  h.store.dispatch(A.disconnectFromCurrentDevice());
+  h.ports.appState.emit('background');
+  await h.advance(200);
+  expect(h.ports.simulator.liveSubscriptions()).toMatchObject({
+    radioState: 1,
+    linkLoss: 0,
+    monitors: 0,
+    scan: 0,
+  });
+}

@@ -3,7 +3,16 @@ import { SimulatedHeadphone } from '../../platform/simulatedHeadphone';
 import * as A from '../bleActions';
 import { BleOperationQueue } from '../bleTypes';
 import { enableFiltering } from '../scanFilter';
-import { startBle } from './bleHarness';
+import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
+
+let current: BleHarness | null = null;
+
+afterEach(async () => {
+  if (current) {
+    await expectOnlyRadioMonitor(current);
+    current = null;
+  }
+});
 
 async function connected() {
   const h = await startBle();
@@ -11,6 +20,7 @@ async function connected() {
   h.connectHeadphone();
   await h.advance(3000);
   expect(h.connectionStates().at(-1)).toBe('CONNECTED');
+  current = h;
   return h;
 }
 

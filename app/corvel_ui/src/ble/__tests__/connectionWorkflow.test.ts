@@ -2,23 +2,10 @@ import { UUID } from '../../device/catalogue';
 import { mockDevice } from '../../device/mockDevice';
 import { getUniqueDeviceId } from '../../shell/platformConfig';
 import * as A from '../bleActions';
-import { startBle, type BleHarness } from './bleHarness';
+import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
 import { flush } from './recorder';
 
 const SUCCESS = ['CONNECT', 'SEARCHING', 'CONNECTING', 'DISCOVERING', 'VALIDATING', 'CONNECTED'];
-
-/** After every scenario nothing is left subscribed on the central but the radio monitor. */
-async function expectOnlyRadioMonitor(h: BleHarness) {
-  h.store.dispatch(A.disconnectFromCurrentDevice());
-  h.ports.appState.emit('background');
-  await h.advance(200);
-  expect(h.ports.simulator.liveSubscriptions()).toMatchObject({
-    radioState: 1,
-    linkLoss: 0,
-    monitors: 0,
-    scan: 0,
-  });
-}
 
 const analytics = (h: BleHarness, name: string) =>
   h.recorder.ofType('ANALYTICS_LOG_EVENT').filter(a => a.name === name);

@@ -1,10 +1,19 @@
 import { decodeBase64 } from '../../device/base64';
 import { sparkMd5Service } from '../../platform/md5Service';
 import * as A from '../bleActions';
-import { startBle, type BleHarness } from './bleHarness';
+import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
 
 const PATH = 'analyticsData.tar.gz.SA0000299';
 const CORRUPTED = '[BLESAGA] File download error: [BLEIMPL] Received file is corrupted.';
+
+let current: BleHarness | null = null;
+
+afterEach(async () => {
+  if (current) {
+    await expectOnlyRadioMonitor(current);
+    current = null;
+  }
+});
 
 async function connected(setUp?: Parameters<typeof startBle>[0]) {
   const h = await startBle(setUp);
@@ -12,6 +21,7 @@ async function connected(setUp?: Parameters<typeof startBle>[0]) {
   h.connectHeadphone();
   await h.advance(3000);
   expect(h.connectionStates().at(-1)).toBe('CONNECTED');
+  current = h;
   return h;
 }
 
