@@ -1,7 +1,14 @@
 module.exports = {
   root: true,
   extends: '@react-native',
-  ignorePatterns: ['node_modules/', 'dist/', 'dist-user/', 'build/', 'test-results/', 'playwright-report/'],
+  ignorePatterns: [
+    'node_modules/',
+    'dist/',
+    'dist-user/',
+    'build/',
+    'test-results/',
+    'playwright-report/',
+  ],
   rules: {
     'react-native/no-inline-styles': 'off',
     // Byte codecs and digests work on bits.
