@@ -165,7 +165,7 @@ export function* connectionWorkflow(adapter: DeviceAdapter, connection: Connecti
       const transfers: Task = yield fork(fileTransferHandler, adapter, connection);
       const operations: Task = yield fork(operationHandler, adapter, connection);
 
-      yield call(getCharacteristicValue, InitialModel[UUID.CSICMF].characteristic);
+      yield call(getCharacteristicValue, InitialModel[UUID.CSICMF].characteristic, false);
 
       const total = since(started);
       yield put(pushLog('[BLESAGA] Connection completed in ' + total + ' ms!'));

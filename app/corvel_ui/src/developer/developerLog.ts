@@ -22,6 +22,8 @@ export const clearLogs = (): ClearLogsAction => ({ type: ENG_UI_CLEAR_LOGS });
 
 /** "[" + the last six digits of the millisecond time + "] " + the message. */
 export function formatLogLine(time: number, message: string): string {
-  const stamp = String(Math.floor(Math.abs(time)) % 1000000).padStart(6, '0');
+  // A line pushed without a usable time (by hand, say) is stamped 000000 rather than NaN.
+  const ms = Number.isFinite(time) ? Math.floor(Math.abs(time)) : 0;
+  const stamp = String(ms % 1000000).padStart(6, '0');
   return `[${stamp}] ${message}`;
 }

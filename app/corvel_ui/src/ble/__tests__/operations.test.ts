@@ -3,7 +3,7 @@ import { mockDevice, mockImpl } from '../../device/mockDevice';
 import { createAppStore } from '../../shell/store';
 import { createTestPorts } from '../../shell/testPorts';
 import * as A from '../bleActions';
-import { BleOperationQueue, BleOperationType } from '../bleTypes';
+import { BleDeviceState, BleOperationQueue, BleOperationType } from '../bleTypes';
 import { connectionWorkflow } from '../connectionWorkflow';
 import { createBleContext, createConnectionContext } from '../deviceAdapter';
 import { getCharacteristicValue } from '../getCharacteristicValue';
@@ -89,6 +89,24 @@ describe('operation handler', () => {
     const [a, b] = await Promise.all([first.toPromise(), second.toPromise()]);
     expect(a).toMatch(/^Ilvar-QHX1000_DV2:0[12]0000$/);
     expect(b).toBe(a);
+  });
+
+  it('gives none when the connection ends before the read completes', async () => {
+    const { store, sagaMiddleware, connection } = await connectedMock();
+    // Nothing answers this read: hold it as if it were on a link that is going away.
+    connection.parallelQueue.set('id_stuck', {
+      id: 'id_stuck',
+      operationType: BleOperationType.READ,
+      operationQueue: BleOperationQueue.PARALLEL,
+      operationState: 'NEW',
+      characteristic: cmf,
+      value: null,
+    });
+    const waiting = sagaMiddleware.run(getCharacteristicValue, cmf);
+    await flush();
+    expect(waiting.isRunning()).toBe(true);
+    store.dispatch(A.updateConnection(BleDeviceState.DISCONNECTED));
+    await expect(waiting.toPromise()).resolves.toBeNull();
   });
 });
 

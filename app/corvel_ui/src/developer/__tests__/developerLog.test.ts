@@ -9,6 +9,7 @@ describe('developer log', () => {
     [1_700_000_000_042, 'hello', '[000042] hello'],
     [1_699_999_999_999, 'm', '[999999] m'],
     [1_700_000_000_000, '', '[000000] '],
+    [Number.NaN, 'no time', '[000000] no time'],
   ])('stamps time %d', (time, message, line) => {
     expect(formatLogLine(time, message)).toBe(line);
     expect(engUIReducer(initialEngUIState, pushLog(message, time)).logs).toEqual([line]);
