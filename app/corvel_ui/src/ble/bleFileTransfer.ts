@@ -134,7 +134,9 @@ function* storeFile(ports: Ports, file: Uint8Array, filePath: string) {
   try {
     yield call([ports.fileSystem, ports.fileSystem.writeFile], filePath, content, 'base64');
   } catch (error) {
-    console.log('[BLEIMPL] Error while writing a file: ', error);
+    console.log(
+      '[BLEIMPL] Error while writing a file: ' + String((error as Error)?.message ?? error),
+    );
     return false;
   }
   return true;

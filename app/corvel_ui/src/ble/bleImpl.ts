@@ -247,6 +247,8 @@ function* validateDeviceGenerator(connection: ConnectionContext) {
       found.set(characteristic.uuid, characteristic);
     }
   }
+  // A write without response counts as writable and an indication as notifiable: a device
+  // offering either where the catalogue has neither does not match it.
   for (const entry of CATALOGUE) {
     if (fullUUID(entry.getServiceUUID()) === GENERIC_ACCESS_SERVICE) {
       continue;

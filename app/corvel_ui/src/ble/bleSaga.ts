@@ -1,10 +1,23 @@
 import { buffers, type Channel, type Task } from 'redux-saga';
-import { actionChannel, call, cancel, fork, put, select, take } from 'redux-saga/effects';
+import {
+  actionChannel,
+  call,
+  cancel,
+  fork,
+  getContext,
+  put,
+  race,
+  select,
+  take,
+} from 'redux-saga/effects';
 import { mockImpl } from '../device/mockDevice';
 import { pushLog } from '../developer/developerLog';
 import { isForeground } from '../platform/appState';
 import { selectPairedDevice } from '../services/storage';
+import type { Clock } from '../platform/clock';
 import { APP_STATE_CHANGED, type AppStateChangedAction } from '../shell/appState';
+import { clockDelay } from '../shell/clockDelay';
+import { PORTS, type Ports } from '../shell/ports';
 import {
   BLE_RESET_DEVICE,
   BLE_UPDATE_CONNECTION,
@@ -21,11 +34,12 @@ import {
 import { bleImpl } from './bleImpl';
 import { MOCK_DEVICE_ID } from './bleReducer';
 import { BleDeviceState, type DeviceReference } from './bleTypes';
-import { connectionWorkflow } from './connectionWorkflow';
+import { connectionWorkflow, workflowEndedBy } from './connectionWorkflow';
 import {
   createBleContext,
   createConnectionContext,
   type BleContext,
+  type ConnectionContext,
   type DeviceAdapter,
 } from './deviceAdapter';
 
@@ -105,16 +119,23 @@ function* scanningControl(changes: Channel<StateAction>, context: BleContext) {
   }
 }
 
+/** How long a new connection waits for the one it replaces to close its link. */
+export const REPLACED_CONNECTION_WAIT_MS = 5000;
+
+function isAlive(connection: ConnectionContext | null): connection is ConnectionContext {
+  return !!connection?.task?.isRunning();
+}
+
 /**
  * One connection workflow at a time, following CONNECT, DISCONNECT and
- * DISCONNECTED. A workflow that is cancelled publishes DISCONNECTED with its
- * device when its end steps finish; that report is about the old connection and
- * must not end the one that replaced it, so each cancellation expects one. A new
- * connection starts once the old one has closed its link and said so, so the
- * published states end with the new connection's.
+ * DISCONNECTED. Every workflow ends by publishing DISCONNECTED with its device;
+ * that end report tells only that this workflow is over, so it never ends
+ * another connection, such as the one that replaced it. A new connection starts
+ * once the one it replaces has closed its link (or after a bounded wait), so the
+ * states it publishes follow the old connection's end report.
  */
 function* connectionControl(requests: Channel<BleUpdateConnectionAction>, context: BleContext) {
-  const ends = { expected: 0 };
+  const ports: Ports = yield getContext(PORTS);
   for (;;) {
     const action: BleUpdateConnectionAction = yield take(requests);
     console.log('[BLESAGA] Connection state changed:', action);
@@ -123,7 +144,7 @@ function* connectionControl(requests: Channel<BleUpdateConnectionAction>, contex
         if (!action.lastDevice) {
           break;
         }
-        yield call(endConnection, context, ends, true);
+        yield call(endConnection, context, ports.clock, true);
         const connection = createConnectionContext(action.lastDevice, context);
         context.connection = connection;
         connection.task = yield fork(
@@ -134,40 +155,45 @@ function* connectionControl(requests: Channel<BleUpdateConnectionAction>, contex
         break;
       }
       case BleDeviceState.DISCONNECT:
-        if (context.connection) {
-          yield call(endConnection, context, ends);
+        if (isAlive(context.connection)) {
+          yield call(endConnection, context, ports.clock, false);
         } else {
+          context.connection = null;
           yield put(updateConnection(BleDeviceState.DISCONNECTED));
         }
         break;
-      case BleDeviceState.DISCONNECTED:
-        if (action.lastDevice && ends.expected > 0) {
-          // The end report of a connection cancelled earlier.
-          ends.expected -= 1;
+      case BleDeviceState.DISCONNECTED: {
+        const ended = workflowEndedBy(action);
+        if (ended) {
+          if (context.connection === ended) {
+            context.connection = null;
+          }
         } else {
-          yield call(endConnection, context, ends);
+          // The link was lost (or closed) under the current connection.
+          yield call(endConnection, context, ports.clock, false);
         }
         break;
+      }
       default:
         break;
     }
   }
 }
 
-function* endConnection(context: BleContext, ends: { expected: number }, waitForEnd = false) {
+function* endConnection(context: BleContext, clock: Clock, waitForEnd: boolean) {
   const current = context.connection;
-  if (!current) {
+  context.connection = null;
+  if (!isAlive(current)) {
     return;
   }
-  context.connection = null;
-  const task = current.task;
-  if (task && task.isRunning()) {
-    ends.expected += 1;
-    yield cancel(task);
-    if (waitForEnd) {
+  const task = current.task as Task;
+  yield cancel(task);
+  if (waitForEnd) {
+    yield race({
       // The promise resolves with redux-saga's cancel marker, which must not reach this saga.
-      yield call(() => task.toPromise().then(() => undefined));
-    }
+      ended: call(() => task.toPromise().then(() => undefined)),
+      timeout: clockDelay(clock, REPLACED_CONNECTION_WAIT_MS),
+    });
   }
 }
 

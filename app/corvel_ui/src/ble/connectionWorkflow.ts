@@ -37,6 +37,14 @@ export const SEARCH_TIMEOUT_MS = 15000;
 export const CONNECT_TIMEOUT_MS = 15000;
 export const CONNECT_RETRIES = 1;
 
+/** The end report each workflow publishes, with the connection it ends. */
+const endReports = new WeakMap<object, ConnectionContext>();
+
+/** The connection whose workflow published this DISCONNECTED as its end report, if any. */
+export function workflowEndedBy(action: object): ConnectionContext | undefined {
+  return endReports.get(action);
+}
+
 /** Transient link errors worth one more attempt: Android's 133 and ATT's 22. */
 export function isRetryable(error: unknown): boolean {
   const e = error as BleErrorRecord | null;
@@ -116,9 +124,11 @@ export function* connectionWorkflow(adapter: DeviceAdapter, connection: Connecti
           yield cancel();
           return;
         }
+        yield put(pushLog('[BLESAGA] Found ' + name() + ' after ' + since(started) + 'ms'));
         connection.device = found;
+      } else {
+        yield put(pushLog('[BLESAGA] Found ' + name() + ' after ' + since(started) + 'ms'));
       }
-      yield put(pushLog('[BLESAGA] Found ' + name() + ' after ' + since(started) + 'ms'));
       yield put(updateConnection(BleDeviceState.CONNECTING, connection.device));
       const foundAt = clock.now();
 
@@ -193,6 +203,8 @@ export function* connectionWorkflow(adapter: DeviceAdapter, connection: Connecti
       // The end report below must go out whatever the adapter does.
       console.log('[BLESAGA] Closing the link failed:', error);
     }
-    yield put(updateConnection(BleDeviceState.DISCONNECTED, connection.device));
+    const endReport = updateConnection(BleDeviceState.DISCONNECTED, connection.device);
+    endReports.set(endReport, connection);
+    yield put(endReport);
   }
 }

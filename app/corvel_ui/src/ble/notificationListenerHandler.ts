@@ -7,6 +7,7 @@ import {
   type BleRemoveNotificationListenerAction,
 } from './bleActions';
 import type { ConnectionContext, DeviceAdapter, NotificationEntry } from './deviceAdapter';
+import { isCharacteristic } from './operationHandler';
 
 type ListenerRequest = BleAddNotificationListenerAction | BleRemoveNotificationListenerAction;
 
@@ -22,6 +23,10 @@ export function* notificationListenerHandler(
   try {
     for (;;) {
       const request: ListenerRequest = yield take(requests);
+      if (!isCharacteristic(request.characteristic)) {
+        console.error('[BLESAGA] Listener request without a characteristic dropped', request);
+        continue;
+      }
       const uuid = request.characteristic.getUUID();
       let entry: NotificationEntry | undefined = connection.notifications.get(uuid);
       if (!entry) {

@@ -8,6 +8,11 @@ import {
 import { BleOperationQueue, BleOperationState, BleOperationType } from './bleTypes';
 import type { ConnectionContext, DeviceAdapter, OperationRecord } from './deviceAdapter';
 
+/** Requests come from screens and outside drivers: a characteristic must be a catalogue object. */
+export function isCharacteristic(value: unknown): boolean {
+  return !!value && typeof (value as { getUUID?: unknown }).getUUID === 'function';
+}
+
 function recordOf(request: BleCreateOperationAction): OperationRecord {
   return {
     id: request.id,
@@ -46,6 +51,10 @@ export function* operationHandler(adapter: DeviceAdapter, connection: Connection
     for (;;) {
       const request: BleCreateOperationAction = yield take(requests);
       if (request.operationQueue !== BleOperationQueue.PARALLEL) {
+        continue;
+      }
+      if (!isCharacteristic(request.characteristic)) {
+        console.error('[BLESAGA] Operation without a characteristic dropped', request);
         continue;
       }
       switch (request.operationType) {

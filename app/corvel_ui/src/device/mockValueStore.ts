@@ -4,6 +4,7 @@
 import { call, getContext } from 'redux-saga/effects';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { PORTS, type Ports } from '../shell/ports';
+import { InitialModel } from './catalogue';
 import type { MockState } from './mockValues';
 import type { CharacteristicValue } from './valueSchema';
 
@@ -34,11 +35,31 @@ export function* loadMockValues(): Generator<
       throw new Error('the stored text is not a JSON object');
     }
     console.log('[MOCKIMPL] Mock device values loaded: ' + text);
-    return new Map(Object.entries(parsed as Record<string, CharacteristicValue>));
+    return usableValues(parsed as Record<string, unknown>);
   } catch (error) {
     console.log("Couldn't load Mock device values: " + messageOf(error));
     return null;
   }
+}
+
+/**
+ * Stored entries the catalogue does not know, or whose value its codec refuses
+ * (an older or damaged record), are left out: the mock then uses the default
+ * value, as for a characteristic it has never been asked about.
+ */
+function usableValues(stored: Record<string, unknown>): Map<string, CharacteristicValue> {
+  const values = new Map<string, CharacteristicValue>();
+  for (const [uuid, value] of Object.entries(stored)) {
+    const entry = InitialModel[uuid];
+    if (entry && entry.characteristic.validateValue(value)) {
+      values.set(uuid, value as CharacteristicValue);
+    } else {
+      console.log(
+        '[MOCKIMPL] Stored value left out for: ' + (entry?.characteristic.getName() ?? uuid),
+      );
+    }
+  }
+  return values;
 }
 
 function writeAfterLastSave(state: MockState, store: KeyValueStore, text: string): Promise<void> {

@@ -2,8 +2,10 @@ import { UUID } from '../../device/catalogue';
 import { SimulatedHeadphone } from '../../platform/simulatedHeadphone';
 import * as A from '../bleActions';
 import { BleOperationQueue } from '../bleTypes';
+import { getCharacteristicValue } from '../getCharacteristicValue';
 import { enableFiltering } from '../scanFilter';
 import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
+import { flush } from './recorder';
 
 let current: BleHarness | null = null;
 
@@ -84,6 +86,41 @@ describe('radio adapter: values on the link', () => {
   });
 });
 
+describe('radio adapter: folding over the link', () => {
+  it('sends one read for two waiters and gives both the device value', async () => {
+    const h = await connected();
+    const cmf = model(h, UUID.CSICMF).characteristic;
+    h.recorder.clear();
+    const first = h.sagaMiddleware.run(getCharacteristicValue, cmf);
+    const second = h.sagaMiddleware.run(getCharacteristicValue, cmf);
+    await flush();
+    expect(h.store.getState().ble.reads).toBe(1);
+    const completions = h.recorder.ofType(A.BLE_COMPLETE_OPERATION);
+    expect(completions).toEqual([expect.objectContaining({ isCancelled: true, value: null })]);
+    await h.advance(50);
+    await expect(first.toPromise()).resolves.toBe('Ilvar-QHX1000_DV2:010000');
+    await expect(second.toPromise()).resolves.toBe('Ilvar-QHX1000_DV2:010000');
+    expect(h.recorder.ofType(A.BLE_EXECUTE_OPERATION)).toHaveLength(1);
+    expect(h.store.getState().ble.reads).toBe(0);
+  });
+
+  it('takes a cancelled read out of the queue without completing it', async () => {
+    const h = await connected();
+    h.ports.simulator.setExtraLatency(1000);
+    const volume = model(h, UUID.CGCMCPVALUE).characteristic;
+    h.store.dispatch(A.read(BleOperationQueue.PARALLEL, volume));
+    await h.advance(20);
+    expect(h.store.getState().ble.reads).toBe(1);
+    h.store.dispatch(A.disconnectFromCurrentDevice());
+    await h.advance(3000);
+    const completions = h.recorder
+      .ofType(A.BLE_COMPLETE_OPERATION)
+      .filter(a => a.characteristic === volume);
+    expect(completions).toEqual([]);
+    h.ports.simulator.setExtraLatency(0);
+  });
+});
+
 describe('radio adapter: scanning', () => {
   afterEach(() => enableFiltering(true));
 
@@ -122,6 +159,26 @@ describe('radio adapter: scanning', () => {
     });
     await h.advance(100);
     expect(h.headphoneRecord()).toBeDefined();
+  });
+
+  it('does not scan when the location permission is refused', async () => {
+    const asked: string[] = [];
+    const h = await startBle(ports => {
+      (ports as { locationPermission: unknown }).locationPermission = {
+        isRequired: () => true,
+        isGranted: async () => false,
+        request: async (title: string) => {
+          asked.push(title);
+          return 'denied';
+        },
+      };
+    });
+    await h.advance(300);
+    expect(asked).toEqual(['Coarse location permission request']);
+    expect(h.ports.simulator.liveSubscriptions().scan).toBe(0);
+    expect(h.headphoneRecord()).toBeUndefined();
+    // The control still counts scanning as on, as it switched it on.
+    expect(h.store.getState().ble.scanning).toBe(true);
   });
 
   it('records a scan error and stops scanning', async () => {

@@ -2,6 +2,7 @@ import { UUID } from '../../device/catalogue';
 import { mockDevice } from '../../device/mockDevice';
 import { getUniqueDeviceId } from '../../shell/platformConfig';
 import * as A from '../bleActions';
+import { BleOperationQueue } from '../bleTypes';
 import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
 import { flush } from './recorder';
 
@@ -242,6 +243,48 @@ describe('connection workflow over the simulated headphone', () => {
     await expectOnlyRadioMonitor(h);
   });
 
+  it('recovers from failed attempts: each ends, and DISCONNECT still answers', async () => {
+    const h = await startBle();
+    await h.advance(300);
+    const headphone = h.headphoneRecord()!;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      h.ports.simulator.failNextConnects(1, { errorCode: 201 });
+      h.store.dispatch(A.connectToDevice(headphone));
+      await h.advance(1000);
+      expect(h.connectionStates().at(-1)).toBe('DISCONNECTED');
+    }
+    // And one that is never found.
+    h.store.dispatch(A.connectToDevice({ id: 'AA:00:00:00:00:01', name: 'Gone' }));
+    await h.advance(16000, 50);
+    expect(h.connectionStates().at(-1)).toBe('DISCONNECTED');
+    expect(h.logs()).toContainEqual(expect.stringMatching(/^\[BLESAGA\] Failed to find Gone/));
+    h.recorder.clear();
+    h.store.dispatch(A.disconnectFromCurrentDevice());
+    await h.advance(100);
+    expect(h.connectionStates()).toEqual(['DISCONNECT', 'DISCONNECTED']);
+    expect(h.store.getState().ble.scanning).toBe(true);
+    h.store.dispatch(A.connectToDevice(headphone));
+    await h.advance(3000);
+    expect(h.connectionStates().at(-1)).toBe('CONNECTED');
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it('keeps running after requests without a characteristic', async () => {
+    const h = await startBle();
+    h.store.dispatch(A.connectToDevice(mockDevice));
+    await h.advance(100);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    h.store.dispatch(A.addNotificationListener(undefined as any));
+    h.store.dispatch(A.read(BleOperationQueue.PARALLEL, { name: 'not one' } as any));
+    await h.advance(100);
+    expect(error).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+    expect(h.task.isRunning()).toBe(true);
+    h.store.dispatch(A.disconnectFromCurrentDevice());
+    await h.advance(100);
+    expect(h.connectionStates().at(-1)).toBe('DISCONNECTED');
+  });
+
   it('answers DISCONNECT with no connection with DISCONNECTED', async () => {
     const h = await startBle();
     h.store.dispatch(A.disconnectFromCurrentDevice());
@@ -310,7 +353,13 @@ describe('scanning control', () => {
     await h.advance(50);
     expect(scanning()).toBe(true);
     // The return to the foreground re-announces the radio state once.
-    expect(h.recorder.ofType(A.BLE_UPDATE_STATE).at(-1).state).toBe('PoweredOn');
+    const announced = h.recorder.ofType(A.BLE_UPDATE_STATE).length;
+    h.ports.appState.emit('background');
+    h.ports.appState.emit('active');
+    await h.advance(50);
+    const after = h.recorder.ofType(A.BLE_UPDATE_STATE);
+    expect(after).toHaveLength(announced + 1);
+    expect(after.at(-1).state).toBe('PoweredOn');
 
     h.connectHeadphone();
     await h.advance(3000);

@@ -1,4 +1,5 @@
 import { decodeBase64 } from '../../device/base64';
+import { UUID } from '../../device/catalogue';
 import { sparkMd5Service } from '../../platform/md5Service';
 import * as A from '../bleActions';
 import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
@@ -83,6 +84,44 @@ describe('file transfer over the simulated headphone', () => {
     h.store.dispatch(A.requestAnalytics(PATH));
     await h.advance(5000);
     expect(results(h)).toEqual([expect.objectContaining({ error: CORRUPTED })]);
+  });
+
+  it('fails on an answer to the request that does not decode', async () => {
+    const h = await connected();
+    // The first control notification (after the abort) is not looked at; the second is the answer.
+    h.ports.headphone.sendUndecodable(UUID.CFTCONTROL, { notifications: 2 });
+    h.store.dispatch(A.requestAnalytics(PATH));
+    await h.advance(2000);
+    expect(results(h)).toEqual([
+      expect.objectContaining({
+        error:
+          '[BLESAGA] File download error: [BLEIMPL] Invalid answer to the file transfer request.',
+      }),
+    ]);
+  });
+
+  it('counts a file it cannot write as corrupted', async () => {
+    const h = await connected(ports => {
+      (ports.fileSystem as { writeFile: unknown }).writeFile = async () => {
+        throw new Error('disk full');
+      };
+    });
+    h.store.dispatch(A.requestAnalytics(PATH));
+    await h.advance(5000);
+    expect(results(h)).toEqual([expect.objectContaining({ error: CORRUPTED })]);
+  });
+
+  it('reports a transfer whose control notifications fail as finished, without a file', async () => {
+    const h = await connected(ports =>
+      ports.headphone.setTransferFile(new Uint8Array(2000).fill(3)),
+    );
+    h.store.dispatch(A.requestAnalytics(PATH));
+    await h.advance(200);
+    h.ports.simulator.notificationError(UUID.CFTCONTROL);
+    await h.advance(3000);
+    expect(results(h)).toEqual([expect.objectContaining({ error: null })]);
+    expect(await stored(h)).toBeNull();
+    expect(h.ports.simulator.liveSubscriptions().monitors).toBe(0);
   });
 
   it('refuses transaction types other than the analytics request', async () => {

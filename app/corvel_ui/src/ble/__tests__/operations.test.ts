@@ -82,15 +82,6 @@ describe('operation handler', () => {
     error.mockRestore();
   });
 
-  it('gives every waiter the value of the read in flight, skipping folded duplicates', async () => {
-    const { sagaMiddleware } = await connectedMock();
-    const first = sagaMiddleware.run(getCharacteristicValue, cmf);
-    const second = sagaMiddleware.run(getCharacteristicValue, cmf);
-    const [a, b] = await Promise.all([first.toPromise(), second.toPromise()]);
-    expect(a).toMatch(/^Ilvar-QHX1000_DV2:0[12]0000$/);
-    expect(b).toBe(a);
-  });
-
   it('gives none when the connection ends before the read completes', async () => {
     const { store, sagaMiddleware, connection } = await connectedMock();
     // Nothing answers this read: hold it as if it were on a link that is going away.

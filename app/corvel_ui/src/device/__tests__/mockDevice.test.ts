@@ -179,6 +179,24 @@ describe('mock device values', () => {
     expect(await readValue(h, UUID.CGCPRESETMAP)).toEqual([]);
   });
 
+  it('leaves out stored entries the catalogue does not know or its codec refuses', async () => {
+    const text = JSON.stringify({
+      [UUID.CCSCNAME]: 'Kept',
+      [UUID.CGCSRC]: 'not a number',
+      [UUID.CPS1]: { ccsc_addr: 'addr1' },
+      'unknown-uuid': 5,
+    });
+    const h = harness(createTestPorts({ storage: { [MOCK_VALUES_KEY]: text } }).keyValueStore);
+    await h.initialize();
+    expect(await readValue(h, UUID.CCSCNAME)).toBe('Kept');
+    expect(await readValue(h, UUID.CGCSRC)).toBe(
+      InitialModel[UUID.CGCSRC].characteristic.getDefaultValue(),
+    );
+    expect(await readValue(h, UUID.CPS1)).toEqual(
+      InitialModel[UUID.CPS1].characteristic.getDefaultValue(),
+    );
+  });
+
   const failingStore: KeyValueStore = {
     getItem: () => Promise.reject(new Error('disk gone')),
     setItem: () => Promise.resolve(),
