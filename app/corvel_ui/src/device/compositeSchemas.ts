@@ -66,11 +66,15 @@ export class ArrayValueSchema extends BaseValueSchema<CharacteristicValueList> {
   private readonly element: BaseValueSchema;
   private readonly maxElementCount: number;
 
+  /**
+   * A maximum above 255 is lowered to 255: no longer list can be framed, so none is accepted
+   * either, and what validates always serializes.
+   */
   constructor(elementSchema: TypedSchema, maxElementCount: number) {
     super();
     this.elementSchema = elementSchema;
     this.element = elementSchema.schema;
-    this.maxElementCount = maxElementCount;
+    this.maxElementCount = Math.min(maxElementCount, MAX_FRAMED_COUNT);
   }
 
   getElementSchema(): TypedSchema {

@@ -76,15 +76,20 @@ function withoutUserValue(entry: ModelEntry): ModelEntry {
 
 /**
  * A new slice with the entry of `characteristic` replaced by `change(entry)`; the other entries
- * are carried over as they are. A characteristic outside the catalogue leaves the slice as it is.
+ * are carried over as they are. A characteristic outside the catalogue leaves the slice as it is,
+ * and so does one that is not a characteristic object at all (a replayed or serialized action
+ * carries a plain record in its place).
  */
 function updateEntry(
   state: ModelState,
   characteristic: BaseCharacteristic | undefined,
   change: (entry: ModelEntry) => ModelEntry,
 ): ModelState {
-  const uuid = characteristic?.getUUID();
-  if (uuid === undefined || !Object.prototype.hasOwnProperty.call(state.characteristics, uuid)) {
+  const uuid = typeof characteristic?.getUUID === 'function' ? characteristic.getUUID() : undefined;
+  if (
+    typeof uuid !== 'string' ||
+    !Object.prototype.hasOwnProperty.call(state.characteristics, uuid)
+  ) {
     return state;
   }
   return {

@@ -25,8 +25,8 @@ const write = (value: CharacteristicValue, type: BleOperationType = WRITE_WITH_R
   executeOperation('id_1', PARALLEL, type, mcpValue, value);
 const written = (value: CharacteristicValue) =>
   completeOperation('id_1', PARALLEL, WRITE_WITH_RESPONSE, mcpValue, value, null, false);
-const failed = (value: CharacteristicValue) =>
-  completeOperation('id_1', PARALLEL, WRITE_WITH_RESPONSE, mcpValue, value, linkError, false);
+const failed = (value: CharacteristicValue, type: BleOperationType = WRITE_WITH_RESPONSE) =>
+  completeOperation('id_1', PARALLEL, type, mcpValue, value, linkError, false);
 const cancelled = (value: CharacteristicValue) =>
   completeOperation('id_1', PARALLEL, WRITE_WITH_RESPONSE, mcpValue, value, linkError, true);
 const readDone = (value: CharacteristicValue | null) =>
@@ -63,6 +63,21 @@ describe('modelReducer', () => {
     [
       'a failed write falls back to the device value',
       [write(60), failed(60)],
+      shown(50, undefined, 50),
+    ],
+    [
+      'a failed write without response falls back too',
+      [write(60, WRITE_WITHOUT_RESPONSE), failed(60, WRITE_WITHOUT_RESPONSE)],
+      shown(50, undefined, 50),
+    ],
+    [
+      'a failed read drops a pending user value and ignores its value',
+      [write(60), failed(55, READ)],
+      shown(50, undefined, 50),
+    ],
+    [
+      'a failed read with nothing pending changes no value',
+      [failed(55, READ)],
       shown(50, undefined, 50),
     ],
     [
@@ -125,6 +140,11 @@ describe('modelReducer', () => {
   it('forgets every value and notification status when a connection starts', () => {
     const used = reduce([notified(50), write(60), notificationStatusChanged(mcpEnable, true)]);
     for (const state of [
+      BleDeviceState.SEARCHING,
+      BleDeviceState.CONNECTING,
+      BleDeviceState.PAIRING,
+      BleDeviceState.DISCOVERING,
+      BleDeviceState.VALIDATING,
       BleDeviceState.CONNECTED,
       BleDeviceState.DISCONNECTED,
       BleDeviceState.DISCONNECT,
@@ -146,6 +166,28 @@ describe('modelReducer', () => {
     ],
     ['an action without a characteristic', { type: 'MODEL_UPDATE_USER_VALUE', value: 1 }],
   ])('leaves the very same slice for %s', (_, action) => {
+    const state = reduce([notified(50)]);
+    expect(modelReducer(state, action)).toBe(state);
+  });
+
+  // A replayed or serialized action carries the characteristic as a plain record.
+  const asRecord = JSON.parse(JSON.stringify(mcpValue)) as typeof mcpValue;
+  it.each([
+    ['a write starting', { ...write(60), characteristic: asRecord }],
+    ['a completion', { ...written(60), characteristic: asRecord }],
+    ['a failed completion', { ...failed(60), characteristic: asRecord }],
+    ['a notification', { ...notified(60), characteristic: asRecord }],
+    [
+      'a notification status',
+      { ...notificationStatusChanged(mcpValue, true), characteristic: asRecord },
+    ],
+    ['an edit', { ...edited(60), characteristic: asRecord }],
+    [
+      'an edit whose record names the UUID',
+      { ...edited(60), characteristic: { getUUID: UUID.CGCMCPVALUE } },
+    ],
+    ['an edit with null', { ...edited(60), characteristic: null }],
+  ])('leaves the very same slice when %s carries no characteristic object', (_, action) => {
     const state = reduce([notified(50)]);
     expect(modelReducer(state, action)).toBe(state);
   });

@@ -257,9 +257,13 @@ describe('strings', () => {
 });
 
 describe('UTF-8', () => {
-  // The platform's own coder, here only as the reference to compare with.
+  // The platform's own coder, here only as the reference to compare with. Ours keeps a leading
+  // byte order mark as a character (nothing received is lost), so the reference must too.
   const { TextDecoder: ReferenceDecoder, TextEncoder: ReferenceEncoder } = require('util');
-  const reference = { decoder: new ReferenceDecoder('utf-8'), encoder: new ReferenceEncoder() };
+  const reference = {
+    decoder: new ReferenceDecoder('utf-8', { ignoreBOM: true }),
+    encoder: new ReferenceEncoder(),
+  };
 
   it('encodes any text as the platform does, unpaired surrogates as U+FFFD', () => {
     const anyUnit = fc.integer({ min: 0, max: 0xffff }).map(unit => String.fromCharCode(unit));
@@ -282,8 +286,9 @@ describe('UTF-8', () => {
       ),
       { maxLength: 40 },
     );
+    const afterMark = nearUtf8.map(rest => [0xef, 0xbb, 0xbf, ...rest]);
     fc.assert(
-      fc.property(fc.oneof(fc.uint8Array({ maxLength: 40 }), nearUtf8), bytes => {
+      fc.property(fc.oneof(fc.uint8Array({ maxLength: 40 }), nearUtf8, afterMark), bytes => {
         const input = Uint8Array.from(bytes);
         expect(textDecoder.decode(input)).toBe(reference.decoder.decode(input));
       }),
@@ -291,6 +296,21 @@ describe('UTF-8', () => {
     expect(textDecoder.decode(bytesOf('61 C3 28 ED A0 80 F0 9F 98'))).toBe(
       'a\ufffd(\ufffd\ufffd\ufffd\ufffd',
     );
+  });
+
+  it.each([
+    ['a leading byte order mark', 'EF BB BF 61', '\ufeffa'],
+    ['two leading marks', 'EF BB BF EF BB BF', '\ufeff\ufeff'],
+    ['a mark after text', '61 EF BB BF', 'a\ufeff'],
+    ['a mark cut short', 'EF BB 61', '\ufffda'],
+  ])('%s stays in the decoded text, as with the reference', (_, bytes, text) => {
+    const input = bytesOf(bytes);
+    expect(textDecoder.decode(input)).toBe(text);
+    expect(reference.decoder.decode(input)).toBe(text);
+    expect(string().schema.deserializeBinary(Uint8Array.from([input.length, ...input]))).toEqual([
+      text,
+      input.length + 1,
+    ]);
   });
 
   it('decodes long input in pieces without losing characters', () => {
@@ -337,11 +357,19 @@ describe('arrays', () => {
     expect(bytesList.schema.serializeBinary(value)).toBeUndefined();
   });
 
-  it('never frame more than 255 elements, whatever the maximum', () => {
+  it('lower a maximum above 255 to 255, so that what validates also serializes', () => {
     const wide = new ArrayValueSchema(uint8(), 300);
-    expect(wide.validateValue(new Array(256).fill(0))).toHaveLength(256);
-    expect(wide.serializeBinary(new Array(256).fill(0))).toBeUndefined();
-    expect(wide.serializeBinary(new Array(255).fill(0))).toHaveLength(256);
+    expect(wide.getMaxElementCount()).toBe(255);
+    expect(new ArrayValueSchema(uint8(), 255).getMaxElementCount()).toBe(255);
+    const full = new Array(255).fill(7);
+    expect(wide.validateValue(full)).toBe(full);
+    expect(wide.serializeBinary(full)).toHaveLength(256);
+    expect(wide.deserializeBinary(wide.serializeBinary(full)!)).toEqual([full, 256]);
+    for (const count of [256, 300]) {
+      const over = new Array(count).fill(0);
+      expect(wide.validateValue(over)).toBeUndefined();
+      expect(wide.serializeBinary(over)).toBeUndefined();
+    }
   });
 
   it('refuse a nested element whose text cannot be framed', () => {
