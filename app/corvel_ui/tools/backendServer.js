@@ -9,8 +9,10 @@
 // start (tools/buildHelpArchive.js).
 // GET /__record answers what was received (DELETE clears it); POST /__control takes a rule
 // such as {"endpoint": "uploadAnalytics", "status": 500} or {"reset": true}; a rule may also
-// set "body", "headers" (null drops one), "hang", "fail" (drop the connection), "delayMs" and
-// "times" (how many requests it applies to).
+// set "body", "headers" (null drops one, e.g. {"Content-Length": null} for an answer of unknown
+// length), "hang", "fail" (drop the connection), "delayMs", "trickle" ({"bytes": 100,
+// "everyMs": 50}: the body goes out that many bytes at a time, one piece every so many ms) and
+// "times" (how many requests it applies to). A body goes out with its Content-Length.
 'use strict';
 
 const http = require('node:http');
@@ -220,6 +222,19 @@ function checkRule(rule) {
   if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) {
     throw new Error('times must be a whole number above 0');
   }
+  if (
+    rule.trickle !== undefined &&
+    !(
+      typeof rule.trickle === 'object' &&
+      rule.trickle !== null &&
+      Number.isInteger(rule.trickle.bytes) &&
+      rule.trickle.bytes > 0 &&
+      Number.isInteger(rule.trickle.everyMs) &&
+      rule.trickle.everyMs >= 0
+    )
+  ) {
+    throw new Error('trickle must be {"bytes": a whole number above 0, "everyMs": whole ms}');
+  }
   return {
     endpoint: rule.endpoint,
     status: rule.status,
@@ -228,6 +243,7 @@ function checkRule(rule) {
     hang: rule.hang === true,
     fail: rule.fail === true,
     delayMs: rule.delayMs,
+    trickle: rule.trickle && { bytes: rule.trickle.bytes, everyMs: rule.trickle.everyMs },
     times: rule.times,
   };
 }
@@ -263,23 +279,76 @@ function startBackendServer(options = {}) {
     return rule;
   }
 
-  function send(res, status, body, headers = {}) {
-    const text =
+  /** The head and the body bytes of an answer; no body for 204 and 304. */
+  function prepare(status, body, headers = {}) {
+    const hasBody = status !== 204 && status !== 304;
+    const payload =
       body === undefined || body === null
-        ? ''
-        : typeof body === 'string' || Buffer.isBuffer(body)
+        ? Buffer.alloc(0)
+        : Buffer.isBuffer(body)
           ? body
-          : JSON.stringify(body);
+          : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body), 'utf8');
     const type =
       typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
         ? { 'Content-Type': 'application/json' }
         : {};
+    const merged = {};
+    const put = given => {
+      for (const [name, value] of Object.entries(given)) {
+        for (const key of Object.keys(merged)) {
+          if (key.toLowerCase() === name.toLowerCase()) {
+            delete merged[key];
+          }
+        }
+        merged[name] = value;
+      }
+    };
+    put(CORS_HEADERS);
+    put(type);
+    put(hasBody ? { 'Content-Length': String(payload.length) } : {});
+    put(headers);
     // A header given as null is left out.
-    const all = Object.entries({ ...CORS_HEADERS, ...type, ...headers }).filter(
-      ([, value]) => value !== null && value !== undefined,
+    const head = Object.fromEntries(
+      Object.entries(merged).filter(([, value]) => value !== null && value !== undefined),
     );
-    res.writeHead(status, Object.fromEntries(all));
-    res.end(status === 204 || status === 304 ? undefined : text);
+    return { head, payload: hasBody ? payload : null };
+  }
+
+  function send(res, status, body, headers = {}) {
+    const { head, payload } = prepare(status, body, headers);
+    res.writeHead(status, head);
+    res.end(payload === null ? undefined : payload);
+  }
+
+  /** Sends the head at once, then the body a piece at a time. */
+  function sendTrickled(res, status, body, headers, trickle) {
+    const { head, payload } = prepare(status, body, headers);
+    res.writeHead(status, head);
+    if (payload === null || payload.length === 0) {
+      res.end();
+      return;
+    }
+    let at = 0;
+    let timer = null;
+    hanging.add(res);
+    res.on('close', () => {
+      clearTimeout(timer);
+      hanging.delete(res);
+    });
+    const step = () => {
+      if (res.destroyed) {
+        return;
+      }
+      res.write(payload.subarray(at, at + trickle.bytes));
+      at += trickle.bytes;
+      if (at >= payload.length) {
+        hanging.delete(res);
+        res.end();
+        return;
+      }
+      timer = setTimeout(step, trickle.everyMs);
+    };
+    step();
   }
 
   /** The answer an endpoint gives when no rule says otherwise. */
@@ -383,16 +452,20 @@ function startBackendServer(options = {}) {
     const answerBody = rule && rule.body !== undefined ? rule.body : answer.body;
     const headers = { ...answer.headers, ...(rule && rule.headers) };
     log(req.method + ' ' + req.url + ' -> ' + status);
+    const reply = () =>
+      rule && rule.trickle
+        ? sendTrickled(res, status, answerBody, headers, rule.trickle)
+        : send(res, status, answerBody, headers);
     if (rule && rule.delayMs) {
       hanging.add(res);
       const timer = setTimeout(() => {
         hanging.delete(res);
-        send(res, status, answerBody, headers);
+        reply();
       }, rule.delayMs);
       res.on('close', () => clearTimeout(timer));
       return undefined;
     }
-    return send(res, status, answerBody, headers);
+    return reply();
   }
 
   const server = http.createServer((req, res) => {

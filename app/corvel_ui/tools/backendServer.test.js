@@ -52,6 +52,35 @@ describe('local backend', () => {
     expect(server.record()).toEqual([]);
   });
 
+  it('sends a body with its length, or without it, or a piece at a time', async () => {
+    const archive = () => fetch(server.url + '/ilvar-help-dev/corvel.zip');
+    server.control({ endpoint: 'helpArchive', body: 'abcdef', times: 1 });
+    expect((await archive()).headers.get('content-length')).toBe('6');
+    server.control({
+      endpoint: 'helpArchive',
+      body: 'abcdef',
+      headers: { 'content-length': null },
+    });
+    const unknown = await archive();
+    expect(unknown.headers.get('content-length')).toBeNull();
+    expect(await unknown.text()).toBe('abcdef');
+
+    server.control({ endpoint: 'helpArchive', body: 'abcdef', trickle: { bytes: 2, everyMs: 80 } });
+    const reader = (await archive()).body.getReader();
+    const pieces = [];
+    const started = Date.now();
+    for (let next = await reader.read(); !next.done; next = await reader.read()) {
+      pieces.push([Buffer.from(next.value).toString(), Date.now() - started]);
+    }
+    expect(pieces.map(([text]) => text).join('')).toBe('abcdef');
+    // The last piece comes two intervals after the first.
+    expect(pieces.slice(-1)[0][1]).toBeGreaterThanOrEqual(150);
+
+    for (const trickle of [{ bytes: 0, everyMs: 10 }, { bytes: 2 }, 'fast']) {
+      expect(() => server.control({ endpoint: 'helpArchive', trickle })).toThrow(/trickle/);
+    }
+  });
+
   it('refuses a port in use with a clear error', async () => {
     await expect(startBackendServer({ port: server.port })).rejects.toMatchObject({
       code: 'EADDRINUSE',

@@ -3,6 +3,23 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 /** How long a request may take, headers and body together, unless it says otherwise. */
 export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
 
+/**
+ * How long a download may go without a byte arriving, unless it says otherwise. A download's
+ * size and the network's speed are not known beforehand, so a download is not cut off for
+ * taking long, only for stalling.
+ */
+export const DEFAULT_DOWNLOAD_IDLE_TIMEOUT_MS = 30_000;
+
+/**
+ * How long a download may take in all, unless it says otherwise: a ceiling for an answer that
+ * keeps trickling, and the only limit where the platform hands the body over in one piece
+ * (React Native's fetch answers only once the whole body is in).
+ */
+export const DEFAULT_DOWNLOAD_TIMEOUT_MS = 10 * 60_000;
+
+/** The most bytes a download's body may have, unless it says otherwise. */
+export const DEFAULT_DOWNLOAD_MAX_BYTES = 100 * 1024 * 1024;
+
 export interface HttpRequest {
   readonly method: HttpMethod;
   readonly url: string;
@@ -21,11 +38,34 @@ export interface HttpResponse {
   readonly text: string;
 }
 
-export interface DownloadRequest extends Omit<HttpRequest, 'body'> {
-  /** The file of the documents directory that receives the body of a 2xx answer. */
+export interface DownloadRequest extends Omit<HttpRequest, 'body' | 'timeoutMs'> {
+  /** The file of the documents directory that receives the body of an answer in `replaceFileOn`. */
   readonly filePath: string;
+  /** The statuses whose body replaces the file; 200 only unless given. */
+  readonly replaceFileOn?: readonly number[];
   /** Called once, as soon as the status and headers are known. */
   readonly onHeaders?: (status: number, headers: Readonly<Record<string, string>>) => void;
+  /**
+   * The most bytes the body may have; DEFAULT_DOWNLOAD_MAX_BYTES unless given. An answer whose
+   * Content-Length is above it is refused before its body is read, one without is cut off once
+   * that many bytes have come (where the platform hands the body over piece by piece).
+   */
+  readonly maxBytes?: number;
+  /** The download fails once this many ms pass before the whole answer is in; DEFAULT_DOWNLOAD_TIMEOUT_MS unless given. */
+  readonly timeoutMs?: number;
+  /**
+   * The download fails once this many ms pass between two pieces of the body, where the
+   * platform hands the body over piece by piece; DEFAULT_DOWNLOAD_IDLE_TIMEOUT_MS unless given.
+   */
+  readonly idleTimeoutMs?: number;
+}
+
+/** A download refused because its body is larger than the request allows; no file was written. */
+export class HttpSizeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpSizeError';
+  }
 }
 
 export type MultipartPart =
@@ -62,8 +102,9 @@ export class HttpBodyError extends Error {
 export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResponse>;
   /**
-   * Downloads the body into a file. Only a 2xx answer replaces the file; with any other
-   * status the file is left as it was and the body comes back as text.
+   * Downloads the body into a file. Only an answer whose status is in `replaceFileOn` (200
+   * unless given) replaces the file; with any other status the file is left as it was and the
+   * body comes back as text. A body larger than `maxBytes` rejects with HttpSizeError.
    */
   download(request: DownloadRequest): Promise<HttpResponse>;
   /** Sends a multipart/form-data body; rejects with HttpBodyError when it cannot be built. */

@@ -4,6 +4,7 @@ import { tr } from '../screens/tr';
 import { BACKEND_ENV, getBackendEnv } from '../shell/backendEnv';
 import { isUserBuild } from '../shell/platformConfig';
 import { getBackendSettings } from './backendSettings';
+import { HELP_ARCHIVE_MAX_BYTES } from './helpFiles';
 
 // Request functions for the maker's backend, the help archive host and the marketing form
 // service. None of them rejects: each answers with a value and logs what happened.
@@ -60,11 +61,6 @@ function describe(response: HttpResponse): string {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** A path as a file address: unchanged when it already is one, else with "file://" before it. */
-export function prefixURIIfNeeded(path: string): string {
-  return path.startsWith('file://') ? path : 'file://' + path;
 }
 
 /** Registers the push token of a headphone; returns at once, the outcome is only logged. */
@@ -130,6 +126,9 @@ export async function checkNextAnalyticsTimestamp(
       typeof answer === 'object' && answer !== null
         ? (answer as { timestamp?: unknown }).timestamp
         : undefined;
+    // An answer without a text timestamp says nothing about when to download: it is treated as
+    // an unusable answer, like one that is not JSON (a warning, and nothing for the caller,
+    // which then asks the headphones for no download).
     if (typeof timestamp !== 'string') {
       warn(new Error('No timestamp in the answer: ' + response.text));
       return undefined;
@@ -237,6 +236,9 @@ export async function downloadHelpContentFile(
       method: 'GET',
       url: helpArchiveAddress(),
       filePath: targetFilePath,
+      // A 204 or a partial 206 would leave an empty or cut archive in place of a whole one.
+      replaceFileOn: [200],
+      maxBytes: HELP_ARCHIVE_MAX_BYTES,
       headers: { 'If-None-Match': currentETag ?? '' },
       onHeaders: (_status, headers) => {
         console.log('Etag for new help file: ' + (headers.etag ?? ''));

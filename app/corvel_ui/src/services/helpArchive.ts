@@ -2,16 +2,13 @@ import { decodeBase64, encodeBase64 } from '../device/base64';
 import { textDecoder } from '../device/utf8';
 import { normalizeDocumentPath } from '../platform/documentPath';
 import type { FileSystem } from '../platform/fileSystem';
-import { HELP_TREE_PATH } from './helpFiles';
+import { HELP_ARCHIVE_MAX_BYTES, HELP_TREE_PATH } from './helpFiles';
 import { helpTreeTextProblem } from './helpTree';
 import { readZipArchive, type ZipLimits } from './zipArchive';
 
-/**
- * What a help archive may unpack to. Its pictures and videos are held in memory while they are
- * checked, so the total is capped well below what a phone can spare.
- */
+/** What a help archive may unpack to; the download is capped at the same size. */
 export const HELP_ARCHIVE_LIMITS: ZipLimits = {
-  maxTotalBytes: 100 * 1024 * 1024,
+  maxTotalBytes: HELP_ARCHIVE_MAX_BYTES,
   maxEntries: 2000,
 };
 

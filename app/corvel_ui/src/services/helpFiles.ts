@@ -3,6 +3,12 @@
 /** The last downloaded help archive; kept after unpacking, replaced by the next download. */
 export const HELP_ARCHIVE_PATH = 'helpContents.zip';
 
+/**
+ * The most bytes a help archive may have, downloaded or unpacked: its pictures and videos are
+ * held in memory while they are checked, so this stays well below what a phone can spare.
+ */
+export const HELP_ARCHIVE_MAX_BYTES = 100 * 1024 * 1024;
+
 /** The ETag of the installed help archive. */
 export const HELP_ETAG_PATH = 'helpETag';
 

@@ -9,20 +9,31 @@ import {
   checkNextAnalyticsTimestamp,
   downloadHelpContentFile,
   helpArchiveAddress,
-  prefixURIIfNeeded,
   queryString,
   registerForMarketingEmails,
   registerForPushNotifications,
   uploadAnalyticsFile,
 } from '../backendClient';
-import { getBackendSettings, parseBackendSettings } from '../backendSettings';
+import {
+  buildBackendSettings,
+  getBackendSettings,
+  parseBackendOverrides,
+  parseBackendSettings,
+  setBackendSettings,
+  withOverrides,
+  type BackendSettings,
+} from '../backendSettings';
+import { HELP_ARCHIVE_MAX_BYTES } from '../helpFiles';
 import {
   captureConsole,
+  localSettings,
   startBackendFixture,
   TEST_FORM_ID,
   TEST_OPT_IN_ID,
   type BackendFixture,
 } from './localBackend';
+
+const { startBackendServer } = require('../../../tools/backendServer');
 
 const userBuild = (user: boolean): PlatformConfigModule => ({
   ...platformConfigModule,
@@ -73,13 +84,29 @@ describe('endpoint choice', () => {
   });
 
   it('reads the environment when each request starts', async () => {
-    changeBackendEnv(BACKEND_ENV.BE_STAGE);
-    await checkNextAnalyticsTimestamp(fixture.http, 'SN1', '1.0', 'M');
-    changeBackendEnv(BACKEND_ENV.BE_QA);
-    await checkNextAnalyticsTimestamp(fixture.http, 'SN1', '1.0', 'M');
-    // The local backend knows only the QA paths: the STAGE request went elsewhere.
-    expect(fixture.backend.record()).toHaveLength(1);
-    expect(warnings.lines()[0]).toContain('Error getting next analytics timestamp for device: SN1');
+    // A second local backend stands for STAGE.
+    const stage = await startBackendServer({ port: 0 });
+    const previous = setBackendSettings({
+      ...localSettings(fixture.backend.url),
+      apiBaseAddresses: {
+        ...localSettings(fixture.backend.url).apiBaseAddresses,
+        BE_STAGE: stage.url + '/api/',
+      },
+    });
+    try {
+      changeBackendEnv(BACKEND_ENV.BE_STAGE);
+      await checkNextAnalyticsTimestamp(fixture.http, 'SN1', '1.0', 'M');
+      changeBackendEnv(BACKEND_ENV.BE_QA);
+      await checkNextAnalyticsTimestamp(fixture.http, 'SN2', '1.0', 'M');
+      const serials = (backend: { record(): { query: [string, string][] }[] }) =>
+        backend.record().map(request => Object.fromEntries(request.query).serialNumber);
+      expect(serials(stage)).toEqual(['SN1']);
+      expect(serials(fixture.backend)).toEqual(['SN2']);
+      expect(warnings.lines()).toEqual([]);
+    } finally {
+      setBackendSettings(previous);
+      await stage.close();
+    }
   });
 });
 
@@ -287,15 +314,35 @@ describe('help archive download', () => {
     expect(read(eTagFile).toString('utf8')).toBe('');
   });
 
-  it('leaves the stored archive alone on an error status', async () => {
+  it.each([
+    ['an error', 500, 'broken'],
+    ['an empty answer', 204, undefined],
+    ['a partial answer', 206, 'PK\x03\x04 half an archive'],
+  ])('leaves the stored archive alone on %s (%i)', async (_name, status, body) => {
     fs.writeFileSync(path.join(fixture.root, archive), 'installed');
-    fixture.backend.control({ endpoint: 'helpArchive', status: 500, body: 'broken' });
+    fixture.backend.control({ endpoint: 'helpArchive', status, body });
     expect(
       await downloadHelpContentFile(fixture.http, fixture.fileSystem, archive, eTagFile, ''),
     ).toBeUndefined();
     expect(read(archive).toString()).toBe('installed');
     expect(fs.existsSync(path.join(fixture.root, eTagFile))).toBe(false);
-    expect(logs.lines()).toContain('Error while downloading help file, status: 500');
+    expect(logs.lines()).toContain('Error while downloading help file, status: ' + status);
+  });
+
+  it('refuses an archive above the cap before storing it', async () => {
+    fs.writeFileSync(path.join(fixture.root, archive), 'installed');
+    // The answer claims one byte more than the cap: it is refused on its headers alone.
+    fixture.backend.control({
+      endpoint: 'helpArchive',
+      headers: { 'Content-Length': String(HELP_ARCHIVE_MAX_BYTES + 1) },
+    });
+    expect(
+      await downloadHelpContentFile(fixture.http, fixture.fileSystem, archive, eTagFile, ''),
+    ).toBeUndefined();
+    expect(read(archive).toString()).toBe('installed');
+    expect(
+      logs.lines().some(line => /error message: Answer too large: \d+ bytes declared/.test(line)),
+    ).toBe(true);
   });
 
   it('yields nothing when the ETag cannot be stored', async () => {
@@ -345,14 +392,6 @@ describe('time-outs', () => {
   });
 });
 
-it.each([
-  ['file:///data/a.zip', 'file:///data/a.zip'],
-  ['/data/a.zip', 'file:///data/a.zip'],
-  ['a.zip', 'file://a.zip'],
-])('prefixURIIfNeeded(%s)', (input, expected) => {
-  expect(prefixURIIfNeeded(input)).toBe(expected);
-});
-
 it('percent-encodes every query value beyond the unreserved characters', () => {
   // Node's fetch would encode the apostrophe on its own; a phone's does not.
   expect(
@@ -364,12 +403,59 @@ it('percent-encodes every query value beyond the unreserved characters', () => {
 });
 
 describe('backend settings', () => {
-  const good = () => JSON.parse(JSON.stringify(getBackendSettings()));
+  const shippedFile = () => JSON.parse(JSON.stringify(require('../../../config/backend.json')));
+  const localFile = () => JSON.parse(JSON.stringify(require('../../../config/backend.local.json')));
+  const addressesOf = (settings: BackendSettings) => [
+    ...Object.values(settings.apiBaseAddresses),
+    ...Object.values(settings.helpArchive),
+    settings.marketingForm.address,
+  ];
 
-  it('accepts the settings file of the build', () => {
-    expect(
-      parseBackendSettings(require('../../../config/backend.json')).apiBaseAddresses.BE_QA,
-    ).toBe('http://127.0.0.1:5180/api/');
+  it('gives a user build the shipped file: https on the hosts of the maker and the provider', () => {
+    setPlatformConfigModule(userBuild(true));
+    const settings = buildBackendSettings();
+    expect(settings).toEqual(parseBackendSettings(shippedFile()));
+    for (const address of addressesOf(settings)) {
+      expect(address).toMatch(/^https:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*\.(com|example)\//);
+    }
+    expect(settings.helpArchive).toEqual({
+      production: 'https://help.kavrel.com/ilvar-help/corvel.zip',
+      development: 'https://help.kavrel.com/ilvar-help-dev/corvel.zip',
+    });
+    // What the client uses once no test settings are in force.
+    const previous = setBackendSettings(null);
+    try {
+      changeBackendEnv(BACKEND_ENV.BE_QA);
+      expect(apiBaseAddress()).toBe('https://api.kavrel.com/api/');
+      expect(helpArchiveAddress()).toBe(settings.helpArchive.production);
+      expect(getBackendSettings().marketingForm.address).toMatch(/^https:/);
+    } finally {
+      setBackendSettings(previous);
+    }
+  });
+
+  it('sends a development build on QA to the local backend, everything else as shipped', () => {
+    setPlatformConfigModule(userBuild(false));
+    const shipped = parseBackendSettings(shippedFile());
+    const settings = buildBackendSettings();
+    expect(settings).toEqual({
+      apiBaseAddresses: { ...shipped.apiBaseAddresses, BE_QA: 'http://127.0.0.1:5180/api/' },
+      helpArchive: {
+        production: shipped.helpArchive.production,
+        development: 'http://127.0.0.1:5180/ilvar-help-dev/corvel.zip',
+      },
+      marketingForm: { ...shipped.marketingForm, address: 'http://127.0.0.1:5180/http/form/' },
+    });
+    const previous = setBackendSettings(null);
+    try {
+      changeBackendEnv(BACKEND_ENV.BE_QA);
+      expect(apiBaseAddress()).toBe('http://127.0.0.1:5180/api/');
+      expect(helpArchiveAddress()).toBe('http://127.0.0.1:5180/ilvar-help-dev/corvel.zip');
+      changeBackendEnv(BACKEND_ENV.BE_STAGE);
+      expect(apiBaseAddress()).toBe(shipped.apiBaseAddresses.BE_STAGE);
+    } finally {
+      setBackendSettings(previous);
+    }
   });
 
   it.each([
@@ -378,6 +464,21 @@ describe('backend settings', () => {
       'an API address without /api/',
       (s: any) => (s.apiBaseAddresses.BE_DEV = 'https://x.com/'),
       /BE_DEV/,
+    ],
+    [
+      'a local backend address',
+      (s: any) => (s.apiBaseAddresses.BE_QA = 'http://127.0.0.1:5180/api/'),
+      /apiBaseAddresses.BE_QA must be an https address/,
+    ],
+    [
+      'a form address over http',
+      (s: any) => (s.marketingForm.address = 'http://forms.postwren.example/http/form/'),
+      /marketingForm.address must be an https address/,
+    ],
+    [
+      'an address with a query',
+      (s: any) => (s.apiBaseAddresses.BE_PROD = 'https://api.kavrel.com/x?y=/api/'),
+      /BE_PROD must be an address with a host and a path, and no query/,
     ],
     ['a short form identifier', (s: any) => (s.marketingForm.formId = 'abc'), /formId/],
     [
@@ -390,10 +491,71 @@ describe('backend settings', () => {
       (s: any) => (s.helpArchive.production = 'ftp://x/y.zip'),
       /helpArchive/,
     ],
-  ])('refuses %s', (_name, spoil, message) => {
-    const settings = good();
+    [
+      'a production archive at another path',
+      (s: any) => (s.helpArchive.production = 'https://help.kavrel.com/help/corvel.zip'),
+      /helpArchive.production must have the path "\/ilvar-help\/corvel.zip"/,
+    ],
+    [
+      'the development archive as the production one',
+      (s: any) => (s.helpArchive.development = 'https://help.kavrel.com/ilvar-help/corvel.zip'),
+      /helpArchive.development must have the path "\/ilvar-help-dev\/corvel.zip"/,
+    ],
+    [
+      'the two archives on different hosts',
+      (s: any) => (s.helpArchive.development = 'https://dev.kavrel.com/ilvar-help-dev/corvel.zip'),
+      /helpArchive.development must be on the host of helpArchive.production/,
+    ],
+  ])('refuses a shipped file with %s', (_name, spoil, message) => {
+    const settings = shippedFile();
     spoil(settings);
     expect(() => parseBackendSettings(settings)).toThrow(message);
+  });
+
+  it('takes local overrides over https anywhere and over http on this machine only', () => {
+    const shipped = parseBackendSettings(shippedFile());
+    const overrides = parseBackendOverrides({
+      apiBaseAddresses: {
+        BE_DEV: 'http://localhost:8080/api/',
+        BE_STAGE: 'https://stage.example.org/api/',
+      },
+    });
+    expect(withOverrides(shipped, overrides)).toEqual({
+      ...shipped,
+      apiBaseAddresses: {
+        ...shipped.apiBaseAddresses,
+        BE_DEV: 'http://localhost:8080/api/',
+        BE_STAGE: 'https://stage.example.org/api/',
+      },
+    });
+    expect(withOverrides(shipped, parseBackendOverrides({}))).toEqual(shipped);
+  });
+
+  it.each([
+    [
+      'http on another host',
+      (o: any) => (o.apiBaseAddresses.BE_QA = 'http://192.168.1.20:5180/api/'),
+      /apiBaseAddresses.BE_QA may be http only on 127.0.0.1 or localhost/,
+    ],
+    [
+      'a misspelt environment',
+      (o: any) => (o.apiBaseAddresses.BE_QAA = 'http://127.0.0.1:5180/api/'),
+      /apiBaseAddresses has no entry "BE_QAA"/,
+    ],
+    [
+      'a form identifier, which is not an address',
+      (o: any) => (o.marketingForm.formId = 'Ab12Cd34Ef56Gh78Ij90Kl12Mn34Op56'),
+      /marketingForm has no entry "formId"/,
+    ],
+    [
+      'an archive at another path',
+      (o: any) => (o.helpArchive.development = 'http://127.0.0.1:5180/help.zip'),
+      /helpArchive.development must have the path/,
+    ],
+  ])('refuses local overrides with %s', (_name, spoil, message) => {
+    const overrides = localFile();
+    spoil(overrides);
+    expect(() => parseBackendOverrides(overrides)).toThrow(message);
   });
 });
 

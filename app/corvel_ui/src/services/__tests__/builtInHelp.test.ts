@@ -32,16 +32,17 @@ describe('the built-in help tree', () => {
     expect(topics).toHaveLength(63);
     expect(new Set(topics.map(topic => topic.title)).size).toBe(63);
     expect(countBy(topics, topic => String(topic.content.length))).toEqual({ 1: 55, 2: 5, 3: 3 });
+    const lengths: number[] = [];
     for (const topic of topics) {
       expect(topic.searchTerms).toEqual([]);
       expect(topic.title.length).toBeGreaterThan(10);
       for (const node of topic.content) {
         expect(Object.keys(node).sort()).toEqual(['asset', 'type']);
         expect(node.type).toBe('text');
-        expect(node.asset!.length).toBeGreaterThanOrEqual(57);
-        expect(node.asset!.length).toBeLessThanOrEqual(658);
+        lengths.push(node.asset!.length);
       }
     }
+    expect([Math.min(...lengths), Math.max(...lengths)]).toEqual([57, 658]);
   });
 
   it('suggests topics on the four screens that open help, and no others', () => {

@@ -122,6 +122,21 @@ describe('the help workflow', () => {
     expect(helpTexts()).toContain('[HELP_SAGA] Help content unzipped from newly downloaded file.');
   });
 
+  it('downloads again at every start while the server sends no ETag', async () => {
+    fixture.backend.control({ endpoint: 'helpArchive', headers: { ETag: null } });
+    const first = await startApp(fixture.fileSystem, fixture.http);
+    expect(fs.readFileSync(path.join(fixture.root, 'helpETag'), 'utf8')).toBe('');
+    expect(first).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'] });
+    expect(first.updates).toEqual([{ oldETag: '', newETag: '' }]);
+
+    // The same archive on the server: without an ETag to send, it comes again and is installed again.
+    const second = await startApp(fixture.fileSystem, fixture.http);
+    expect(eTagOfRequests()).toEqual(['', '']);
+    expect(second).toMatchObject({ version: '1.1.0', loaded: ['1.1.0', '1.1.0'] });
+    expect(second.updates).toEqual([{ oldETag: '', newETag: '' }]);
+    expect(helpTexts()).toContain('[HELP_SAGA] Current help file eTag: ');
+  });
+
   it('keeps the installed tree when the server fails or cannot be reached', async () => {
     await startApp(fixture.fileSystem, fixture.http);
     serve(archiveOf({ 'corvelHelp/help.json': treeText('9.9.9') }));

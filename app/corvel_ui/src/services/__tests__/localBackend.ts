@@ -5,7 +5,7 @@ import { createFetchHttpClient } from '../../platform/fetchHttpClient';
 import type { FileSystem } from '../../platform/fileSystem';
 import type { HttpClient } from '../../platform/http';
 import { createNodeFileSystem } from '../../platform/nodeFileSystem';
-import { getBackendSettings, setBackendSettings, type BackendSettings } from '../backendSettings';
+import { setBackendSettings, type BackendSettings } from '../backendSettings';
 
 const { startBackendServer } = require('../../../tools/backendServer');
 
@@ -39,6 +39,8 @@ export interface BackendRule {
   hang?: boolean;
   fail?: boolean;
   delayMs?: number;
+  /** The body goes out `bytes` at a time, one piece every `everyMs`. */
+  trickle?: { bytes: number; everyMs: number };
   times?: number;
 }
 
@@ -93,8 +95,8 @@ export async function startBackendFixture(
     port: 0,
     helpArchivePath: options.helpArchivePath,
   });
-  const previous = getBackendSettings();
-  setBackendSettings(localSettings(backend.url));
+  // What was in force before: another fixture's settings, or none (the build's own).
+  const previous = setBackendSettings(localSettings(backend.url));
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'corvel-docs-'));
   const fileSystem = createNodeFileSystem(root);
   const http = createFetchHttpClient({ fileSystem, defaultTimeoutMs: options.timeoutMs });

@@ -58,22 +58,37 @@ describe('marketing e-mail sign-up', () => {
     expect(selectMarketingEmailData(next.store.getState())).toBeNull();
   });
 
-  it('leaves a sign-up entered during a send pending for the next start', async () => {
-    const older = { email: 'old@mail.co', name: 'Old', surname: 'One' };
-    fixture.backend.control({ endpoint: 'marketingForm', delayMs: 150, times: 1 });
-    const app = startApp(ports(), { marketingEmailData: older });
+  it('sends nothing at start when nothing is pending', async () => {
+    const app = startApp(ports());
     app.run(marketingEmailSaga);
-    await fixture.backend.waitFor('marketingForm');
-    app.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
-    await eventually(() =>
-      logs.lines().some(l => l.startsWith('Correctly registered for marketing emails: ')),
-    );
     await settle();
-    // The older one was taken; the newer one was neither sent nor lost.
-    expect(sent().map(q => q.bmRecipientId)).toEqual(['old@mail.co']);
+    expect(fixture.backend.record()).toEqual([]);
     expect(registered(app)).toEqual([]);
-    expect(selectMarketingEmailData(app.store.getState())).toEqual(signUp);
+    expect(warnings.lines()).toEqual([]);
   });
+
+  const older = { email: 'old@mail.co', name: 'Old', surname: 'One' };
+  it.each([
+    ['a different one stays pending for the next start', signUp, signUp, 0],
+    ['one equal to it was delivered with it and is cleared', { ...older }, null, 1],
+  ])(
+    'a sign-up typed while the stored one is sent: %s',
+    async (_name, typed, pendingAfter, registrations) => {
+      fixture.backend.control({ endpoint: 'marketingForm', delayMs: 150, times: 1 });
+      const app = startApp(ports(), { marketingEmailData: older });
+      app.run(marketingEmailSaga);
+      await fixture.backend.waitFor('marketingForm');
+      app.store.dispatch(marketingEmailDataInput(typed.email, typed.name, typed.surname));
+      await eventually(() =>
+        logs.lines().some(l => l.startsWith('Correctly registered for marketing emails: ')),
+      );
+      await settle();
+      // The stored one was taken; the typed one was not sent again in this run, nor lost.
+      expect(sent().map(q => q.bmRecipientId)).toEqual(['old@mail.co']);
+      expect(registered(app)).toHaveLength(registrations);
+      expect(selectMarketingEmailData(app.store.getState())).toEqual(pendingAfter);
+    },
+  );
 
   it('skips an unreadable pending sign-up, with a warning, and goes on', async () => {
     const app = startApp(ports(), { marketingEmailData: { email: 3 } as never });
