@@ -2,11 +2,12 @@ import type { PushMessage, PushService } from './pushService';
 
 /**
  * A push service that tests drive: they grant or refuse permission, set the token and the launch
- * notice, make calls fail, and deliver messages with deliver().
+ * notice, make calls fail, hold token requests, and deliver messages with deliver().
  */
 export class FakePushService implements PushService {
   permission = true;
-  token = 'test-push-token';
+  /** Null plays a service that answers without a token, which its type does not rule out. */
+  token: string | null = 'test-push-token';
   initialNotification: PushMessage | null = null;
   /** When set, the named operation rejects with this error. */
   failures: Partial<Record<'requestPermission' | 'getToken' | 'getInitialNotification', Error>> =
@@ -14,6 +15,7 @@ export class FakePushService implements PushService {
   permissionRequests = 0;
   tokenRequests = 0;
   private listeners = new Set<(message: PushMessage) => void>();
+  private tokenGate: Promise<void> | null = null;
 
   async requestPermission(): Promise<boolean> {
     this.permissionRequests += 1;
@@ -25,10 +27,28 @@ export class FakePushService implements PushService {
 
   async getToken(): Promise<string> {
     this.tokenRequests += 1;
+    if (this.tokenGate) {
+      await this.tokenGate;
+    }
     if (this.failures.getToken) {
       throw this.failures.getToken;
     }
-    return this.token;
+    return this.token as string;
+  }
+
+  /**
+   * Token requests wait from now on, until the returned function is called; they then answer
+   * with the token (or failure) set at that time.
+   */
+  holdTokens(): () => void {
+    let release: () => void = () => undefined;
+    this.tokenGate = new Promise(resolve => {
+      release = resolve;
+    });
+    return () => {
+      this.tokenGate = null;
+      release();
+    };
   }
 
   async getInitialNotification(): Promise<PushMessage | null> {

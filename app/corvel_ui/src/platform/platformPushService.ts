@@ -53,8 +53,28 @@ export const platformPushService: PushService = {
     const message = await m.getInitialNotification(m.getMessaging());
     return message ? toPushMessage(message) : null;
   },
+  /**
+   * Messages reach the app by two roads while it runs: those received in the foreground, and
+   * the notices the user taps while the app is in the background (the system shows those, and
+   * Firebase hands them over only when the tap brings the app back). Both go to the listener;
+   * the returned function ends both subscriptions.
+   */
   onMessage(listener) {
     const m = messaging();
-    return m.onMessage(m.getMessaging(), message => listener(toPushMessage(message)));
+    const instance = m.getMessaging();
+    const deliver = (message: RemoteMessage) => listener(toPushMessage(message));
+    const stopForeground = m.onMessage(instance, deliver);
+    let stopOpened: () => void;
+    try {
+      stopOpened = m.onNotificationOpenedApp(instance, deliver);
+    } catch (error) {
+      // No half subscription stays behind a failed one: the caller may subscribe again.
+      stopForeground();
+      throw error;
+    }
+    return () => {
+      stopForeground();
+      stopOpened();
+    };
   },
 };

@@ -7,6 +7,18 @@ function report(operation: string, error: unknown): void {
   console.warn('[ANALYTICS] ' + operation + ' failed: ', error);
 }
 
+/**
+ * The parameters as log text. Parameters that JSON cannot write (a cycle, a BigInt, a getter
+ * that throws) get a fixed text: the log line must never stop the event.
+ */
+function paramsText(params: AnalyticsParams | undefined): string {
+  try {
+    return String(JSON.stringify(params ?? {}));
+  } catch {
+    return '(parameters not printable)';
+  }
+}
+
 export async function enable(service: AnalyticsService): Promise<void> {
   console.log('[ANALYTICS] Enabled');
   try {
@@ -43,7 +55,7 @@ export async function logEvent(
   name: string,
   params?: AnalyticsParams,
 ): Promise<void> {
-  console.log('[ANALYTICS] Logged event: ' + name + ' ' + JSON.stringify(params ?? {}));
+  console.log('[ANALYTICS] Logged event: ' + name + ' ' + paramsText(params));
   try {
     await service.logEvent(name, params);
   } catch (error) {

@@ -19,6 +19,7 @@ import {
   ANALYTICS_LOG_EVENT,
   analyticsClearEvents,
   CollectAnalytics,
+  isCollectAnalytics,
   isPlainRecord,
   selectCollectAnalytics,
   selectLoggedEvents,
@@ -29,6 +30,27 @@ import {
 
 function paramsOf(params: unknown): AnalyticsParams | undefined {
   return isPlainRecord(params) ? (params as AnalyticsParams) : undefined;
+}
+
+/** A decision's `collect` for the log: a text as it is quoted, anything else by its type. */
+function describeChoice(collect: unknown): string {
+  return typeof collect === 'string' ? JSON.stringify(collect) : typeof collect;
+}
+
+/**
+ * The next decision the stored record takes over. One whose `collect` is no decision changes
+ * nothing there, so it changes nothing here either: the current state and child stay.
+ */
+function* nextDecision(decisions: Channel<AnalyticsDecisionMadeAction>) {
+  for (;;) {
+    const next: AnalyticsDecisionMadeAction = yield take(decisions);
+    if (isCollectAnalytics(next.collect)) {
+      return next.collect;
+    }
+    console.warn(
+      '[ANALYTICS] Ignored a decision with an unknown choice: ' + describeChoice(next.collect),
+    );
+  }
 }
 
 /**
@@ -103,7 +125,6 @@ export function* analyticsSaga() {
       disable(ports.analytics);
     }
     yield put(analyticsClearEvents());
-    const next: AnalyticsDecisionMadeAction = yield take(decisions);
-    decision = next.collect;
+    decision = yield call(nextDecision, decisions);
   }
 }

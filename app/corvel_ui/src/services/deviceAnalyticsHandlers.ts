@@ -109,13 +109,50 @@ function* uploadStep(ports: Ports, deviceName: string, timestamp: number, headph
   yield put(analyticsFileUploaded(succeeded, headphone.filePath, ''));
 }
 
+// Year-month-day, "T", hours:minutes with optional seconds and fraction, then "Z" or an offset.
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:Z|([+-])(\d{2}):(\d{2}))$/;
+
+/**
+ * The time of an ISO 8601 date-time text with its zone, in ms; null for any other text and for
+ * fields out of range (a 30 February, hour 24). Read field by field, as engines differ in
+ * what else they accept and in how they roll over days a month does not have.
+ */
+export function parseDateTime(text: string): number | null {
+  const match = DATE_TIME.exec(text);
+  if (!match) {
+    return null;
+  }
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map(field => Number(field ?? 0));
+  const milliseconds = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const sign = match[8] === '-' ? -1 : 1;
+  const offsetHours = Number(match[9] ?? 0);
+  const offsetMinutes = Number(match[10] ?? 0);
+  if (hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59) {
+    return null;
+  }
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, milliseconds);
+  if (
+    date.getUTCFullYear() !== year ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day
+  ) {
+    return null;
+  }
+  return date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000;
+}
+
 /** Whether the backend's answer names a time that has come. */
 function isDue(answer: string | undefined, now: number): boolean {
   if (typeof answer !== 'string') {
     return false;
   }
-  const time = Date.parse(answer);
-  return !Number.isNaN(time) && time <= now;
+  const time = parseDateTime(answer);
+  return time !== null && time <= now;
 }
 
 /** At each completed connection: upload what waits, then ask whether a download is due. */

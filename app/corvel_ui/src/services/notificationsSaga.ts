@@ -107,7 +107,12 @@ function* registerConnectedHeadphone(ports: Ports) {
   try {
     const cmf = textValue(yield call(getCharacteristicValue, csiCmf));
     const serialNumber = textValue(yield call(getCharacteristicValue, csiSn));
-    const token: string = yield call([ports.push, ports.push.getToken]);
+    const token: unknown = yield call([ports.push, ports.push.getToken]);
+    // An empty token is sent as it came; an answer that is no text at all has no token to send,
+    // and registering it would pair the headphone with nothing.
+    if (typeof token !== 'string') {
+      throw new Error('the push service gave no token');
+    }
     console.log('[NOTIF] Got token: ' + token);
     if (serialNumber === null || cmf === null) {
       return;

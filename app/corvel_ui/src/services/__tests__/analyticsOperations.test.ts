@@ -50,4 +50,33 @@ describe('analytics operations', () => {
     warnings.restore();
     expect(warnings.lines()).toHaveLength(4);
   });
+
+  const cyclic: Record<string, unknown> = { value: 1 };
+  cyclic.self = cyclic;
+  it.each([
+    ['a cycle', cyclic],
+    ['a BigInt', { value: BigInt(7) }],
+    [
+      'a getter that throws',
+      Object.defineProperty({}, 'value', {
+        enumerable: true,
+        get: () => {
+          throw new Error('unreadable');
+        },
+      }),
+    ],
+  ])(
+    'log an event whose parameters hold %s and still hand it to the service',
+    async (_n, params) => {
+      const logs = captureConsole('log');
+      const service = createRecordingAnalyticsService();
+      const logged = logEvent(service, 'E', params as never);
+      logs.restore();
+      await expect(logged).resolves.toBeUndefined();
+      expect(logs.lines()).toEqual(['[ANALYTICS] Logged event: E (parameters not printable)']);
+      expect(service.calls).toHaveLength(1);
+      expect(service.calls[0]).toMatchObject({ op: 'logEvent', name: 'E' });
+      expect((service.calls[0] as { params?: unknown }).params).toBe(params);
+    },
+  );
 });

@@ -7,20 +7,25 @@ import {
 } from '../../ble/bleActions';
 import { BleDeviceState } from '../../ble/bleTypes';
 import { UUID } from '../../device/catalogue';
+import type { HttpClient } from '../../platform/http';
 import type { ManualClock } from '../../platform/manualClock';
 import { ambiraChange, ancEnabled, deviceMoved, oobeCompleted } from '../analyticsEvents';
 import { encodeSerialForFileName } from '../analyticsFilePath';
 import { analyticsSaga } from '../analyticsSaga';
+import { parseDateTime } from '../deviceAnalyticsHandlers';
 import {
+  ANALYTICS_DECISION_MADE,
   ANALYTICS_FILE_UPLOADED,
+  ANALYTICS_LOG_EVENT,
   analyticsDecisionMade,
   CollectAnalytics,
   initialAnalyticsState,
   selectAnalyticsFileRecord,
+  selectCollectAnalytics,
   selectLoggedEvents,
 } from '../storage';
-import { eventually, settle, startApp } from './appFixture';
-import { fakeHeadphone, fakeHeadphoneSaga, type FakeHeadphone } from './fakeHeadphone';
+import { eventually, settle, startApp, stopApps } from './appFixture';
+import { fakeHeadphone, fakeHeadphoneSaga, NO_ANSWER, type FakeHeadphone } from './fakeHeadphone';
 import {
   captureConsole,
   startBackendFixture,
@@ -39,6 +44,7 @@ beforeEach(() => {
   warnings = captureConsole('warn');
 });
 afterEach(() => {
+  stopApps();
   logs.restore();
   warnings.restore();
 });
@@ -115,6 +121,54 @@ describe('events by consent', () => {
     expect(logs.lines().filter(l => l === '[ANALYTICS] Processing logged events')).toHaveLength(2);
     expect(names(app)).toEqual(['APP_OPEN']);
   });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['an unknown text', 'MAYBE'],
+    ['a text in the wrong case', 'not_permitted'],
+    ['a number', 0],
+  ])('ignores a decision whose choice is %s, as the stored record does', (_name, collect) => {
+    const app = startApp({}, permitted);
+    app.run(analyticsSaga);
+    app.store.dispatch({ type: ANALYTICS_DECISION_MADE, collect } as never);
+    app.store.dispatch(ancEnabled());
+    expect(selectCollectAnalytics(app.store.getState())).toBe(CollectAnalytics.PERMITTED);
+    expect(app.ports.analytics.collecting).toBe(true);
+    expect(app.ports.analytics.calls.filter(c => c.op === 'disable')).toEqual([]);
+    expect(names(app)).toEqual(['APP_OPEN', 'ANC_ENABLED']);
+    expect(logs.lines().filter(l => l.startsWith('[ANALYTICS] Permission: '))).toEqual([
+      '[ANALYTICS] Permission: PERMITTED',
+    ]);
+    expect(logs.lines()).not.toContain('[ANALYTICS] Closing device connection handler.');
+    expect(warnings.lines()).toEqual([
+      '[ANALYTICS] Ignored a decision with an unknown choice: ' +
+        (typeof collect === 'string' ? JSON.stringify(collect) : typeof collect),
+    ]);
+    // A real decision after it is still obeyed.
+    app.store.dispatch(analyticsDecisionMade(CollectAnalytics.NOT_PERMITTED));
+    expect(app.ports.analytics.collecting).toBe(false);
+  });
+
+  it('goes on forwarding after an event whose parameters cannot be written out', async () => {
+    const app = startApp({}, permitted);
+    const task = app.run(analyticsSaga);
+    const params: Record<string, unknown> = { value: 1 };
+    params.self = params;
+    // The store's development check complains about such an action; the workflow must not.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    app.store.dispatch({ type: ANALYTICS_LOG_EVENT, name: 'CYCLIC', params });
+    const complaints = errors.mock.calls.map(call => String(call[0]));
+    errors.mockRestore();
+    expect(complaints).toEqual([
+      expect.stringContaining('A non-serializable value was detected in an action'),
+    ]);
+    app.store.dispatch(ancEnabled());
+    await eventually(() => names(app).includes('ANC_ENABLED'));
+    expect(names(app)).toEqual(['APP_OPEN', 'CYCLIC', 'ANC_ENABLED']);
+    expect(logs.lines()).toContain('[ANALYTICS] Logged event: CYCLIC (parameters not printable)');
+    expect(task.isRunning()).toBe(true);
+  });
 });
 
 describe('headphone analytics files', () => {
@@ -127,13 +181,26 @@ describe('headphone analytics files', () => {
     fixture = await startBackendFixture();
   });
   afterEach(async () => {
-    app?.store.dispatch(analyticsDecisionMade(CollectAnalytics.NOT_PERMITTED));
+    stopApps();
     await fixture.close();
   });
 
+  /** Called as each upload's answer arrives (tests move their clock on here). */
+  let onUploaded: (() => void) | null;
+
   function start(headphone = fakeHeadphone()) {
     device = headphone;
-    app = startApp({ fileSystem: fixture.fileSystem, http: fixture.http }, permitted);
+    onUploaded = null;
+    const http: HttpClient = {
+      request: request => fixture.http.request(request),
+      download: request => fixture.http.download(request),
+      uploadMultipart: async request => {
+        const response = await fixture.http.uploadMultipart(request);
+        onUploaded?.();
+        return response;
+      },
+    };
+    app = startApp({ fileSystem: fixture.fileSystem, http }, permitted);
     clock = app.ports.clock;
     // A transfer takes a while: the upload then carries the time it was asked for.
     device.onTransfer = () => clock.advance(5_000);
@@ -141,10 +208,17 @@ describe('headphone analytics files', () => {
     app.run(analyticsSaga);
   }
 
+  // The link names the headphone otherwise than its transfers do, to tell the two apart.
+  const LINK_NAME = 'Holvane on the link';
   const connect = () =>
     app.store.dispatch(
-      updateConnection(BleDeviceState.CONNECTED, { id: 'dev-1', name: device.name }),
+      updateConnection(BleDeviceState.CONNECTED, { id: 'dev-1', name: LINK_NAME }),
     );
+  const uploadedEvents = () =>
+    app.recorder
+      .ofType(ANALYTICS_LOG_EVENT)
+      .filter(e => e.name === 'HOLVANE_ANALYTICS_UPLOADED')
+      .map(e => e.params);
   const dueNow = (times?: number) =>
     fixture.backend.control({
       endpoint: 'nextAnalyticsTimestamp',
@@ -160,6 +234,7 @@ describe('headphone analytics files', () => {
 
   it('downloads the file when it is due, uploads it, then forgets and deletes it', async () => {
     start();
+    onUploaded = () => clock.advance(1_250);
     dueNow();
     connect();
     await eventually(() => uploads().length === 1);
@@ -178,8 +253,13 @@ describe('headphone analytics files', () => {
       timestamp: '2023-11-14T22:13:20.000Z',
     });
     expect(Buffer.from(upload.parts?.[1].base64 ?? '', 'base64')).toEqual(Buffer.from(device.file));
-    expect(app.recorder.ofType('ANALYTICS_LOG_EVENT')).toMatchObject([
-      { name: 'HOLVANE_ANALYTICS_UPLOADED', params: { holvaneName: 'Holvane 42', elapsedTime: 0 } },
+    // Named as the transfer's result names it; timed from the start of the upload only.
+    expect(app.recorder.ofType(ANALYTICS_LOG_EVENT)).toEqual([
+      {
+        type: ANALYTICS_LOG_EVENT,
+        name: 'HOLVANE_ANALYTICS_UPLOADED',
+        params: { holvaneName: device.name, elapsedTime: 1_250 },
+      },
     ]);
     expect(uploads()[0]).toMatchObject({
       succeeded: true,
@@ -199,6 +279,10 @@ describe('headphone analytics files', () => {
     ],
     ['a later time', false, (now: number) => ({ body: { timestamp: iso(now + 1) } })],
     ['an unreadable time', false, () => ({ body: { timestamp: 'tomorrow' } })],
+    // Past times in forms some engines read and others refuse.
+    ['a mail-style time', false, () => ({ body: { timestamp: 'Tue, 14 Nov 2023 22:13:20 GMT' } })],
+    ['a time without its zone', false, () => ({ body: { timestamp: '2023-11-14T22:13:19' } })],
+    ['a date alone', false, () => ({ body: { timestamp: '2023-11-14' } })],
     ['a failed request', false, () => ({ fail: true })],
   ])('when the backend answers %s, asks for a download: %s', async (_name, due, rule) => {
     start();
@@ -253,6 +337,8 @@ describe('headphone analytics files', () => {
     expect(dataOf(requests('uploadAnalytics')[0]).timestamp).toBe(iso(T0));
     expect(uploads()[1]).toMatchObject({ succeeded: true });
     expect(entry()).toEqual({ lastAnalyticsReceivedTimestamp: 0 });
+    // Made at the connection, so named as the link names the headphone.
+    expect(uploadedEvents()).toEqual([{ holvaneName: LINK_NAME, elapsedTime: 0 }]);
   });
 
   it('fails the upload of a file that was never written, until a new download replaces it', async () => {
@@ -271,7 +357,7 @@ describe('headphone analytics files', () => {
     start();
     dueNow();
     app.store.dispatch(
-      updateConnection(BleDeviceState.CONNECTING, { id: 'dev-1', name: device.name }),
+      updateConnection(BleDeviceState.CONNECTING, { id: 'dev-1', name: LINK_NAME }),
     );
     device.values[UUID.CSIFWVERSION] = { readError: 'read failed' };
     connect();
@@ -279,6 +365,21 @@ describe('headphone analytics files', () => {
     connect();
     await settle();
     expect(fixture.backend.record()).toEqual([]);
+  });
+
+  it('goes on with the next connection when a read is lost with the link', async () => {
+    start();
+    dueNow();
+    const firmware = device.values[UUID.CSIFWVERSION];
+    device.values[UUID.CSIFWVERSION] = NO_ANSWER;
+    connect();
+    await settle(30);
+    app.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
+    device.values[UUID.CSIFWVERSION] = firmware;
+    connect();
+    await eventually(() => uploads().length === 1);
+    expect(requests('nextAnalyticsTimestamp')).toHaveLength(1);
+    expect(uploads()[0]).toMatchObject({ succeeded: true });
   });
 
   it.each([
@@ -324,5 +425,48 @@ describe('headphone analytics files', () => {
     await settle();
     expect(requests('nextAnalyticsTimestamp')).toHaveLength(1);
     expect(app.recorder.ofType(BLE_DOWNLOAD_FILE)).toEqual([]);
+  });
+});
+
+describe('backend times', () => {
+  it.each([
+    ['2023-11-14T22:13:20.000Z', T0],
+    ['2023-11-14T22:13:20Z', T0],
+    ['2023-11-14T22:13Z', T0 - 20_000],
+    ['2023-11-14T22:13:20.5Z', T0 + 500],
+    ['2023-11-14T22:13:20.123456789Z', T0 + 123],
+    ['2023-11-14T23:13:20+01:00', T0],
+    ['2023-11-14T21:43:20-00:30', T0],
+    ['2023-11-15T00:13:20+02:00', T0],
+    ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
+    // A year below 100 is that year, not one of the 1900s; 2000 years hold 730,485 days.
+    ['0050-06-01T00:00:00Z', Date.UTC(2050, 5, 1) - 730_485 * 86_400_000],
+  ])('reads %j as its time', (text, time) => {
+    expect(parseDateTime(text)).toBe(time);
+  });
+
+  it.each([
+    '2023-02-29T00:00:00Z',
+    '2024-04-31T00:00:00Z',
+    '2024-00-10T00:00:00Z',
+    '2024-13-01T00:00:00Z',
+    '2024-01-00T00:00:00Z',
+    '2024-01-01T24:00:00Z',
+    '2024-01-01T10:60:00Z',
+    '2024-01-01T10:00:60Z',
+    '2024-01-01T10:00:00+24:00',
+    '2024-01-01T10:00:00+01:60',
+    '2024-01-01T10:00:00+0100',
+    '2024-01-01T10:00:00',
+    '2024-01-01 10:00:00Z',
+    '2024-01-01t10:00:00z',
+    '2024-01-01',
+    '+002024-01-01T10:00:00Z',
+    ' 2024-01-01T10:00:00Z',
+    'Mon, 01 Jan 2024 10:00:00 GMT',
+    '1704103200000',
+    '',
+  ])('refuses %j', text => {
+    expect(parseDateTime(text)).toBeNull();
   });
 });

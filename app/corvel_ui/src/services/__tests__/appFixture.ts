@@ -1,4 +1,4 @@
-import type { Saga } from 'redux-saga';
+import type { Saga, Task } from 'redux-saga';
 import { createRecorder } from '../../ble/__tests__/recorder';
 import type { Ports } from '../../shell/ports';
 import { createAppStore } from '../../shell/store';
@@ -6,6 +6,18 @@ import { createTestPorts, type TestPorts } from '../../shell/testPorts';
 import { initialStorageState, storageLoad, type StorageState } from '../storage';
 
 export type AppPorts = TestPorts & Pick<Ports, 'fileSystem' | 'http'>;
+
+/** Every task the apps of this test file run, until stopApps() cancels it. */
+const runningTasks: Task[] = [];
+
+/** Cancels every task the apps have run, so that none outlives the test that started it. */
+export function stopApps(): void {
+  for (const task of runningTasks.splice(0)) {
+    if (task.isRunning()) {
+      task.cancel();
+    }
+  }
+}
 
 /** The real store with the given ports, a recorder of its actions, and no root workflow. */
 export function startApp(ports: Partial<Ports> = {}, storage?: Partial<StorageState>) {
@@ -24,7 +36,11 @@ export function startApp(ports: Partial<Ports> = {}, storage?: Partial<StorageSt
     ports: allPorts,
     store,
     recorder,
-    run: (saga: Saga, ...args: any[]) => sagaMiddleware.run(saga, ...args),
+    run: (saga: Saga, ...args: any[]) => {
+      const task = sagaMiddleware.run(saga, ...args);
+      runningTasks.push(task);
+      return task;
+    },
   };
 }
 

@@ -13,10 +13,14 @@ import { UUID } from '../../device/catalogue';
 import type { CharacteristicValue } from '../../device/valueSchema';
 import { PORTS, type Ports } from '../../shell/ports';
 
-/** What the headphone answers: a value per characteristic UUID, or a read error. */
+/** A read of a characteristic with this answer is never answered, as on a link that is lost. */
+export const NO_ANSWER = Object.freeze({ noAnswer: true });
+
+/** What the headphone answers: a value per characteristic UUID, a read error, or nothing. */
 export interface FakeHeadphone {
+  /** The name its transfers report as the result's device name. */
   name: string;
-  values: { [uuid: string]: CharacteristicValue | { readError: string } };
+  values: { [uuid: string]: CharacteristicValue | { readError: string } | typeof NO_ANSWER };
   /** The analytics file a transfer delivers. */
   file: Uint8Array;
   /** When set, transfers fail with this message. */
@@ -56,6 +60,9 @@ function* answerRead(device: FakeHeadphone, op: BleCreateOperationAction) {
   }
   yield call(later);
   const answer = device.values[op.characteristic.getUUID()];
+  if (answer === NO_ANSWER) {
+    return;
+  }
   const failed = typeof answer === 'object' && answer !== null && 'readError' in answer;
   yield put(
     completeOperation(

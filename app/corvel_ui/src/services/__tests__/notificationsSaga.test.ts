@@ -80,14 +80,17 @@ const headphone = (serialNumber: string, cmf = 'HV1:020000'): Headphone => ({
   [UUID.CSICMF]: { value: cmf },
 });
 
-/** Answers characteristic reads from whichever headphone is connected now. */
-function* answerReads(current: () => Headphone) {
+/**
+ * Answers characteristic reads from whichever headphone is connected when the read is asked;
+ * while `held()` gives a promise, the answers wait for it.
+ */
+function* answerReads(current: () => Headphone, held: () => Promise<void> | null) {
   yield takeEvery(BLE_CREATE_OPERATION, function* (op: BleCreateOperationAction) {
     const answer = current()[op.characteristic.getUUID()] ?? { error: 'not readable' };
     if (answer === 'no answer') {
       return;
     }
-    yield call(() => Promise.resolve());
+    yield call(() => held() ?? Promise.resolve());
     yield put(
       completeOperation(
         op.id,
@@ -113,6 +116,8 @@ interface Running {
   store: ReturnType<typeof createAppStore>['store'];
   actions: { type: string; [key: string]: unknown }[];
   connect(device: Headphone, id?: string): void;
+  /** Reads go unanswered from now on, until the returned function is called. */
+  holdReads(): () => void;
   tasks: Task[];
   stop(): Promise<void>;
 }
@@ -136,8 +141,13 @@ function start(prepare: (ports: TestPorts) => void = () => undefined): Running {
     ],
   });
   let connected: Headphone = {};
+  let readGate: Promise<void> | null = null;
   const tasks = [
-    sagaMiddleware.run(answerReads, () => connected),
+    sagaMiddleware.run(
+      answerReads,
+      () => connected,
+      () => readGate,
+    ),
     sagaMiddleware.run(notificationsSaga),
   ];
   return {
@@ -148,6 +158,16 @@ function start(prepare: (ports: TestPorts) => void = () => undefined): Running {
     connect(device, id = 'dev') {
       connected = device;
       store.dispatch(updateConnection(BleDeviceState.CONNECTED, { id, name: null }));
+    },
+    holdReads() {
+      let release: () => void = () => undefined;
+      readGate = new Promise(resolve => {
+        release = resolve;
+      });
+      return () => {
+        readGate = null;
+        release();
+      };
     },
     async stop() {
       for (const task of tasks) {
@@ -237,6 +257,29 @@ describe('firmware notices', () => {
     await r.stop();
     expect(r.ports.push.subscriberCount).toBe(0);
   });
+
+  it('stops listening when a message cannot be read, says why, and keeps registering', async () => {
+    const r = start();
+    await settle();
+    const unreadable = Object.defineProperty({ ...firmwareNotice('5.0.0') }, 'version', {
+      enumerable: true,
+      get: () => {
+        throw new Error('payload unreadable');
+      },
+    });
+    r.ports.push.deliver(unreadable);
+    await settle();
+    expect(logs).toContain(
+      '[NOTIF] Got an error during notification listening: payload unreadable',
+    );
+    expect(r.ports.push.subscriberCount).toBe(0);
+    r.ports.push.deliver(firmwareNotice('5.0.1'));
+    r.connect(headphone('SN-AFTER'));
+    await backend.waitFor('registerForPushes', 1);
+    expect(notices(r)).toEqual([]);
+    expect(registrations().map(b => b.serialNumber)).toEqual(['SN-AFTER']);
+    await r.stop();
+  });
 });
 
 describe('set-up', () => {
@@ -280,21 +323,50 @@ describe('set-up', () => {
   });
 
   it.each([
-    ['the browser, which has no push service', undefined, noPushService],
-    ['a push service that fails', new Error('service unavailable'), undefined],
-  ])('fails on %s and says why', async (_name, failure, service) => {
+    [
+      'the browser, which has no push service',
+      (ports: TestPorts) => Object.assign(ports, { push: noPushService }),
+      'permission to show notifications was not given',
+    ],
+    [
+      'a push service that fails',
+      (ports: TestPorts) => {
+        ports.push.failures.requestPermission = new Error('service unavailable');
+      },
+      'service unavailable',
+    ],
+    [
+      'a launch notice that cannot be had',
+      (ports: TestPorts) => {
+        ports.push.failures.getInitialNotification = new Error('no launch notice');
+      },
+      'no launch notice',
+    ],
+  ])('fails on %s and says why', async (_name, prepare, reason) => {
+    const r = start(prepare);
+    await settle();
+    expect(logs).toContain('[NOTIF] Requesting permission');
+    expect(logs).toContain('[NOTIF] Notifications not active: ' + reason);
+    expect(logs.some(l => l.startsWith('[NOTIF] Initial notification'))).toBe(false);
+    expect(r.tasks[1].isRunning()).toBe(true); // waits for the next return to the foreground
+    await r.stop();
+  });
+
+  it('after a launch notice that could not be had, tries again in the foreground and shows it', async () => {
     const r = start(ports => {
-      if (failure) {
-        ports.push.failures.requestPermission = failure;
-      }
-      if (service) {
-        Object.assign(ports, { push: service });
-      }
+      ports.push.failures.getInitialNotification = new Error('no launch notice');
+      ports.push.initialNotification = { data: firmwareNotice('2.2.0') };
     });
     await settle();
-    expect(logs.some(l => l.startsWith('[NOTIF] Notifications not active: '))).toBe(true);
-    expect(logs).toContain('[NOTIF] Requesting permission');
-    expect(r.tasks[1].isRunning()).toBe(true); // waits for the next return to the foreground
+    expect(r.ports.push.subscriberCount).toBe(0);
+    r.ports.push.deliver(firmwareNotice('2.2.1')); // nobody listens yet
+    delete r.ports.push.failures.getInitialNotification;
+    r.store.dispatch(changeAppState('active'));
+    await settle();
+    expect(notices(r).map(n => n.message)).toEqual([
+      'New Kavrel\u00a0Holvane firmware available 2.2.0',
+    ]);
+    expect(r.ports.push.subscriberCount).toBe(1);
     await r.stop();
   });
 });
@@ -369,17 +441,55 @@ describe('registration', () => {
     await r.stop();
   });
 
-  it('handles only the latest of the updates that arrive while it reads', async () => {
+  it.each([
+    ['a characteristic read', (r: Running) => r.holdReads()],
+    ['the token', (r: Running) => r.ports.push.holdTokens()],
+  ])(
+    'handles only the latest of the updates that pile up while it waits for %s',
+    async (_name, hold) => {
+      const r = start();
+      await settle();
+      const release = hold(r);
+      r.connect(headphone('SN-1'));
+      await settle();
+      // Busy with SN-1, which has not got far enough to register.
+      expect(r.store.getState().eng_ui.logs).toEqual([]);
+      r.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
+      r.connect(headphone('SN-2'));
+      r.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
+      r.connect(headphone('SN-3'));
+      await settle();
+      release();
+      await backend.waitFor('registerForPushes', 1);
+      await settle();
+      expect(registrations().map(b => b.serialNumber)).toEqual(['SN-3']);
+      expect(r.store.getState().eng_ui.logs).toHaveLength(1);
+      await r.stop();
+    },
+  );
+
+  it.each([
+    ['an empty token, which is sent unchanged', '', ['SN-1', 'SN-2'], []],
+    [
+      'no token, which is not sent',
+      null,
+      ['SN-2'],
+      ['[NOTIF] Couldnt register for push notifications: the push service gave no token'],
+    ],
+  ])('when the push service answers with %s', async (_name, token, registered, warned) => {
     const r = start();
     await settle();
+    r.ports.push.token = token;
     r.connect(headphone('SN-1'));
-    r.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
-    r.connect(headphone('SN-2'));
-    r.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
-    r.connect(headphone('SN-3'));
-    await backend.waitFor('registerForPushes', 1);
     await settle();
-    expect(registrations().map(b => b.serialNumber)).toEqual(['SN-3']);
+    r.ports.push.token = 'tok-2';
+    r.connect(headphone('SN-2'));
+    await backend.waitFor('registerForPushes', registered.length);
+    await settle();
+    expect(registrations().map(b => [b.serialNumber, b.pushToken])).toEqual(
+      registered.map(serial => [serial, serial === 'SN-1' ? token : 'tok-2']),
+    );
+    expect(logs.filter(l => l.startsWith('[NOTIF] Couldnt register'))).toEqual(warned);
     await r.stop();
   });
 });
