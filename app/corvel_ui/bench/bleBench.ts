@@ -44,7 +44,21 @@ async function connectedHeadphone(latency: Record<string, number>) {
   return { ports, store, actions };
 }
 
-function scanFlood() {
+const FLOOD_DEVICES: CentralDevice[] = Array.from({ length: 20 }, (_, i) => ({
+  id: `AA:BB:CC:00:00:${String(i).padStart(2, '0')}`,
+  name: `QHX-SA00003${String(i).padStart(2, '0')}`,
+  manufacturerData: '/jsBAA==',
+}));
+const ADVERTISEMENTS = 10_000;
+const ROUNDS = 15;
+
+const cpuNs = (since: NodeJS.CpuUsage) => {
+  const used = process.cpuUsage(since);
+  return (used.user + used.system) * 1000;
+};
+
+/** One flood through a fresh scan channel: the events it gave and the CPU it took. */
+function floodOnce(): { events: number; ns: number } {
   let listener: ((error: null, device: CentralDevice) => void) | null = null;
   const central = {
     connectedDevices: async () => [],
@@ -65,36 +79,45 @@ function scanFlood() {
       take();
     });
   take();
-  const devices: CentralDevice[] = Array.from({ length: 20 }, (_, i) => ({
-    id: `AA:BB:CC:00:00:${String(i).padStart(2, '0')}`,
-    name: `QHX-SA00003${String(i).padStart(2, '0')}`,
-    manufacturerData: '/jsBAA==',
-  }));
-  const ADVERTISEMENTS = 10_000;
   const send = listener as unknown as (e: null, d: CentralDevice) => void;
-  const startCpu = process.cpuUsage();
+  const start = process.cpuUsage();
   for (let i = 0; i < ADVERTISEMENTS; i++) {
-    const device = devices[i % devices.length];
     // A fresh record per advertisement, as the central gives.
-    send(null, { ...device });
+    send(null, { ...FLOOD_DEVICES[i % FLOOD_DEVICES.length] });
   }
-  const cpu = process.cpuUsage(startCpu);
+  const ns = cpuNs(start);
+  channel.close();
+  return { events, ns };
+}
+
+function emptyOnce(): number {
   let sink = 0;
   const empty = (_e: null, d: CentralDevice) => {
     sink += d.id.length;
   };
-  const baseStart = process.cpuUsage();
+  const start = process.cpuUsage();
   for (let i = 0; i < ADVERTISEMENTS; i++) {
-    empty(null, { ...devices[i % devices.length] });
+    empty(null, { ...FLOOD_DEVICES[i % FLOOD_DEVICES.length] });
   }
-  const base = process.cpuUsage(baseStart);
-  channel.close();
-  const perAd = ((cpu.user + cpu.system) * 1000) / ADVERTISEMENTS;
-  const perEmpty = Math.max(1, ((base.user + base.system) * 1000) / ADVERTISEMENTS);
-  console.log('scan flood: 20 devices, 10,000 advertisements');
-  console.log(`  scanned-device events: ${events} (one per device)${sink < 0 ? '!' : ''}`);
+  return sink < 0 ? 0 : cpuNs(start);
+}
+
+function scanFlood() {
+  let best = Infinity;
+  let bestEmpty = Infinity;
+  const events = new Set<number>();
+  for (let round = 0; round < ROUNDS; round++) {
+    const flood = floodOnce();
+    events.add(flood.events);
+    best = Math.min(best, flood.ns);
+    bestEmpty = Math.min(bestEmpty, emptyOnce());
+  }
+  const perAd = best / ADVERTISEMENTS;
+  const perEmpty = Math.max(1, bestEmpty) / ADVERTISEMENTS;
+  console.log(`scan flood: 20 devices, 10,000 advertisements (best of ${ROUNDS} rounds)`);
+  console.log(`  scanned-device events per flood: ${[...events].join(', ')} (one per device)`);
   console.log(
-    `  CPU per advertisement: ${perAd.toFixed(0)} ns; empty callback: ${perEmpty.toFixed(0)} ns`,
+    `  CPU per advertisement: ${perAd.toFixed(0)} ns; empty callback: ${perEmpty.toFixed(0)} ns (${(perAd / perEmpty).toFixed(1)}x)`,
   );
 }
 

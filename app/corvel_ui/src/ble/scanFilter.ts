@@ -11,11 +11,24 @@ export function isFilteringEnabled(): boolean {
   return filtering;
 }
 
+// Scanning with duplicates repeats the same few texts many times a second.
+const MAX_REMEMBERED = 64;
+const verdicts = new Map<string, boolean>();
+
 /** Whether the advertisement's manufacturer data (base64) starts with the maker's FE 3B. */
 export function hasMakerData(manufacturerData: string | null | undefined): boolean {
   if (!manufacturerData) {
     return false;
   }
+  const known = verdicts.get(manufacturerData);
+  if (known !== undefined) {
+    return known;
+  }
   const bytes = decodeBase64(manufacturerData.trim());
-  return !!bytes && bytes.length >= 2 && bytes[0] === 0xfe && bytes[1] === 0x3b;
+  const verdict = !!bytes && bytes.length >= 2 && bytes[0] === 0xfe && bytes[1] === 0x3b;
+  if (verdicts.size >= MAX_REMEMBERED) {
+    verdicts.clear();
+  }
+  verdicts.set(manufacturerData, verdict);
+  return verdict;
 }
