@@ -34,7 +34,7 @@ import {
 import { bleImpl } from './bleImpl';
 import { MOCK_DEVICE_ID } from './bleReducer';
 import { BleDeviceState, type DeviceReference } from './bleTypes';
-import { connectionWorkflow, workflowEndedBy } from './connectionWorkflow';
+import { connectionWorkflow, isClosing, whenEnded, workflowEndedBy } from './connectionWorkflow';
 import {
   createBleContext,
   createConnectionContext,
@@ -122,8 +122,9 @@ function* scanningControl(changes: Channel<StateAction>, context: BleContext) {
 /** How long a new connection waits for the one it replaces to close its link. */
 export const REPLACED_CONNECTION_WAIT_MS = 5000;
 
-function isAlive(connection: ConnectionContext | null): connection is ConnectionContext {
-  return !!connection?.task?.isRunning();
+/** A workflow that runs and has not begun its end steps. */
+function isAlive(connection: ConnectionContext | null): boolean {
+  return !!connection?.task?.isRunning() && !isClosing(connection);
 }
 
 /**
@@ -157,6 +158,9 @@ function* connectionControl(requests: Channel<BleUpdateConnectionAction>, contex
       case BleDeviceState.DISCONNECT:
         if (isAlive(context.connection)) {
           yield call(endConnection, context, ports.clock, false);
+        } else if (context.connection && context.connection.task?.isRunning()) {
+          // It is closing already; its end report follows.
+          context.connection = null;
         } else {
           context.connection = null;
           yield put(updateConnection(BleDeviceState.DISCONNECTED));
@@ -168,7 +172,7 @@ function* connectionControl(requests: Channel<BleUpdateConnectionAction>, contex
           if (context.connection === ended) {
             context.connection = null;
           }
-        } else {
+        } else if (isAlive(context.connection)) {
           // The link was lost (or closed) under the current connection.
           yield call(endConnection, context, ports.clock, false);
         }
@@ -183,15 +187,15 @@ function* connectionControl(requests: Channel<BleUpdateConnectionAction>, contex
 function* endConnection(context: BleContext, clock: Clock, waitForEnd: boolean) {
   const current = context.connection;
   context.connection = null;
-  if (!isAlive(current)) {
+  if (!current || !current.task?.isRunning()) {
     return;
   }
-  const task = current.task as Task;
-  yield cancel(task);
+  if (!isClosing(current)) {
+    yield cancel(current.task);
+  }
   if (waitForEnd) {
     yield race({
-      // The promise resolves with redux-saga's cancel marker, which must not reach this saga.
-      ended: call(() => task.toPromise().then(() => undefined)),
+      ended: call(whenEnded, current),
       timeout: clockDelay(clock, REPLACED_CONNECTION_WAIT_MS),
     });
   }

@@ -45,6 +45,39 @@ export function workflowEndedBy(action: object): ConnectionContext | undefined {
   return endReports.get(action);
 }
 
+interface Lifecycle {
+  /** The workflow runs its end steps: it must not be cancelled in the middle of them. */
+  closing: boolean;
+  /** Settles once the end report is out. */
+  readonly ended: Promise<void>;
+  readonly markEnded: () => void;
+}
+
+const lifecycles = new WeakMap<ConnectionContext, Lifecycle>();
+
+function lifecycleOf(connection: ConnectionContext): Lifecycle {
+  let lifecycle = lifecycles.get(connection);
+  if (!lifecycle) {
+    let markEnded: () => void = () => undefined;
+    const ended = new Promise<void>(resolve => {
+      markEnded = resolve;
+    });
+    lifecycle = { closing: false, ended, markEnded };
+    lifecycles.set(connection, lifecycle);
+  }
+  return lifecycle;
+}
+
+/** Whether the connection's workflow has begun its end steps (they then run to the end). */
+export function isClosing(connection: ConnectionContext): boolean {
+  return lifecycleOf(connection).closing;
+}
+
+/** Settles when the connection's workflow has closed its link and published its end report. */
+export function whenEnded(connection: ConnectionContext): Promise<void> {
+  return lifecycleOf(connection).ended;
+}
+
 /** Transient link errors worth one more attempt: Android's 133 and ATT's 22. */
 export function isRetryable(error: unknown): boolean {
   const e = error as BleErrorRecord | null;
@@ -111,6 +144,7 @@ export function* connectionWorkflow(adapter: DeviceAdapter, connection: Connecti
   const started = clock.now();
   const since = (time: number) => Math.round(clock.now() - time);
   const name = () => connection.device.name ?? '(unknown)';
+  lifecycleOf(connection);
   try {
     yield put(pushLog('[BLESAGA] Connecting to: ' + name()));
     try {
@@ -195,16 +229,22 @@ export function* connectionWorkflow(adapter: DeviceAdapter, connection: Connecti
       yield put(pushError(error as BleErrorRecord));
     }
   } finally {
-    const wasCancelled: boolean = yield cancelled();
-    yield put(pushLog('[BLESAGA] Closing connection. Was cancelled: ' + wasCancelled));
+    const lifecycle = lifecycleOf(connection);
+    lifecycle.closing = true;
     try {
-      yield call(adapter.disconnectGenerator, connection, true);
-    } catch (error) {
-      // The end report below must go out whatever the adapter does.
-      console.log('[BLESAGA] Closing the link failed:', error);
+      const wasCancelled: boolean = yield cancelled();
+      yield put(pushLog('[BLESAGA] Closing connection. Was cancelled: ' + wasCancelled));
+      try {
+        yield call(adapter.disconnectGenerator, connection, true);
+      } catch (error) {
+        // The end report below must go out whatever the adapter does.
+        console.log('[BLESAGA] Closing the link failed:', error);
+      }
+      const endReport = updateConnection(BleDeviceState.DISCONNECTED, connection.device);
+      endReports.set(endReport, connection);
+      yield put(endReport);
+    } finally {
+      lifecycle.markEnded();
     }
-    const endReport = updateConnection(BleDeviceState.DISCONNECTED, connection.device);
-    endReports.set(endReport, connection);
-    yield put(endReport);
   }
 }

@@ -38,7 +38,10 @@ export function* getCharacteristicValue(
   );
   const ended = take(
     (action: any) =>
-      action.type === BLE_UPDATE_CONNECTION && ENDS_CONNECTION.includes(action.state),
+      action.type === BLE_UPDATE_CONNECTION &&
+      ENDS_CONNECTION.includes(action.state) &&
+      // A CONNECT without a device is ignored by the connection control.
+      (action.state !== BleDeviceState.CONNECT || !!action.lastDevice),
   );
   const { completion }: { completion?: BleCompleteOperationAction } = untilConnectionEnds
     ? yield race({ completion: completed, ended })

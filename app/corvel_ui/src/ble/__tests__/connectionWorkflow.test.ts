@@ -320,6 +320,55 @@ describe('connection workflow over the simulated headphone', () => {
     await expectOnlyRadioMonitor(h);
   });
 
+  const states = (h: BleHarness) =>
+    h.recorder
+      .ofType(A.BLE_UPDATE_CONNECTION)
+      .map(a => `${a.state}:${a.lastDevice?.id === 'mock' ? 'mock' : a.lastDevice ? 'H' : '-'}`);
+
+  it.each([
+    ['the same headphone, the old link closing in 50 ms', 50, 'H'],
+    ['the same headphone, the old link closing in 1 s', 1000, 'H'],
+    ['the mock, the old link closing in 1 s', 1000, 'mock'],
+  ])('while connected, CONNECT to %s starts after the old end report', async (_l, ms, next) => {
+    const h = await startBle();
+    await h.advance(300);
+    const headphone = h.headphoneRecord()!;
+    h.connectHeadphone();
+    await h.advance(3000);
+    h.ports.simulator.setLatency({ cancelConnection: ms });
+    h.recorder.clear();
+    h.store.dispatch(A.connectToDevice(next === 'mock' ? mockDevice : headphone));
+    await h.advance(ms + 3000);
+    const published = states(h);
+    expect(published.slice(0, 2)).toEqual([`CONNECT:${next}`, 'DISCONNECTED:H']);
+    expect(published.at(-1)).toBe(`CONNECTED:${next}`);
+    expect(h.store.getState().ble.connection.state).toBe('CONNECTED');
+    h.ports.simulator.setLatency({ cancelConnection: 10 });
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it.each([
+    ['DISCONNECT', 'DISCONNECTED'],
+    ['CONNECT', 'CONNECTED'],
+  ])('%s while a failed attempt closes its link ends in %s', async (request, last) => {
+    const h = await startBle();
+    await h.advance(300);
+    h.ports.simulator.setLatency({ cancelConnection: 200 });
+    h.ports.simulator.failNextConnects(1, { errorCode: 201 });
+    h.connectHeadphone();
+    await h.advance(100); // the connect failed; the quiet disconnect is under way
+    if (request === 'DISCONNECT') {
+      h.store.dispatch(A.disconnectFromCurrentDevice());
+    } else {
+      h.connectHeadphone();
+    }
+    await h.advance(3000);
+    expect(h.connectionStates().at(-1)).toBe(last);
+    expect(h.store.getState().ble.scanning).toBe(last === 'DISCONNECTED');
+    h.ports.simulator.setLatency({ cancelConnection: 10 });
+    await expectOnlyRadioMonitor(h);
+  });
+
   it('connects the mock device without search or pairing', async () => {
     const h = await startBle();
     await h.advance(100);

@@ -95,6 +95,9 @@ describe('operation handler', () => {
     });
     const waiting = sagaMiddleware.run(getCharacteristicValue, cmf);
     await flush();
+    // A CONNECT without a device changes nothing.
+    store.dispatch(A.updateConnection(BleDeviceState.CONNECT));
+    await flush();
     expect(waiting.isRunning()).toBe(true);
     store.dispatch(A.updateConnection(BleDeviceState.DISCONNECTED));
     await expect(waiting.toPromise()).resolves.toBeNull();
