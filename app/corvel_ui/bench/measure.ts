@@ -33,6 +33,34 @@ export function measure(fn: (i: number) => unknown, ms = 300, rounds = 5): Measu
   return { opsPerSecond: best };
 }
 
+/** Like measure(), for an operation that completes asynchronously: the best round's rate. */
+export async function measureAsync(
+  fn: () => Promise<unknown>,
+  ms = 300,
+  rounds = 5,
+): Promise<number> {
+  const warmEnd = performance.now() + ms / 3;
+  while (performance.now() < warmEnd) {
+    await fn();
+  }
+  let best = 0;
+  for (let r = 0; r < rounds; r++) {
+    let count = 0;
+    const start = performance.now();
+    const end = start + ms / rounds;
+    let now = start;
+    while (now < end) {
+      for (let k = 0; k < 20; k++) {
+        await fn();
+        count++;
+      }
+      now = performance.now();
+    }
+    best = Math.max(best, (count / (now - start)) * 1000);
+  }
+  return best;
+}
+
 export function formatRate(opsPerSecond: number): string {
   return `${Math.round(opsPerSecond).toLocaleString('en-US')} ops/s`;
 }

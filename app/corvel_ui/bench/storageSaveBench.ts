@@ -7,7 +7,7 @@ import {
   type StorageRecord,
 } from '../src/services/storage';
 import { createStorageWriter, type StorageLog } from '../src/services/storagePersistence';
-import { measure } from './measure';
+import { measure, measureAsync } from './measure';
 
 const quiet: StorageLog = { info: () => undefined, warn: () => undefined };
 
@@ -37,30 +37,6 @@ export function benchRecord(): StorageRecord {
     knownDevices,
     analytics: { ...initialStorageState.analytics, loggedEvents },
   };
-}
-
-/** Like measure(), for an operation that completes asynchronously: the best round's rate. */
-async function measureAsync(fn: () => Promise<unknown>, ms = 300, rounds = 5): Promise<number> {
-  const warmEnd = performance.now() + ms / 3;
-  while (performance.now() < warmEnd) {
-    await fn();
-  }
-  let best = 0;
-  for (let r = 0; r < rounds; r++) {
-    let count = 0;
-    const start = performance.now();
-    const end = start + ms / rounds;
-    let now = start;
-    while (now < end) {
-      for (let k = 0; k < 20; k++) {
-        await fn();
-        count++;
-      }
-      now = performance.now();
-    }
-    best = Math.max(best, (count / (now - start)) * 1000);
-  }
-  return best;
 }
 
 const micros = (opsPerSecond: number) => `${(1e6 / opsPerSecond).toFixed(1)} µs`;
