@@ -3,6 +3,9 @@ import { SimulatedHeadphone } from '../../platform/simulatedHeadphone';
 import * as A from '../bleActions';
 import { BleOperationQueue } from '../bleTypes';
 import { getCharacteristicValue } from '../getCharacteristicValue';
+import { bleImpl } from '../bleImpl';
+import { setManager } from '../centralContext';
+import { createBleContext, createConnectionContext, type BleContext } from '../deviceAdapter';
 import { enableFiltering } from '../scanFilter';
 import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
 import { flush } from './recorder';
@@ -118,6 +121,35 @@ describe('radio adapter: folding over the link', () => {
       .filter(a => a.characteristic === volume);
     expect(completions).toEqual([]);
     h.ports.simulator.setExtraLatency(0);
+  });
+});
+
+describe('radio adapter: closing the link', () => {
+  it.each([
+    [true, []],
+    [false, ['BLE_PUSH_ERROR', 'BLE_UPDATE_CONNECTION']],
+  ])('a failing cancel with the quiet flag %s dispatches %j', async (quiet, dispatched) => {
+    const h = await connected();
+    current = null; // the link stays up: cancelling failed
+    const base: BleContext = createBleContext();
+    setManager(base, h.ports.simulator);
+    const connection = createConnectionContext(
+      { id: h.ports.headphone.id, name: h.ports.headphone.name },
+      base,
+    );
+    h.ports.simulator.failNext('cancelConnection', { error: { message: 'busy', errorCode: 999 } });
+    h.recorder.clear();
+    const run = h.sagaMiddleware.run(bleImpl.disconnectGenerator, connection, quiet);
+    await h.advance(100);
+    await run.toPromise();
+    // What the adapter itself dispatches (a DISCONNECTED then sets the workflows going).
+    const types = h.recorder.actions.map(a => a.type).filter(t => t.startsWith('BLE_'));
+    expect(types.slice(0, 2)).toEqual(dispatched);
+    if (quiet) {
+      expect(types).toEqual([]);
+    } else {
+      expect(h.store.getState().ble.errors.at(-1)).toMatch(/^MSG: busy, ERR: 999/);
+    }
   });
 });
 

@@ -369,6 +369,23 @@ describe('connection workflow over the simulated headphone', () => {
     await expectOnlyRadioMonitor(h);
   });
 
+  it('resets the mock device on BLE_RESET_DEVICE', async () => {
+    const h = await startBle();
+    h.store.dispatch(A.connectToDevice(mockDevice));
+    await h.advance(100);
+    const name = h.store.getState().model.characteristics[UUID.CCSCNAME].characteristic;
+    h.store.dispatch(A.writeWithResponse(BleOperationQueue.PARALLEL, name, 'Renamed'));
+    await h.advance(50);
+    h.store.dispatch(A.resetDevice());
+    await h.advance(50);
+    h.store.dispatch(A.read(BleOperationQueue.PARALLEL, name));
+    await h.advance(50);
+    expect(h.store.getState().model.characteristics[UUID.CCSCNAME].deviceValue).toBe(
+      'Living Room TV',
+    );
+    await expectOnlyRadioMonitor(h);
+  });
+
   it('connects the mock device without search or pairing', async () => {
     const h = await startBle();
     await h.advance(100);
