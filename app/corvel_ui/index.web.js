@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { getAppStore } from './src/shell/appInstance';
 import { ROOT_COMPONENT_NAME, registerRoot } from './src/shell/entry';
-import { isDevelopment } from './src/shell/platformConfig';
+import { isDevelopment } from './src/platform/buildFlags';
 
 registerRoot();
 

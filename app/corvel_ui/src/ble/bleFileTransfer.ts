@@ -5,7 +5,7 @@ import { deserializeValueFromBase64, serializeValueToBase64 } from '../device/ba
 import { CFT_CONTROL_TYPE_ENUM, UUID } from '../device/catalogue';
 import type { CharacteristicValue } from '../device/valueSchema';
 import type { CentralCharacteristic } from '../platform/bleCentral';
-import { PORTS, type Ports } from '../shell/ports';
+import { PORTS, type Ports } from '../platform/ports';
 import { catalogueCharacteristic, connectionManager } from './centralContext';
 import type { ConnectionContext } from './deviceAdapter';
 

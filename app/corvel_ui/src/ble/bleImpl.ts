@@ -4,7 +4,7 @@ import { deserializeValueFromBase64, serializeValueToBase64 } from '../device/ba
 import { CATALOGUE } from '../device/catalogue';
 import type { BaseCharacteristic } from '../device/characteristic';
 import type { CharacteristicValue } from '../device/valueSchema';
-import { pushLog } from '../developer/developerLog';
+import { pushLog } from '../devlog/developerLog';
 import {
   fullUUID,
   type BleCentral,
@@ -12,8 +12,8 @@ import {
   type CentralError,
   type RestoredCentralState,
 } from '../platform/bleCentral';
-import { getUniqueDeviceId } from '../shell/platformConfig';
-import { PORTS, type Ports } from '../shell/ports';
+import { getUniqueDeviceId } from '../platform/buildFlags';
+import { PORTS, type Ports } from '../platform/ports';
 import {
   characteristicValueNotified,
   completeOperation,

@@ -10,14 +10,14 @@ import {
   select,
   take,
 } from 'redux-saga/effects';
-import { mockImpl } from '../device/mockDevice';
-import { pushLog } from '../developer/developerLog';
+import { mockImpl } from './mock/mockDevice';
+import { pushLog } from '../devlog/developerLog';
 import { isForeground } from '../platform/appState';
 import { selectPairedDevice } from '../services/storage';
 import type { Clock } from '../platform/clock';
-import { APP_STATE_CHANGED, type AppStateChangedAction } from '../shell/appState';
-import { clockDelay } from '../shell/clockDelay';
-import { PORTS, type Ports } from '../shell/ports';
+import { APP_STATE_CHANGED, type AppStateChangedAction } from '../platform/foregroundState';
+import { clockDelay } from '../platform/clockDelay';
+import { PORTS, type Ports } from '../platform/ports';
 import {
   BLE_RESET_DEVICE,
   BLE_UPDATE_CONNECTION,

@@ -1,12 +1,12 @@
 import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
 import { call, getContext, put, take } from 'redux-saga/effects';
 import { SERVICE_UUID } from '../device/catalogue';
-import { pushLog } from '../developer/developerLog';
+import { pushLog } from '../devlog/developerLog';
 import type { BleCentral, CentralDevice, CentralError } from '../platform/bleCentral';
 import type { Clock } from '../platform/clock';
-import { VKStrings } from '../screens/strings';
-import { isDevelopment } from '../shell/platformConfig';
-import { PORTS, type Ports } from '../shell/ports';
+import { VKStrings } from '../text/strings';
+import { isDevelopment } from '../platform/buildFlags';
+import { PORTS, type Ports } from '../platform/ports';
 import { pushError, removeScannedDevice, stopScanning, updateScannedDevice } from './bleActions';
 import { getManager } from './centralContext';
 import type { BleContext } from './deviceAdapter';

@@ -13,11 +13,11 @@ import {
   take,
 } from 'redux-saga/effects';
 import { InitialModel, UUID } from '../device/catalogue';
-import { pushLog } from '../developer/developerLog';
+import { pushLog } from '../devlog/developerLog';
 import type { Clock } from '../platform/clock';
 import { holvaneConnectionError, holvaneConnectionSucceeded } from '../services/analyticsEvents';
-import { clockDelay } from '../shell/clockDelay';
-import { PORTS, type Ports } from '../shell/ports';
+import { clockDelay } from '../platform/clockDelay';
+import { PORTS, type Ports } from '../platform/ports';
 import {
   BLE_UPDATE_SCANNED_DEVICE,
   pushError,

@@ -3,7 +3,7 @@ import {
   ENG_UI_PUSH_LOG,
   formatLogLine,
   type PushLogAction,
-} from './developerLog';
+} from '../devlog/developerLog';
 
 export interface EngUIState {
   readonly descriptionFilter: string;

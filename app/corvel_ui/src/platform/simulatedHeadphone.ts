@@ -1,8 +1,8 @@
 import { decodeBase64, encodeBase64 } from '../device/base64';
 import { CATALOGUE, SERVICE_UUID, UUID } from '../device/catalogue';
 import type { BaseCharacteristic } from '../device/characteristic';
-import { MOCK_SAMPLE_ANALYTICS_BASE64 } from '../device/mockSampleFile';
-import { buildFactoryValues, CURRENT_SOURCE_UUIDS } from '../device/mockValues';
+import { MOCK_SAMPLE_ANALYTICS_BASE64 } from '../ble/mock/mockSampleFile';
+import { buildFactoryValues, CURRENT_SOURCE_UUIDS } from '../ble/mock/mockValues';
 import {
   textEncoder,
   type CharacteristicValue,

@@ -10,7 +10,7 @@ import {
   take,
 } from 'redux-saga/effects';
 import type { AnalyticsParams, AnalyticsService } from '../platform/analyticsService';
-import { PORTS, type Ports } from '../shell/ports';
+import { PORTS, type Ports } from '../platform/ports';
 import { appOpened } from './analyticsEvents';
 import { disable, enable, logEvent } from './analyticsOperations';
 import { connectionHandler, downloadResultHandler } from './deviceAnalyticsHandlers';

@@ -1,8 +1,8 @@
 import type { FileSystem } from '../platform/fileSystem';
 import type { HttpClient, HttpResponse } from '../platform/http';
-import { tr } from '../screens/tr';
-import { BACKEND_ENV, getBackendEnv } from '../shell/backendEnv';
-import { isUserBuild } from '../shell/platformConfig';
+import { tr } from '../text/tr';
+import { BACKEND_ENV, getBackendEnv } from './backendEnv';
+import { isUserBuild } from '../platform/buildFlags';
 import { getBackendSettings } from './backendSettings';
 import { HELP_ARCHIVE_MAX_BYTES } from './helpFiles';
 

@@ -14,7 +14,7 @@ import { getCharacteristicValue } from '../ble/getCharacteristicValue';
 import { CFT_CONTROL_TYPE_ENUM, InitialModel, UUID } from '../device/catalogue';
 import type { CharacteristicValue } from '../device/valueSchema';
 import type { FileSystem } from '../platform/fileSystem';
-import type { Ports } from '../shell/ports';
+import type { Ports } from '../platform/ports';
 import { holvaneAnalyticsUploaded } from './analyticsEvents';
 import { ANALYTICS_FILE_NAME, analyticsFilePath } from './analyticsFilePath';
 import { checkNextAnalyticsTimestamp, uploadAnalyticsFile } from './backendClient';

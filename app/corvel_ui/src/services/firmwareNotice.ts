@@ -1,8 +1,8 @@
 import { put } from 'redux-saga/effects';
 import type { PushMessage } from '../platform/pushService';
-import { VKStrings } from '../screens/strings';
-import { tr } from '../screens/tr';
-import { NotificationIDs, showNotification } from '../shell/notifications';
+import { VKStrings } from '../text/strings';
+import { tr } from '../text/tr';
+import { NotificationIDs, showNotification } from './notices';
 import { orletFirmwareUpdateNotification } from './analyticsEvents';
 
 /** The maker's support article on updating the headphones' firmware. */

@@ -1,6 +1,6 @@
 import { call, getContext, put } from 'redux-saga/effects';
 import type { FileSystem } from '../platform/fileSystem';
-import { PORTS, type Ports } from '../shell/ports';
+import { PORTS, type Ports } from '../platform/ports';
 import { helpContentUpdated } from './analyticsEvents';
 import { downloadHelpContentFile } from './backendClient';
 import { unpackHelpArchive } from './helpArchive';

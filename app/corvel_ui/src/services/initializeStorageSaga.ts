@@ -1,5 +1,5 @@
 import { call, getContext, put } from 'redux-saga/effects';
-import { PORTS, type Ports } from '../shell/ports';
+import { PORTS, type Ports } from '../platform/ports';
 import {
   STORAGE_KEY,
   STORAGE_VERSION,

@@ -1,5 +1,5 @@
 import { call, getContext, put, select, take } from 'redux-saga/effects';
-import { PORTS, type Ports } from '../shell/ports';
+import { PORTS, type Ports } from '../platform/ports';
 import { registerForMarketingEmails } from './backendClient';
 import {
   MARKETING_EMAIL_DATA_INPUT_ACTION,

@@ -1,5 +1,5 @@
 import { take } from 'redux-saga/effects';
-import { APP_STATE_CHANGED, type AppStateChangedAction } from '../shell/appState';
+import { APP_STATE_CHANGED, type AppStateChangedAction } from '../platform/foregroundState';
 
 /**
  * Follows the application state for the life of the process. It does no storage work: the record

@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
-import { NativeTestRoot } from '../developer/NativeTestRoot';
+import { NativeTestRoot } from './NativeTestRoot';
 import { AppRoot } from './AppRoot';
-import { isNativeTestsEnabled } from './platformConfig';
+import { isNativeTestsEnabled } from '../platform/buildFlags';
 
 export const ROOT_COMPONENT_NAME = 'Ilvar';
 

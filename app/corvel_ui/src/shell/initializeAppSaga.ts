@@ -1,7 +1,7 @@
 import { call, getContext } from 'redux-saga/effects';
 import type { EdgeInsets } from '../platform/safeArea';
 import { adjustInsets, metrics, setSafeAreaInsets } from './layout';
-import { PORTS, type Ports } from './ports';
+import { PORTS, type Ports } from '../platform/ports';
 
 /** Asks the platform for the safe-area insets; a side reported as 0 gets the margin. */
 export function* loadSafeAreaInsets() {

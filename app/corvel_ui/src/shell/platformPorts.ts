@@ -1,3 +1,4 @@
+import { platformAddressOpener } from '../platform/platformAddressOpener';
 import { platformAppState } from '../platform/appState';
 import { systemClock } from '../platform/clock';
 import { createFetchHttpClient } from '../platform/fetchHttpClient';
@@ -9,7 +10,7 @@ import { platformKeyValueStore } from '../platform/platformKeyValueStore';
 import { platformLocationPermission } from '../platform/platformLocationPermission';
 import { platformPushService } from '../platform/platformPushService';
 import { platformSafeArea } from '../platform/platformSafeArea';
-import type { Ports } from './ports';
+import type { Ports } from '../platform/ports';
 
 /** The ports of this target; the browser build resolves the .web twins of each module. */
 export function createPlatformPorts(): Ports {
@@ -25,5 +26,6 @@ export function createPlatformPorts(): Ports {
     http: createFetchHttpClient({ fileSystem: platformFileSystem }),
     createCentral: platformCreateCentral,
     md5: sparkMd5Service,
+    addressOpener: platformAddressOpener,
   };
 }

@@ -4,7 +4,7 @@ import { initialModelState, modelReducer, type ModelState } from '../device/mode
 import { helpReducer, initialHelpState, type HelpState } from '../services/helpState';
 import { initialStorageState, type StorageState } from '../services/storage';
 import { storageReducer } from '../services/storageReducer';
-import { appReducer, initialAppState, type AppSlice } from './appState';
+import { appReducer, initialAppState, type AppSlice } from '../platform/foregroundState';
 import {
   heldReducer,
   initialNavigationState,

@@ -1,9 +1,9 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
-import { developerLogConsole } from '../developer/developerLogConsole';
+import { developerLogConsole } from '../devlog/developerLogConsole';
 import { storagePersistence } from '../services/storagePersistence';
 import { ilvarSaga } from './ilvarSaga';
-import { PORTS, type Ports } from './ports';
+import { PORTS, type Ports } from '../platform/ports';
 import { rootReducer } from './rootReducer';
 
 export interface CreateStoreOptions {

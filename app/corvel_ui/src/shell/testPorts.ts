@@ -4,6 +4,10 @@ import { createMemoryKeyValueStore } from '../platform/keyValueStore';
 import { noLocationPermission } from '../platform/locationPermission';
 import { ManualClock } from '../platform/manualClock';
 import { sparkMd5Service } from '../platform/md5Service';
+import {
+  createRecordingAddressOpener,
+  type RecordingAddressOpener,
+} from '../platform/recordingAddressOpener';
 import { offlineHttpClient } from '../platform/offlineHttpClient';
 import {
   createRecordingAnalyticsService,
@@ -13,7 +17,7 @@ import { createMemoryFileSystem } from '../platform/recordFileSystem';
 import type { EdgeInsets, SafeAreaProvider } from '../platform/safeArea';
 import type { SimulatedCentral } from '../platform/simulatedCentral';
 import { hostHeadphone, type SimulatedHeadphone } from '../platform/simulatedHeadphone';
-import type { Ports } from './ports';
+import type { Ports } from '../platform/ports';
 
 export interface TestPorts extends Ports {
   readonly keyValueStore: ReturnType<typeof createMemoryKeyValueStore>;
@@ -21,6 +25,7 @@ export interface TestPorts extends Ports {
   readonly clock: ManualClock;
   readonly push: FakePushService;
   readonly analytics: RecordingAnalyticsService;
+  readonly addressOpener: RecordingAddressOpener;
   /** The simulated central behind createCentral, for fault injection and the radio. */
   readonly simulator: SimulatedCentral;
   /** The one simulated headphone in range of the simulator. */
@@ -49,6 +54,7 @@ export function createTestPorts(
     http: offlineHttpClient,
     createCentral: simulator.createCentral,
     md5: sparkMd5Service,
+    addressOpener: createRecordingAddressOpener(),
     simulator,
     headphone,
   };

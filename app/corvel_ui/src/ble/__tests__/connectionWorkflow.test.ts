@@ -1,6 +1,6 @@
 import { UUID } from '../../device/catalogue';
-import { mockDevice } from '../../device/mockDevice';
-import { getUniqueDeviceId } from '../../shell/platformConfig';
+import { mockDevice } from '../mock/mockDevice';
+import { getUniqueDeviceId } from '../../platform/buildFlags';
 import * as A from '../bleActions';
 import { BleOperationQueue } from '../bleTypes';
 import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';

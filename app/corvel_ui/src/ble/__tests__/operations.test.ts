@@ -1,5 +1,5 @@
 import { InitialModel, UUID } from '../../device/catalogue';
-import { mockDevice, mockImpl } from '../../device/mockDevice';
+import { mockDevice, mockImpl } from '../mock/mockDevice';
 import { createAppStore } from '../../shell/store';
 import { createTestPorts } from '../../shell/testPorts';
 import * as A from '../bleActions';

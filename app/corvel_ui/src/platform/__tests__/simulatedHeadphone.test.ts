@@ -1,7 +1,7 @@
 import { createHash } from 'crypto';
 import { deserializeValueFromBase64, serializeValueToBase64 } from '../../device/base64Value';
 import { CFT_CONTROL_TYPE_ENUM, UUID } from '../../device/catalogue';
-import { SOURCE_1_NAME, SOURCE_3_NAME } from '../../device/mockValues';
+import { SOURCE_1_NAME, SOURCE_3_NAME } from '../../ble/mock/mockValues';
 import type { CharacteristicValue } from '../../device/valueSchema';
 import { ManualClock } from '../manualClock';
 import type { PairingBehaviour } from '../simulatedHeadphone';

@@ -1,6 +1,6 @@
 import type { Saga, Task } from 'redux-saga';
 import { createRecorder } from '../../ble/__tests__/recorder';
-import type { Ports } from '../../shell/ports';
+import type { Ports } from '../../platform/ports';
 import { createAppStore } from '../../shell/store';
 import { createTestPorts, type TestPorts } from '../../shell/testPorts';
 import { initialStorageState, storageLoad, type StorageState } from '../storage';

@@ -2,8 +2,8 @@ import * as fs from 'fs';
 import * as path from 'path';
 import type { PlatformConfigModule } from '../../platform/platformConfig';
 import { platformConfigModule } from '../../platform/platformConfigModule';
-import { BACKEND_ENV, changeBackendEnv, type BackendEnv } from '../../shell/backendEnv';
-import { setPlatformConfigModule } from '../../shell/platformConfig';
+import { BACKEND_ENV, changeBackendEnv, type BackendEnv } from '../backendEnv';
+import { setPlatformConfigModule } from '../../platform/buildFlags';
 import {
   apiBaseAddress,
   checkNextAnalyticsTimestamp,

@@ -10,8 +10,8 @@ import { BleDeviceState } from '../../ble/bleTypes';
 import { UUID } from '../../device/catalogue';
 import { createFetchHttpClient } from '../../platform/fetchHttpClient';
 import { noPushService } from '../../platform/pushService';
-import { changeAppState } from '../../shell/appState';
-import { SHOW_NOTIFICATION_ACTION, type ShowNotificationAction } from '../../shell/notifications';
+import { changeAppState } from '../../platform/foregroundState';
+import { SHOW_NOTIFICATION_ACTION, type ShowNotificationAction } from '../notices';
 import { createAppStore } from '../../shell/store';
 import { createTestPorts, type TestPorts } from '../../shell/testPorts';
 import {

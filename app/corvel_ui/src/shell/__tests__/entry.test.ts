@@ -1,10 +1,10 @@
 import { AppRegistry } from 'react-native';
-import { NativeTestRoot } from '../../developer/NativeTestRoot';
+import { NativeTestRoot } from '../NativeTestRoot';
 import type { PlatformConfigModule } from '../../platform/platformConfig';
 import { platformConfigModule } from '../../platform/platformConfigModule';
 import { AppRoot } from '../AppRoot';
 import { registerRoot } from '../entry';
-import { setPlatformConfigModule } from '../platformConfig';
+import { setPlatformConfigModule } from '../../platform/buildFlags';
 
 afterEach(() => setPlatformConfigModule(platformConfigModule));
 

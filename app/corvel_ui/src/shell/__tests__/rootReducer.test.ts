@@ -1,5 +1,5 @@
 import { updateState } from '../../ble/bleActions';
-import { changeAppState, appReducer, initialAppState } from '../appState';
+import { changeAppState, appReducer, initialAppState } from '../../platform/foregroundState';
 import { initialRootState, rootReducer } from '../rootReducer';
 
 describe('rootReducer', () => {

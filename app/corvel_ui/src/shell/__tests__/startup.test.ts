@@ -1,4 +1,4 @@
-import { changeBackendEnv, getBackendEnv, BACKEND_ENV } from '../backendEnv';
+import { changeBackendEnv, getBackendEnv, BACKEND_ENV } from '../../services/backendEnv';
 import { adjustInsets, safeAreaInsets } from '../layout';
 import { createAppStore } from '../store';
 import { createTestPorts } from '../testPorts';

@@ -3,9 +3,9 @@
 // are on is notified; these couplings are the only source of the mock's notifications.
 
 import { put } from 'redux-saga/effects';
-import { characteristicValueNotified } from '../ble/bleActions';
-import { UUID } from './catalogue';
-import type { BaseCharacteristic } from './characteristic';
+import { characteristicValueNotified } from '../bleActions';
+import { UUID } from '../../device/catalogue';
+import type { BaseCharacteristic } from '../../device/characteristic';
 import {
   activePreset,
   characteristicOf,
@@ -14,7 +14,7 @@ import {
   lookUpValue,
   type MockState,
 } from './mockValues';
-import type { CharacteristicValue, CharacteristicValueRecord } from './valueSchema';
+import type { CharacteristicValue, CharacteristicValueRecord } from '../../device/valueSchema';
 
 type Step = Generator<unknown, void, any>;
 

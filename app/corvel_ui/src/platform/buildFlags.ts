@@ -1,5 +1,5 @@
-import type { PlatformConfigModule } from '../platform/platformConfig';
-import { platformConfigModule } from '../platform/platformConfigModule';
+import type { PlatformConfigModule } from './platformConfig';
+import { platformConfigModule } from './platformConfigModule';
 
 let config: PlatformConfigModule = platformConfigModule;
 

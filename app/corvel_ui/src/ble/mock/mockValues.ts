@@ -2,10 +2,10 @@
 // its characteristics notify, and the source presets by name. It lives in the shared data of the
 // BLE context, so it outlives every connection.
 
-import type { BleContext } from '../ble/deviceAdapter';
-import { InitialModel, UUID } from './catalogue';
-import type { BaseCharacteristic } from './characteristic';
-import type { CharacteristicValue, CharacteristicValueRecord } from './valueSchema';
+import type { BleContext } from '../deviceAdapter';
+import { InitialModel, UUID } from '../../device/catalogue';
+import type { BaseCharacteristic } from '../../device/characteristic';
+import type { CharacteristicValue, CharacteristicValueRecord } from '../../device/valueSchema';
 
 /** Display names of the two television sources. */
 export const SOURCE_1_NAME = 'Living Room TV';

@@ -9,26 +9,26 @@ import {
   notificationStatusChanged,
   updateConnection,
   updateScannedDevice,
-} from '../ble/bleActions';
-import { MOCK_DEVICE_ID } from '../ble/bleReducer';
-import { BleDeviceState, BleOperationQueue, type ScannedDevice } from '../ble/bleTypes';
+} from '../bleActions';
+import { MOCK_DEVICE_ID } from '../bleReducer';
+import { BleDeviceState, BleOperationQueue, type ScannedDevice } from '../bleTypes';
 import {
   PairingStatus,
   type BleContext,
   type ConnectionContext,
   type DeviceAdapter,
   type OperationRecord,
-} from '../ble/deviceAdapter';
-import { clockDelay } from '../shell/clockDelay';
-import { PORTS, type Ports } from '../shell/ports';
-import type { RootState } from '../shell/rootReducer';
-import { CFT_CONTROL_TYPE_ENUM } from './catalogue';
-import type { BaseCharacteristic } from './characteristic';
+} from '../deviceAdapter';
+import { clockDelay } from '../../platform/clockDelay';
+import { PORTS, type Ports } from '../../platform/ports';
+import type { RootState } from '../../shell/rootReducer';
+import { CFT_CONTROL_TYPE_ENUM } from '../../device/catalogue';
+import type { BaseCharacteristic } from '../../device/characteristic';
 import { applyWriteCouplings } from './mockCouplings';
 import { MOCK_SAMPLE_ANALYTICS_BASE64 } from './mockSampleFile';
 import { loadMockValues, saveMockValues } from './mockValueStore';
 import { buildFactoryValues, lookUpValue, mockStateOf } from './mockValues';
-import type { CharacteristicValue } from './valueSchema';
+import type { CharacteristicValue } from '../../device/valueSchema';
 
 export const mockDeviceId = MOCK_DEVICE_ID;
 

@@ -1,7 +1,7 @@
 import { applyMiddleware, createStore } from 'redux';
 import { clearLogs, formatLogLine, pushLog } from '../developerLog';
 import { developerLogConsole } from '../developerLogConsole';
-import { engUIReducer, initialEngUIState } from '../engUIReducer';
+import { engUIReducer, initialEngUIState } from '../../developer/engUIReducer';
 
 describe('developer log', () => {
   it.each([

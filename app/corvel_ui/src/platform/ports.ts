@@ -1,14 +1,15 @@
-import type { AnalyticsService } from '../platform/analyticsService';
-import type { AppStateSource } from '../platform/appState';
-import type { CreateCentral } from '../platform/bleCentral';
-import type { Clock } from '../platform/clock';
-import type { FileSystem } from '../platform/fileSystem';
-import type { HttpClient } from '../platform/http';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import type { LocationPermission } from '../platform/locationPermission';
-import type { Md5Service } from '../platform/md5Service';
-import type { PushService } from '../platform/pushService';
-import type { SafeAreaProvider } from '../platform/safeArea';
+import type { AddressOpener } from './addressOpener';
+import type { AnalyticsService } from './analyticsService';
+import type { AppStateSource } from './appState';
+import type { CreateCentral } from './bleCentral';
+import type { Clock } from './clock';
+import type { FileSystem } from './fileSystem';
+import type { HttpClient } from './http';
+import type { KeyValueStore } from './keyValueStore';
+import type { LocationPermission } from './locationPermission';
+import type { Md5Service } from './md5Service';
+import type { PushService } from './pushService';
+import type { SafeAreaProvider } from './safeArea';
 
 /** The outside services of one target, handed to every workflow through the saga context. */
 export interface Ports {
@@ -28,6 +29,8 @@ export interface Ports {
   readonly createCentral: CreateCentral;
   /** MD5 digests of base64 content (the device file transfer). */
   readonly md5: Md5Service;
+  /** Opens web, tel: and mailto: addresses; reach it only through `openAddress`. */
+  readonly addressOpener: AddressOpener;
 }
 
 export const PORTS = 'ports';

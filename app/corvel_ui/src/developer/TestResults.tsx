@@ -1,11 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Provider, useSelector } from 'react-redux';
-import { getAppStore } from '../shell/appInstance';
-import type { RootState } from '../shell/rootReducer';
+import { useAppSelector } from '../ui/storeHooks';
 
-function TestResults() {
-  const test = useSelector((state: RootState) => state.test);
+/** The test runner's results, for the outside test driver and for a person watching. */
+export function TestResults() {
+  const test = useAppSelector(state => state.test);
   return (
     <View style={styles.container}>
       <ScrollView style={styles.list}>
@@ -34,15 +33,6 @@ function TestResults() {
         </Text>
       ) : null}
     </View>
-  );
-}
-
-/** The root of test builds: the same state tree, showing the test runner's results. */
-export function NativeTestRoot() {
-  return (
-    <Provider store={getAppStore()}>
-      <TestResults />
-    </Provider>
   );
 }
 

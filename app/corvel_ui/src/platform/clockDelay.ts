@@ -1,6 +1,6 @@
 import { CANCEL } from 'redux-saga';
 import { call } from 'redux-saga/effects';
-import type { Clock } from '../platform/clock';
+import type { Clock } from './clock';
 
 function sleep(clock: Clock, ms: number): Promise<void> {
   let handle: unknown;

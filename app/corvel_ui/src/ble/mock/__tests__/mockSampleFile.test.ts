@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { gunzipSync } from 'fflate';
-import { buildMockSample } from '../../../tools/buildMockSample';
-import { decodeBase64 } from '../base64';
+import { buildMockSample } from '../../../../tools/buildMockSample';
+import { decodeBase64 } from '../../../device/base64';
 import { MOCK_SAMPLE_ANALYTICS_BASE64 } from '../mockSampleFile';
 
 const bytes = decodeBase64(MOCK_SAMPLE_ANALYTICS_BASE64) as Uint8Array;
@@ -37,7 +37,7 @@ describe('the mock sample analytics file', () => {
   it('is what the generator builds, byte for byte, in the module and in the asset', () => {
     expect(Buffer.from(buildMockSample()).equals(Buffer.from(bytes))).toBe(true);
     const asset = fs.readFileSync(
-      path.join(__dirname, '..', '..', '..', 'assets', 'mock', 'sampleAnalytics.json.gz'),
+      path.join(__dirname, '..', '..', '..', '..', 'assets', 'mock', 'sampleAnalytics.json.gz'),
     );
     expect(asset.equals(Buffer.from(bytes))).toBe(true);
   });

@@ -3,25 +3,25 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Saga } from 'redux-saga';
 import { call, race, take } from 'redux-saga/effects';
-import { BLE_EXECUTE_OPERATION, enableMock } from '../../ble/bleActions';
+import { BLE_EXECUTE_OPERATION, enableMock } from '../../bleActions';
 import {
   BleDeviceState,
   BleOperationQueue,
   BleOperationState,
   BleOperationType,
-} from '../../ble/bleTypes';
+} from '../../bleTypes';
 import {
   createBleContext,
   createConnectionContext,
   PairingStatus,
   type OperationRecord,
-} from '../../ble/deviceAdapter';
-import type { KeyValueStore } from '../../platform/keyValueStore';
-import { createNodeFileSystem } from '../../platform/nodeFileSystem';
-import { createAppStore } from '../../shell/store';
-import { createTestPorts } from '../../shell/testPorts';
-import { CFT_CONTROL_TYPE_ENUM, InitialModel, UUID } from '../catalogue';
-import type { BaseCharacteristic } from '../characteristic';
+} from '../../deviceAdapter';
+import type { KeyValueStore } from '../../../platform/keyValueStore';
+import { createNodeFileSystem } from '../../../platform/nodeFileSystem';
+import { createAppStore } from '../../../shell/store';
+import { createTestPorts } from '../../../shell/testPorts';
+import { CFT_CONTROL_TYPE_ENUM, InitialModel, UUID } from '../../../device/catalogue';
+import type { BaseCharacteristic } from '../../../device/characteristic';
 import { mockDevice, mockImpl } from '../mockDevice';
 import { MOCK_SAMPLE_ANALYTICS_BASE64 } from '../mockSampleFile';
 import { MOCK_VALUES_KEY } from '../mockValueStore';

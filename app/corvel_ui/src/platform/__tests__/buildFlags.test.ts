@@ -1,6 +1,6 @@
-import type { PlatformConfigModule } from '../../platform/platformConfig';
-import { platformConfigModule } from '../../platform/platformConfigModule';
-import { BACKEND_ENV, startBackendEnv } from '../backendEnv';
+import type { PlatformConfigModule } from '../platformConfig';
+import { platformConfigModule } from '../platformConfigModule';
+import { BACKEND_ENV, startBackendEnv } from '../../services/backendEnv';
 import {
   getUniqueDeviceId,
   isDevBuild,
@@ -8,7 +8,7 @@ import {
   isNativeTestsEnabled,
   isUserBuild,
   setPlatformConfigModule,
-} from '../platformConfig';
+} from '../buildFlags';
 
 const module = (overrides: Partial<PlatformConfigModule>): PlatformConfigModule => ({
   goToSettings: () => 'opened',

@@ -1,4 +1,4 @@
-import { isUserBuild } from './platformConfig';
+import { isUserBuild } from '../platform/buildFlags';
 
 export const BACKEND_ENV = {
   BE_PROD: 0,

@@ -1,0 +1,36 @@
+/**
+ * The two navigation requests. Every move between screens is one of these actions; the routing
+ * reducer applies it to the navigation state.
+ */
+
+export const NAVIGATE = 'Navigation/NAVIGATE';
+export const BACK = 'Navigation/BACK';
+
+export type RouteParams = Readonly<Record<string, unknown>>;
+
+export interface NavigateAction {
+  readonly type: typeof NAVIGATE;
+  /** A route name of the navigation tree, or one of the drawer routes. */
+  readonly routeName: string;
+  readonly params?: RouteParams;
+}
+
+export interface BackAction {
+  readonly type: typeof BACK;
+}
+
+export type NavigationAction = NavigateAction | BackAction;
+
+export function navigate(routeName: string, params?: RouteParams): NavigateAction {
+  return params === undefined
+    ? { type: NAVIGATE, routeName }
+    : { type: NAVIGATE, routeName, params };
+}
+
+export function navigateBack(): BackAction {
+  return { type: BACK };
+}
+
+export function isNavigationAction(action: { type: string }): action is NavigationAction {
+  return action.type === NAVIGATE || action.type === BACK;
+}

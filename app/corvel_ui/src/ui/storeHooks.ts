@@ -1,0 +1,11 @@
+import { useDispatch, useSelector } from 'react-redux';
+import type { Dispatch } from 'redux';
+import type { RootState } from '../shell/rootReducer';
+
+/**
+ * The typed ways into the state tree for views. A view selects the few values it draws, through
+ * memoized selectors of its feature, never a whole slice: `ble` and `model` change on every
+ * operation and notification.
+ */
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppDispatch = useDispatch.withTypes<Dispatch>();
