@@ -36,13 +36,6 @@ const windowSize = Dimensions.get('window');
 export const isSmallScreen = isSmallWindow(windowSize.width, windowSize.height);
 export const metrics: LayoutMetrics = layoutMetrics(isSmallScreen);
 
-/** All zeros until start-up has loaded the platform's insets. */
-export let safeAreaInsets: EdgeInsets = { top: 0, left: 0, bottom: 0, right: 0 };
-
-export function setSafeAreaInsets(insets: EdgeInsets): void {
-  safeAreaInsets = insets;
-}
-
 /** A side the provider reports as 0 (or not at all) gets the screen margin, top and bottom only. */
 export function adjustInsets(reported: EdgeInsets | null, margin: number): EdgeInsets {
   const r = reported ?? { top: 0, left: 0, bottom: 0, right: 0 };
