@@ -4,11 +4,24 @@ import { getAppStore } from './src/shell/appInstance';
 import { ROOT_COMPONENT_NAME, registerRoot } from './src/shell/entry';
 import { isDevelopment } from './src/platform/buildFlags';
 
-registerRoot();
+const rootTag = document.getElementById('root');
+const query = new URLSearchParams(window.location.search);
 
-if (isDevelopment()) {
-  // Development builds hand the state tree to the browser journeys.
-  window.__ILVAR__ = { store: getAppStore(), appKeys: AppRegistry.getAppKeys() };
+// Development builds only (the user build leaves the gallery out): the visual shell's pieces,
+// one section per page.
+if (import.meta.env.MODE !== 'user' && isDevelopment() && query.get('gallery') === '1') {
+  import('./src/shell/Gallery').then(({ Gallery }) => {
+    const section = query.get('section') ?? 'buttons';
+    AppRegistry.registerComponent('Gallery', () => () => Gallery({ section }));
+    AppRegistry.runApplication('Gallery', { rootTag });
+  });
+} else {
+  registerRoot();
+
+  if (isDevelopment()) {
+    // Development builds hand the state tree to the browser journeys.
+    window.__ILVAR__ = { store: getAppStore(), appKeys: AppRegistry.getAppKeys() };
+  }
+
+  AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag });
 }
-
-AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag: document.getElementById('root') });
