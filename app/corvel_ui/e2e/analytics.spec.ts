@@ -29,8 +29,11 @@ test('with consent, connecting uploads the headphone analytics file to the local
   await expect.poll(endpoints, { timeout: 15_000 }).toContain('uploadAnalytics');
   expect(await endpoints()).toContain('nextAnalyticsTimestamp');
   // The file went up and nothing waits for upload any more.
-  const waiting = await page.evaluate(
-    () => (window as any).__ILVAR__.store.getState().storage.analytics.analyticsForDevices,
-  );
-  expect(Object.values(waiting)).toEqual([{ lastAnalyticsReceivedTimestamp: 0 }]);
+  const waiting = () =>
+    page.evaluate(() =>
+      Object.values(
+        (window as any).__ILVAR__.store.getState().storage.analytics.analyticsForDevices,
+      ),
+    );
+  await expect.poll(waiting, { timeout: 15_000 }).toEqual([{ lastAnalyticsReceivedTimestamp: 0 }]);
 });
