@@ -106,6 +106,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
         <RouteView route={root} animating={animating} />
       </View>
       <Animated.View
+        testID="ApplicationBlur"
         style={[StyleSheet.absoluteFill, styles.blur, { opacity: blur, pointerEvents: 'none' }]}
       />
       {overlays.map(route => {
