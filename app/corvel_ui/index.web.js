@@ -1,17 +1,30 @@
+import './web/fonts.css';
 import { AppRegistry } from 'react-native';
 import { getAppStore } from './src/shell/appInstance';
 import { setRunningApplication } from './src/shell/appExit';
 import { ROOT_COMPONENT_NAME, registerRoot } from './src/shell/entry';
 import { isDevelopment } from './src/platform/buildFlags';
 
-registerRoot();
+const rootTag = document.getElementById('root');
+const query = new URLSearchParams(window.location.search);
 
-if (isDevelopment()) {
-  // Development builds hand the state tree to the browser journeys.
-  window.__ILVAR__ = { store: getAppStore(), appKeys: AppRegistry.getAppKeys() };
+// Development builds only (the user build leaves the gallery out): the visual shell's pieces,
+// one section per page.
+if (import.meta.env.MODE !== 'user' && isDevelopment() && query.get('gallery') === '1') {
+  import('./src/shell/Gallery').then(({ Gallery }) => {
+    const section = query.get('section') ?? 'buttons';
+    AppRegistry.registerComponent('Gallery', () => () => Gallery({ section }));
+    AppRegistry.runApplication('Gallery', { rootTag });
+  });
+} else {
+  registerRoot();
+
+  if (isDevelopment()) {
+    // Development builds hand the state tree to the browser journeys.
+    window.__ILVAR__ = { store: getAppStore(), appKeys: AppRegistry.getAppKeys() };
+  }
+
+  const application = AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag });
+  // Leaving the app (back on a root screen) replaces it with a page that can start it again.
+  setRunningApplication(application, rootTag);
 }
-
-const rootElement = document.getElementById('root');
-const application = AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag: rootElement });
-// Leaving the app (back on a root screen) replaces it with a page that can start it again.
-setRunningApplication(application, rootElement);
