@@ -1,5 +1,6 @@
 import { VKComponentsTitles as R } from '../navigation/routeNames';
 import type { ScreenRegistry } from '../navigation/views/screenRegistry';
+import { FullScreenNotificationScreen } from '../screens/notice/FullScreenNotificationScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 
 /**
@@ -42,5 +43,5 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.pairDeviceTutorial]: PlaceholderScreen,
   [R.mediaAndCallControlTutorial]: PlaceholderScreen,
 
-  [R.fullScreenNotification]: PlaceholderScreen,
+  [R.fullScreenNotification]: FullScreenNotificationScreen,
 });

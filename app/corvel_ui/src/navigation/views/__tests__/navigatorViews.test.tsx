@@ -1,6 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, render, screen, type RenderResult } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore } from 'redux';
+import { rootReducer } from '../../../shell/rootReducer';
 import { pressBack } from '../../backPressHandlers';
 import { navigate, navigateBack } from '../../navigationActions';
 import type { NavigatorState } from '../../navigationState';
@@ -24,20 +27,25 @@ function stateOf(navigator: string, ...actions: { type: string }[]): NavigatorSt
   return getSubStateForRouteName(navigator, tree)!;
 }
 
-function draw(navigator: string, state: NavigatorState): RenderResult {
-  return render(
-    <NavigationViews screens={screens}>
-      <NavigatorView routeName={navigator} state={state} />
-    </NavigationViews>,
+// The application's background reads the state tree.
+const store = legacy_createStore(rootReducer);
+
+function views(navigator: string, state: NavigatorState) {
+  return (
+    <Provider store={store}>
+      <NavigationViews screens={screens}>
+        <NavigatorView routeName={navigator} state={state} />
+      </NavigationViews>
+    </Provider>
   );
 }
 
+function draw(navigator: string, state: NavigatorState): RenderResult {
+  return render(views(navigator, state));
+}
+
 function redraw(view: RenderResult, navigator: string, state: NavigatorState) {
-  view.rerender(
-    <NavigationViews screens={screens}>
-      <NavigatorView routeName={navigator} state={state} />
-    </NavigationViews>,
-  );
+  view.rerender(views(navigator, state));
 }
 
 /** The look of the layer a screen is drawn in: the nearest style with an opacity. */
