@@ -12,6 +12,10 @@ import { useBackGuard } from './useBackGuard';
 /** The dark blur over the application while an overlay is open. */
 const BLUR_STRENGTH = 3;
 
+// The blur view fades itself: an opacity on a container would cut the blur off from the
+// application below it in the browser.
+const AnimatedBlurView = Animated.createAnimatedComponent(BlurView);
+
 interface Change {
   /** The overlay that fades out, while the fade runs. */
   readonly from: NavigationRoute | null;
@@ -106,11 +110,11 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
         aria-hidden={state.index !== 0}>
         <RouteView route={root} animating={animating} />
       </View>
-      <Animated.View
+      <AnimatedBlurView
         testID="ApplicationBlur"
-        style={[StyleSheet.absoluteFill, { opacity: blur, pointerEvents: 'none' }]}>
-        <BlurView strength={BLUR_STRENGTH} style={StyleSheet.absoluteFill} />
-      </Animated.View>
+        strength={BLUR_STRENGTH}
+        style={[StyleSheet.absoluteFill, { opacity: blur, pointerEvents: 'none' }]}
+      />
       {overlays.map(route => {
         const isTop = route.key === current.to.key;
         const isLeaving = current.from !== null && route.key === current.from.key;

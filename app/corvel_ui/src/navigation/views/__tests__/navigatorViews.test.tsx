@@ -180,9 +180,14 @@ describe('zoom stack', () => {
 });
 
 describe('overlay stack', () => {
-  const blurOpacity = () =>
-    StyleSheet.flatten(screen.getByTestId('ApplicationBlur', HIDDEN_TOO).props.style)
-      .opacity as number;
+  // The blur view fades itself: its animated opacity is read where it is given.
+  const blurOpacity = () => {
+    const blur = screen.UNSAFE_getAllByProps({ testID: 'ApplicationBlur' })[0];
+    const opacity = StyleSheet.flatten(blur.props.style).opacity as unknown;
+    return typeof opacity === 'number'
+      ? opacity
+      : (opacity as { __getValue(): number }).__getValue();
+  };
   const notice = (id: number) => navigate(R.fullScreenNotification, { id });
 
   it('blurs the application under the first overlay, cross-fades overlays, unblurs after the last', () => {
