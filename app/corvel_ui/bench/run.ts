@@ -3,19 +3,35 @@ import { runBleBench } from './bleBench';
 import { runCodecBench } from './codecBench';
 import { runEmailCheckBench } from './emailCheckBench';
 import { runRootReducerBench } from './rootReducerBench';
+import { runStartBench } from './startBench';
 import { runStorageSaveBench } from './storageSaveBench';
 
-async function main() {
-  runRootReducerBench();
-  // Run on its own, under Jest: React's Profiler reports renders in development builds only.
+/** Run on its own, under Jest: React's Profiler reports renders in development builds only. */
+function runNavigatorRenderBench(): void {
   const renders = spawnSync(process.execPath, ['bench/renderBench.js'], { stdio: 'inherit' });
   if (renders.status !== 0) {
     throw new Error('the navigator render benchmark failed');
   }
-  runCodecBench();
-  runEmailCheckBench();
-  await runStorageSaveBench();
-  await runBleBench();
+}
+
+const BENCHES: Record<string, () => unknown> = {
+  rootReducer: runRootReducerBench,
+  navigatorRenders: runNavigatorRenderBench,
+  codec: runCodecBench,
+  emailCheck: runEmailCheckBench,
+  storageSave: runStorageSaveBench,
+  ble: runBleBench,
+  start: runStartBench,
+};
+
+/** Every benchmark, or those named in BENCH_ONLY (comma-separated), in order. */
+async function main() {
+  const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+  for (const [name, run] of Object.entries(BENCHES)) {
+    if (!only || only.includes(name)) {
+      await run();
+    }
+  }
 }
 
 main().catch(error => {
