@@ -13,3 +13,7 @@ if (!process.env.TEST_LOGS) {
     jest.spyOn(console, level).mockImplementation(() => undefined);
   }
 }
+// The clipboard's native module is absent under Jest; the library ships a stand-in.
+jest.mock('@react-native-clipboard/clipboard', () =>
+  require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'),
+);

@@ -9,17 +9,6 @@ export interface NavigationState {
 }
 export const initialNavigationState: NavigationState = { state: null, batteryLevelLow: false };
 
-export interface TestState {
-  readonly messages: readonly string[];
-  readonly testCases: readonly {
-    readonly name: string;
-    readonly duration: number;
-    readonly completedSuccessfully: boolean;
-  }[];
-  readonly finished: boolean;
-}
-export const initialTestState: TestState = { messages: [], testCases: [], finished: false };
-
 export function heldReducer<S>(initial: S): (state: S | undefined, action: { type: string }) => S {
   return state => (state === undefined ? initial : state);
 }

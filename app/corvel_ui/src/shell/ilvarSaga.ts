@@ -6,13 +6,15 @@ import { initializeStorageSaga } from '../services/initializeStorageSaga';
 import { marketingEmailSaga } from '../services/marketingEmailSaga';
 import { notificationsSaga } from '../services/notificationsSaga';
 import { storageSaga } from '../services/storageSaga';
+import { testSaga } from '../developer/testRunner/testSaga';
+import { isNativeTestsEnabled } from '../platform/buildFlags';
 import { appSaga } from './appSaga';
 import { initializeAppSaga } from './initializeAppSaga';
 
 /**
  * The root workflow. Start-up order: follow the foreground state, load the
- * insets and the stored record, then start the long-running workflows; those
- * it starts run for the life of the process.
+ * insets and the stored record, then start the long-running workflows (the
+ * test run last, in test builds only); those it starts run for the life of the process.
  */
 export function* ilvarSaga() {
   yield fork(appSaga);
@@ -24,4 +26,7 @@ export function* ilvarSaga() {
   yield fork(notificationsSaga);
   yield fork(helpSaga);
   yield fork(marketingEmailSaga);
+  if (isNativeTestsEnabled()) {
+    yield fork(testSaga);
+  }
 }

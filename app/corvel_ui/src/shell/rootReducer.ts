@@ -5,13 +5,8 @@ import { helpReducer, initialHelpState, type HelpState } from '../services/helpS
 import { initialStorageState, type StorageState } from '../services/storage';
 import { storageReducer } from '../services/storageReducer';
 import { appReducer, initialAppState, type AppSlice } from '../platform/foregroundState';
-import {
-  heldReducer,
-  initialNavigationState,
-  initialTestState,
-  type NavigationState,
-  type TestState,
-} from './heldSlices';
+import { initialTestState, testReducer, type TestState } from '../developer/testRunner/testState';
+import { initialNavigationState, type NavigationState } from './heldSlices';
 
 export interface RootState {
   readonly app: AppSlice;
@@ -36,8 +31,6 @@ export const initialRootState: RootState = {
 };
 
 type Action = { type: string };
-
-const testReducer = heldReducer(initialTestState);
 
 /** The routing reducer sees the ble and storage slices before and after the action. */
 function navigationReducer(
