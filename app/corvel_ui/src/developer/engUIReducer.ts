@@ -24,6 +24,13 @@ import {
   type ShowActionsForCharacteristicAction,
   type UpdateDescriptionFilterAction,
 } from './engUIActions';
+import {
+  ENG_UI_VALUE_SEEN,
+  initialSessionValues,
+  sessionValuesReducer,
+  type SessionValues,
+  type ValueSeenAction,
+} from './engUI/sessionValues';
 
 export interface EngUIState {
   readonly descriptionFilter: string;
@@ -31,6 +38,8 @@ export interface EngUIState {
   readonly editNumberForCharacteristic: EditNumberForCharacteristic | null;
   readonly editEnumForCharacteristic: EditEnumForCharacteristic | null;
   readonly editStringForCharacteristic: EditStringForCharacteristic | null;
+  /** Values read and notified this session, with their bytes and times. */
+  readonly session: SessionValues;
   /** The developer log, oldest first, never trimmed. */
   readonly logs: readonly string[];
 }
@@ -41,6 +50,7 @@ export const initialEngUIState: EngUIState = {
   editNumberForCharacteristic: null,
   editEnumForCharacteristic: null,
   editStringForCharacteristic: null,
+  session: initialSessionValues,
   logs: [],
 };
 
@@ -87,6 +97,8 @@ export function engUIReducer(
     }
     case ENG_UI_CANCEL_EDIT_STRING_FOR_CHARACTERISTIC:
       return closed(state, 'editStringForCharacteristic');
+    case ENG_UI_VALUE_SEEN:
+      return { ...state, session: sessionValuesReducer(state.session, action as ValueSeenAction) };
     case ENG_UI_PUSH_LOG: {
       const { time, message } = action as PushLogAction;
       return { ...state, logs: [...state.logs, formatLogLine(time, String(message))] };

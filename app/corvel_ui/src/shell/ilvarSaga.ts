@@ -7,7 +7,8 @@ import { marketingEmailSaga } from '../services/marketingEmailSaga';
 import { notificationsSaga } from '../services/notificationsSaga';
 import { storageSaga } from '../services/storageSaga';
 import { testSaga } from '../developer/testRunner/testSaga';
-import { isNativeTestsEnabled } from '../platform/buildFlags';
+import { engUISessionSaga } from '../developer/engUI/engUISessionSaga';
+import { isDevelopment, isNativeTestsEnabled } from '../platform/buildFlags';
 import { appSaga } from './appSaga';
 import { initializeAppSaga } from './initializeAppSaga';
 
@@ -26,6 +27,9 @@ export function* ilvarSaga() {
   yield fork(notificationsSaga);
   yield fork(helpSaga);
   yield fork(marketingEmailSaga);
+  if (isDevelopment()) {
+    yield fork(engUISessionSaga);
+  }
   if (isNativeTestsEnabled()) {
     yield fork(testSaga);
   }
