@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { getAppStore } from './src/shell/appInstance';
+import { setRunningApplication } from './src/shell/appExit';
 import { ROOT_COMPONENT_NAME, registerRoot } from './src/shell/entry';
 import { isDevelopment } from './src/platform/buildFlags';
 
@@ -10,4 +11,7 @@ if (isDevelopment()) {
   window.__ILVAR__ = { store: getAppStore(), appKeys: AppRegistry.getAppKeys() };
 }
 
-AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag: document.getElementById('root') });
+const rootElement = document.getElementById('root');
+const application = AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag: rootElement });
+// Leaving the app (back on a root screen) replaces it with a page that can start it again.
+setRunningApplication(application, rootElement);

@@ -6,7 +6,11 @@ import { initialStorageState, type StorageState } from '../services/storage';
 import { storageReducer } from '../services/storageReducer';
 import { appReducer, initialAppState, type AppSlice } from '../platform/foregroundState';
 import { initialTestState, testReducer, type TestState } from '../developer/testRunner/testState';
-import { initialNavigationState, type NavigationState } from './heldSlices';
+import {
+  initialNavigationState,
+  navigationReducer,
+  type NavigationSlice,
+} from '../navigation/navigationReducer';
 
 export interface RootState {
   readonly app: AppSlice;
@@ -14,7 +18,7 @@ export interface RootState {
   readonly model: ModelState;
   readonly eng_ui: EngUIState;
   readonly storage: StorageState;
-  readonly navigation: NavigationState;
+  readonly navigation: NavigationSlice;
   readonly test: TestState;
   readonly help: HelpState;
 }
@@ -32,18 +36,6 @@ export const initialRootState: RootState = {
 
 type Action = { type: string };
 
-/** The routing reducer sees the ble and storage slices before and after the action. */
-function navigationReducer(
-  navigation: NavigationState,
-  _previousBle: BleState,
-  _ble: BleState,
-  _previousStorage: StorageState,
-  _storage: StorageState,
-  _action: Action,
-): NavigationState {
-  return navigation;
-}
-
 /**
  * Computes every slice in a fixed order; when none changed, the previous tree
  * itself is returned so views bound to it do not render again.
@@ -55,6 +47,7 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
   const model = modelReducer(previous.model, action);
   const eng_ui = engUIReducer(previous.eng_ui, action);
   const storage = storageReducer(previous.storage, action);
+  // The routing reducer alone sees other slices: ble and storage, before and after the action.
   const navigation = navigationReducer(
     previous.navigation,
     previous.ble,
