@@ -4,6 +4,7 @@ import { enableMock } from '../ble/bleActions';
 import { enableFiltering } from '../ble/scanFilter';
 import { navigate } from '../navigation/navigationActions';
 import { VKComponentsTitles } from '../navigation/routeNames';
+import type { DrawerContentProps } from '../navigation/views/DrawerView';
 import { getUniqueDeviceId } from '../platform/buildFlags';
 import {
   BACKEND_ENV,
@@ -24,12 +25,8 @@ export const DRAWER_ROUTES: readonly string[] = [
   VKComponentsTitles.logs,
 ];
 
-interface Props {
-  /** The drawer route shown now, drawn selected. */
-  readonly activeRouteName?: string;
-  /** Selects a drawer route; a navigation request unless the drawer handles it. */
-  readonly onSelectRoute?: (routeName: string) => void;
-}
+/** The drawer's navigation state and its way to move; without them the store's dispatch serves. */
+type Props = Partial<DrawerContentProps>;
 
 function SwitchRow({
   label,
@@ -63,8 +60,10 @@ const ENV_ROWS: readonly (readonly [string, BackendEnv])[][] = [
 ];
 
 /** The development drawer's panel: routes, switches for developers, the phone's ids. */
-export function DevDrawerContent({ activeRouteName, onSelectRoute }: Props) {
-  const dispatch = useDevDispatch();
+export function DevDrawerContent({ state, dispatch: drawerDispatch }: Props) {
+  const storeDispatch = useDevDispatch();
+  const dispatch = drawerDispatch ?? storeDispatch;
+  const activeRouteName = state ? state.routes[state.index]?.routeName : undefined;
   const { push } = usePorts();
   const [backendEnv, setBackendEnv] = useState<BackendEnv>(getBackendEnv);
   const [pushToken, setPushToken] = useState('');
@@ -78,7 +77,7 @@ export function DevDrawerContent({ activeRouteName, onSelectRoute }: Props) {
       live = false;
     };
   }, [push]);
-  const selectRoute = onSelectRoute ?? ((routeName: string) => dispatch(navigate(routeName)));
+  const selectRoute = (routeName: string) => dispatch(navigate(routeName));
   const pickEnv = (env: BackendEnv) => {
     changeBackendEnv(env);
     setBackendEnv(getBackendEnv());
