@@ -43,7 +43,7 @@ function ExportButton() {
   const log = useAppSelector(selectNotificationLog);
   return (
     <EngButton
-      title={`Export notifications (${count})`}
+      title={`Export (${count})`}
       disabled={count === 0}
       onPress={() => fileShare.shareFile(notificationLogFile(log, clock.now()))}
       style={styles.headerButton}

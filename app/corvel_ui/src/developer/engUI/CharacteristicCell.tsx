@@ -9,7 +9,7 @@ import { devPalette } from '../devPalette';
 import { showActionsForCharacteristic } from '../engUIActions';
 import { selectEntry } from './engUISelectors';
 import { useStartEdit, useStoreUserValue } from './useValueEditing';
-import { valueText } from './valueBytes';
+import { groupedHex, valueText } from './valueBytes';
 import { ValueView } from './ValueViews';
 import { shownValue } from './valueStatus';
 
@@ -66,7 +66,7 @@ export const CharacteristicCell = memo(function Cell({ uuid }: { uuid: string })
         style={({ pressed }) => pressed && styles.pressed}>
         <Text
           style={[styles.title, entry.isNotified && styles.notifiedTitle]}
-          accessibilityRole="header">
+          testID="characteristic-title">
           {description}
         </Text>
         <Text style={styles.line}>
@@ -99,7 +99,7 @@ export const CharacteristicCell = memo(function Cell({ uuid }: { uuid: string })
         onPress={openActions}>
         <Text style={styles.bytes} testID={`hex-${characteristic.getName()}`}>
           <Text style={styles.label}>Hex: </Text>
-          {hex ?? '-'}
+          {hex === null ? '-' : groupedHex(hex)}
         </Text>
         <Text style={styles.seen}>
           {lastSeen

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { clearErrors, disconnectFromCurrentDevice } from '../../ble/bleActions';
 import { useAppSelector } from '../../ui/storeHooks';
 import { useDevDispatch } from '../devDispatch';
@@ -24,7 +24,11 @@ export function ConnectionModal() {
       title={hasErrors ? 'Bluetooth Low Energy Error' : connectionStatusText(state)}
       onRequestClose={close}
       footer={<EngButton title={hasErrors ? 'OK' : 'Cancel'} onPress={close} />}>
-      {hasErrors ? <Text style={styles.errors}>{errors.join('\n\n')}</Text> : null}
+      {hasErrors ? (
+        <Text style={styles.errors}>{errors.join('\n\n')}</Text>
+      ) : (
+        <ActivityIndicator color={devPalette.text} accessibilityLabel="Connection under way" />
+      )}
     </EngModal>
   );
 }

@@ -1,13 +1,15 @@
-// The bytes of a value as the headphone's codec lays them out, in hexadecimal.
+// The bytes of a value as the headphone's codec lays them out, in hexadecimal, and its text.
 
 import type { BaseCharacteristic } from '../../device/characteristic';
+import { toHex } from '../../device/hexBytes';
 import type { CharacteristicValue } from '../../device/valueSchema';
 
-export function toHex(bytes: Uint8Array): string {
-  return Array.from(bytes, b => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
+/** Hex text for reading: upper case, a blank between bytes. */
+export function groupedHex(hex: string): string {
+  return hex.toUpperCase().replace(/(..)(?!$)/g, '$1 ');
 }
 
-/** The value's bytes in hex, or nothing when the codec refuses the value. */
+/** The value's bytes in hex (lower case, two digits a byte), or nothing when the codec refuses it. */
 export function valueHex(
   characteristic: BaseCharacteristic,
   value: CharacteristicValue | null,
