@@ -3,6 +3,7 @@ import { runCodecBench } from './codecBench';
 import { runEmailCheckBench } from './emailCheckBench';
 import { runRootReducerBench } from './rootReducerBench';
 import { runStorageSaveBench } from './storageSaveBench';
+import { runTestRunBench } from './testRunBench';
 
 async function main() {
   runRootReducerBench();
@@ -10,6 +11,7 @@ async function main() {
   runEmailCheckBench();
   await runStorageSaveBench();
   await runBleBench();
+  await runTestRunBench();
 }
 
 main().catch(error => {
