@@ -1,3 +1,4 @@
+import './web/fonts.css';
 import { AppRegistry } from 'react-native';
 import { getAppStore } from './src/shell/appInstance';
 import { setRunningApplication } from './src/shell/appExit';
@@ -6,22 +7,34 @@ import { isDevelopment } from './src/platform/buildFlags';
 import { createHeadphoneControls } from './src/platform/headphoneControls';
 import { platformHeadphone, platformSimulator } from './src/platform/platformCentral';
 
-registerRoot();
+const rootTag = document.getElementById('root');
+const query = new URLSearchParams(window.location.search);
 
-if (isDevelopment()) {
-  // Development builds hand the state tree and the simulated headphone's controls to the
-  // browser journeys (window.__ILVAR__; the headphone is typed as HeadphoneControls).
-  window.__ILVAR__ = {
-    store: getAppStore(),
-    appKeys: AppRegistry.getAppKeys(),
-    headphone:
-      platformSimulator && platformHeadphone
-        ? createHeadphoneControls(platformSimulator, platformHeadphone)
-        : null,
-  };
+// Development builds only (the user build leaves the gallery out): the visual shell's pieces,
+// one section per page.
+if (import.meta.env.MODE !== 'user' && isDevelopment() && query.get('gallery') === '1') {
+  import('./src/shell/Gallery').then(({ Gallery }) => {
+    const section = query.get('section') ?? 'buttons';
+    AppRegistry.registerComponent('Gallery', () => () => Gallery({ section }));
+    AppRegistry.runApplication('Gallery', { rootTag });
+  });
+} else {
+  registerRoot();
+
+  if (isDevelopment()) {
+    // Development builds hand the state tree and the simulated headphone's controls to the
+    // browser journeys (window.__ILVAR__; the headphone is typed as HeadphoneControls).
+    window.__ILVAR__ = {
+      store: getAppStore(),
+      appKeys: AppRegistry.getAppKeys(),
+      headphone:
+        platformSimulator && platformHeadphone
+          ? createHeadphoneControls(platformSimulator, platformHeadphone)
+          : null,
+    };
+  }
+
+  const application = AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag });
+  // Leaving the app (back on a root screen) replaces it with a page that can start it again.
+  setRunningApplication(application, rootTag);
 }
-
-const rootElement = document.getElementById('root');
-const application = AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag: rootElement });
-// Leaving the app (back on a root screen) replaces it with a page that can start it again.
-setRunningApplication(application, rootElement);

@@ -2,6 +2,7 @@ import { VKComponentsTitles as R } from '../navigation/routeNames';
 import type { ScreenRegistry } from '../navigation/views/screenRegistry';
 import { EngUIScreen } from '../developer/engUI/EngUIScreen';
 import { LogsScreen } from '../developer/LogsScreen';
+import { FullScreenNotificationScreen } from '../screens/notice/FullScreenNotificationScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 
 /**
@@ -44,5 +45,5 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.pairDeviceTutorial]: PlaceholderScreen,
   [R.mediaAndCallControlTutorial]: PlaceholderScreen,
 
-  [R.fullScreenNotification]: PlaceholderScreen,
+  [R.fullScreenNotification]: FullScreenNotificationScreen,
 });
