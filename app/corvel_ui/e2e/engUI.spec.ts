@@ -38,7 +38,7 @@ test('the engineering interface filters, edits, writes and subscribes to charact
   await value.click();
   // A pending value is drawn blue until the device confirms it.
   await expect(value).toHaveText('□ false');
-  await expect(value.getByText('□ false')).toHaveCSS('color', 'rgb(61, 155, 255)');
+  await expect(value.getByText('□ false')).toHaveCSS('color', 'rgb(65, 194, 243)');
   await characteristicAction(page, 'Global Control of MCP', 'Write');
   await expect
     .poll(() => onHeadphone(page, 'received'))
