@@ -24,3 +24,8 @@ jest.mock('@react-native-community/blur', () => {
   const { View } = require('react-native');
   return { BlurView: View, VibrancyView: View };
 });
+
+// The clipboard's native module is absent under Jest; the library ships a stand-in.
+jest.mock('@react-native-clipboard/clipboard', () =>
+  require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'),
+);

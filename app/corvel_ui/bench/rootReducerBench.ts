@@ -7,7 +7,7 @@ import { appReducer } from '../src/platform/foregroundState';
 import { helpReducer } from '../src/services/helpState';
 import { initialStorageState } from '../src/services/storage';
 import { storageReducer } from '../src/services/storageReducer';
-import { heldReducer, initialTestState } from '../src/shell/heldSlices';
+import { testReducer } from '../src/developer/testRunner/testState';
 import { initialRootState, rootReducer, type RootState } from '../src/shell/rootReducer';
 import { formatRate, measure } from './measure';
 
@@ -36,7 +36,7 @@ export function runRootReducerBench(): void {
         initialStorageState,
         a,
       ),
-    test: heldReducer(initialTestState),
+    test: testReducer,
     help: helpReducer,
   });
   let combinedState = combined(state as never, { type: '@@INIT' });

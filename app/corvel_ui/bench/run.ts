@@ -5,6 +5,7 @@ import { runEmailCheckBench } from './emailCheckBench';
 import { runRootReducerBench } from './rootReducerBench';
 import { runStartBench } from './startBench';
 import { runStorageSaveBench } from './storageSaveBench';
+import { runTestRunBench } from './testRunBench';
 
 /** Run on its own, under Jest: React's Profiler reports renders in development builds only. */
 function runNavigatorRenderBench(): void {
@@ -22,6 +23,7 @@ const BENCHES: Record<string, () => unknown> = {
   storageSave: runStorageSaveBench,
   ble: runBleBench,
   start: runStartBench,
+  testRun: runTestRunBench,
 };
 
 /** Every benchmark, or those named in BENCH_ONLY (comma-separated), in order. */

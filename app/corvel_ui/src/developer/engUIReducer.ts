@@ -5,13 +5,42 @@ import {
   withLogLine,
   type PushLogAction,
 } from '../devlog/developerLog';
+import {
+  ENG_UI_CANCEL_EDIT_ENUM_FOR_CHARACTERISTIC,
+  ENG_UI_CANCEL_EDIT_NUMBER_FOR_CHARACTERISTIC,
+  ENG_UI_CANCEL_EDIT_STRING_FOR_CHARACTERISTIC,
+  ENG_UI_EDIT_ENUM_FOR_CHARACTERISTIC,
+  ENG_UI_EDIT_NUMBER_FOR_CHARACTERISTIC,
+  ENG_UI_EDIT_STRING_FOR_CHARACTERISTIC,
+  ENG_UI_HIDE_ACTIONS_FOR_CHARACTERISTIC,
+  ENG_UI_SHOW_ACTIONS_FOR_CHARACTERISTIC,
+  ENG_UI_UPDATE_DESCRIPTION_FILTER,
+  type ActionsForCharacteristic,
+  type EditEnumForCharacteristic,
+  type EditEnumForCharacteristicAction,
+  type EditNumberForCharacteristic,
+  type EditNumberForCharacteristicAction,
+  type EditStringForCharacteristic,
+  type EditStringForCharacteristicAction,
+  type ShowActionsForCharacteristicAction,
+  type UpdateDescriptionFilterAction,
+} from './engUIActions';
+import {
+  ENG_UI_VALUE_SEEN,
+  initialSessionValues,
+  sessionValuesReducer,
+  type SessionValues,
+  type ValueSeenAction,
+} from './engUI/sessionValues';
 
 export interface EngUIState {
   readonly descriptionFilter: string;
-  readonly actionsForCharacteristic: unknown | null;
-  readonly editNumberForCharacteristic: unknown | null;
-  readonly editEnumForCharacteristic: unknown | null;
-  readonly editStringForCharacteristic: unknown | null;
+  readonly actionsForCharacteristic: ActionsForCharacteristic | null;
+  readonly editNumberForCharacteristic: EditNumberForCharacteristic | null;
+  readonly editEnumForCharacteristic: EditEnumForCharacteristic | null;
+  readonly editStringForCharacteristic: EditStringForCharacteristic | null;
+  /** Values read and notified this session, with their bytes and times. */
+  readonly session: SessionValues;
   /** The developer log, oldest first: the newest DEVELOPER_LOG_LIMIT lines. */
   readonly logs: readonly string[];
 }
@@ -22,14 +51,55 @@ export const initialEngUIState: EngUIState = {
   editNumberForCharacteristic: null,
   editEnumForCharacteristic: null,
   editStringForCharacteristic: null,
+  session: initialSessionValues,
   logs: [],
 };
+
+type ModalField =
+  | 'actionsForCharacteristic'
+  | 'editNumberForCharacteristic'
+  | 'editEnumForCharacteristic'
+  | 'editStringForCharacteristic';
+
+function closed(state: EngUIState, field: ModalField): EngUIState {
+  return state[field] === null ? state : { ...state, [field]: null };
+}
 
 export function engUIReducer(
   state: EngUIState = initialEngUIState,
   action: { type: string },
 ): EngUIState {
   switch (action.type) {
+    case ENG_UI_UPDATE_DESCRIPTION_FILTER: {
+      const filter = String((action as UpdateDescriptionFilterAction).filter ?? '');
+      return filter === state.descriptionFilter ? state : { ...state, descriptionFilter: filter };
+    }
+    case ENG_UI_SHOW_ACTIONS_FOR_CHARACTERISTIC: {
+      const { characteristic, userValue } = action as ShowActionsForCharacteristicAction;
+      return { ...state, actionsForCharacteristic: { characteristic, userValue } };
+    }
+    case ENG_UI_HIDE_ACTIONS_FOR_CHARACTERISTIC:
+      return closed(state, 'actionsForCharacteristic');
+    case ENG_UI_EDIT_NUMBER_FOR_CHARACTERISTIC: {
+      const { minValue, maxValue, onValueSelected } = action as EditNumberForCharacteristicAction;
+      return { ...state, editNumberForCharacteristic: { minValue, maxValue, onValueSelected } };
+    }
+    case ENG_UI_CANCEL_EDIT_NUMBER_FOR_CHARACTERISTIC:
+      return closed(state, 'editNumberForCharacteristic');
+    case ENG_UI_EDIT_ENUM_FOR_CHARACTERISTIC: {
+      const { schema, onValueSelected } = action as EditEnumForCharacteristicAction;
+      return { ...state, editEnumForCharacteristic: { schema, onValueSelected } };
+    }
+    case ENG_UI_CANCEL_EDIT_ENUM_FOR_CHARACTERISTIC:
+      return closed(state, 'editEnumForCharacteristic');
+    case ENG_UI_EDIT_STRING_FOR_CHARACTERISTIC: {
+      const { maxLength, onValueSelected } = action as EditStringForCharacteristicAction;
+      return { ...state, editStringForCharacteristic: { maxLength, onValueSelected } };
+    }
+    case ENG_UI_CANCEL_EDIT_STRING_FOR_CHARACTERISTIC:
+      return closed(state, 'editStringForCharacteristic');
+    case ENG_UI_VALUE_SEEN:
+      return { ...state, session: sessionValuesReducer(state.session, action as ValueSeenAction) };
     case ENG_UI_PUSH_LOG: {
       const { time, message } = action as PushLogAction;
       return { ...state, logs: withLogLine(state.logs, formatLogLine(time, String(message))) };

@@ -23,6 +23,20 @@ function installationId(): string {
   }
 }
 
+const USER_BUILD = import.meta.env.MODE === 'user';
+
+/**
+ * A development build opened with `?nativeTests=1` is a test build: it runs the test run
+ * against the simulated headphone and shows its results instead of the application.
+ */
+function nativeTestsRequested(): boolean {
+  try {
+    return new URLSearchParams(window.location.search).get('nativeTests') === '1';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Build flags come from the build: a development build by default, a user
  * build with `--mode user`.
@@ -30,6 +44,6 @@ function installationId(): string {
 export const platformConfigModule: PlatformConfigModule = {
   goToSettings: () => undefined,
   UNIQUE_DEVICE_ID: installationId(),
-  NATIVE_TESTS_ENABLED: false,
-  USER_BUILD: import.meta.env.MODE === 'user',
+  NATIVE_TESTS_ENABLED: !USER_BUILD && nativeTestsRequested(),
+  USER_BUILD,
 };

@@ -3,7 +3,9 @@ import type { AnalyticsService } from './analyticsService';
 import type { AppStateSource } from './appState';
 import type { CreateCentral } from './bleCentral';
 import type { Clock } from './clock';
+import type { ClipboardService } from './clipboard';
 import type { FileSystem } from './fileSystem';
+import type { FileShare } from './fileShare';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyValueStore';
 import type { LocationPermission } from './locationPermission';
@@ -31,6 +33,10 @@ export interface Ports {
   readonly md5: Md5Service;
   /** Opens web, tel: and mailto: addresses; reach it only through `openAddress`. */
   readonly addressOpener: AddressOpener;
+  /** The clipboard (the developer tools copy logs and values). */
+  readonly clipboard: ClipboardService;
+  /** Hands a text file to the person: a download in the browser, the share sheet on phones. */
+  readonly fileShare: FileShare;
 }
 
 export const PORTS = 'ports';

@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PortsProvider } from '../ui/portsContext';
 import { getAppPorts, getAppStore } from './appInstance';
+import { DevDrawerContent } from '../developer/DevDrawerContent';
 import { MainComponent } from './MainComponent';
-import { RouteListDrawerContent } from './RouteListDrawerContent';
 import { screenRegistry } from './screenRegistry';
 
 /** The application root: the state tree for every view, the hidden status bar and the navigation root. */
@@ -16,7 +16,7 @@ export function AppRoot() {
         <SafeAreaProvider>
           <View style={styles.container}>
             <StatusBar hidden translucent />
-            <MainComponent screens={screenRegistry} drawerContent={RouteListDrawerContent} />
+            <MainComponent screens={screenRegistry} drawerContent={DevDrawerContent} />
           </View>
         </SafeAreaProvider>
       </PortsProvider>

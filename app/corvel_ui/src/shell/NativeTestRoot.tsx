@@ -1,13 +1,16 @@
 import React from 'react';
 import { Provider } from 'react-redux';
-import { TestResults } from '../developer/TestResults';
-import { getAppStore } from './appInstance';
+import { TestMainComponent } from '../developer/testRunner/TestMainComponent';
+import { PortsProvider } from '../ui/portsContext';
+import { getAppPorts, getAppStore } from './appInstance';
 
-/** The root of test builds: the same state tree, showing the test runner's results. */
+/** The root of test builds: the same state tree, showing the test run's results. */
 export function NativeTestRoot() {
   return (
     <Provider store={getAppStore()}>
-      <TestResults />
+      <PortsProvider ports={getAppPorts()}>
+        <TestMainComponent />
+      </PortsProvider>
     </Provider>
   );
 }

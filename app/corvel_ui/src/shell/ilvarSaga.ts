@@ -5,13 +5,16 @@ import { helpSaga } from '../services/helpSaga';
 import { initializeStorageSaga } from '../services/initializeStorageSaga';
 import { marketingEmailSaga } from '../services/marketingEmailSaga';
 import { notificationsSaga } from '../services/notificationsSaga';
+import { testSaga } from '../developer/testRunner/testSaga';
+import { engUISessionSaga } from '../developer/engUI/engUISessionSaga';
+import { isDevelopment, isNativeTestsEnabled } from '../platform/buildFlags';
 import { appSaga } from './appSaga';
 import { initializeAppSaga } from './initializeAppSaga';
 
 /**
  * The root workflow. Start-up order: follow the foreground state, load the
- * insets and the stored record, then start the long-running workflows; those
- * it starts run for the life of the process.
+ * insets and the stored record, then start the long-running workflows (the
+ * test run last, in test builds only); those it starts run for the life of the process.
  */
 export function* ilvarSaga() {
   yield fork(appSaga);
@@ -22,4 +25,10 @@ export function* ilvarSaga() {
   yield fork(notificationsSaga);
   yield fork(helpSaga);
   yield fork(marketingEmailSaga);
+  if (isDevelopment()) {
+    yield fork(engUISessionSaga);
+  }
+  if (isNativeTestsEnabled()) {
+    yield fork(testSaga);
+  }
 }

@@ -5,6 +5,8 @@ import { createFetchHttpClient } from '../platform/fetchHttpClient';
 import { sparkMd5Service } from '../platform/md5Service';
 import { platformAnalyticsService } from '../platform/platformAnalyticsService';
 import { platformCreateCentral } from '../platform/platformCentral';
+import { platformClipboard } from '../platform/platformClipboard';
+import { platformFileShare } from '../platform/platformFileShare';
 import { platformFileSystem } from '../platform/platformFileSystem';
 import { platformKeyValueStore } from '../platform/platformKeyValueStore';
 import { platformLocationPermission } from '../platform/platformLocationPermission';
@@ -27,5 +29,7 @@ export function createPlatformPorts(): Ports {
     createCentral: platformCreateCentral,
     md5: sparkMd5Service,
     addressOpener: platformAddressOpener,
+    clipboard: platformClipboard,
+    fileShare: platformFileShare,
   };
 }

@@ -5,12 +5,12 @@ import { helpReducer, initialHelpState, type HelpState } from '../services/helpS
 import { initialStorageState, type StorageState } from '../services/storage';
 import { storageReducer } from '../services/storageReducer';
 import { appReducer, initialAppState, type AppSlice } from '../platform/foregroundState';
+import { initialTestState, testReducer, type TestState } from '../developer/testRunner/testState';
 import {
   initialNavigationState,
   navigationReducer,
   type NavigationSlice,
 } from '../navigation/navigationReducer';
-import { heldReducer, initialTestState, type TestState } from './heldSlices';
 
 export interface RootState {
   readonly app: AppSlice;
@@ -35,8 +35,6 @@ export const initialRootState: RootState = {
 };
 
 type Action = { type: string };
-
-const testReducer = heldReducer(initialTestState);
 
 /**
  * Computes every slice in a fixed order; when none changed, the previous tree

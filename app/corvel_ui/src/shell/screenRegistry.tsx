@@ -1,5 +1,7 @@
 import { VKComponentsTitles as R } from '../navigation/routeNames';
 import type { ScreenRegistry } from '../navigation/views/screenRegistry';
+import { EngUIScreen } from '../developer/engUI/EngUIScreen';
+import { LogsScreen } from '../developer/LogsScreen';
 import { FullScreenNotificationScreen } from '../screens/notice/FullScreenNotificationScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 
@@ -9,8 +11,8 @@ import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
  * placeholder, which names the route and offers the moves its screen will offer.
  */
 export const screenRegistry: ScreenRegistry = Object.freeze({
-  [R.engUI]: PlaceholderScreen,
-  [R.logs]: PlaceholderScreen,
+  [R.engUI]: EngUIScreen,
+  [R.logs]: LogsScreen,
 
   [R.splashScreen]: PlaceholderScreen,
   [R.deviceListComponent]: PlaceholderScreen,

@@ -1,6 +1,8 @@
 import { FakeAppState } from '../platform/fakeAppState';
 import { FakePushService } from '../platform/fakePushService';
 import { createMemoryKeyValueStore } from '../platform/keyValueStore';
+import { createRecordingClipboard, type RecordingClipboard } from '../platform/recordingClipboard';
+import { createRecordingFileShare, type RecordingFileShare } from '../platform/recordingFileShare';
 import { noLocationPermission } from '../platform/locationPermission';
 import { ManualClock } from '../platform/manualClock';
 import { sparkMd5Service } from '../platform/md5Service';
@@ -26,6 +28,8 @@ export interface TestPorts extends Ports {
   readonly push: FakePushService;
   readonly analytics: RecordingAnalyticsService;
   readonly addressOpener: RecordingAddressOpener;
+  readonly clipboard: RecordingClipboard;
+  readonly fileShare: RecordingFileShare;
   /** The simulated central behind createCentral, for fault injection and the radio. */
   readonly simulator: SimulatedCentral;
   /** The one simulated headphone in range of the simulator. */
@@ -55,6 +59,8 @@ export function createTestPorts(
     createCentral: simulator.createCentral,
     md5: sparkMd5Service,
     addressOpener: createRecordingAddressOpener(),
+    clipboard: createRecordingClipboard(),
+    fileShare: createRecordingFileShare(),
     simulator,
     headphone,
   };

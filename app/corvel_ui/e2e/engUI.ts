@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+
+export const HEADPHONE_ID = 'F4:12:FA:00:02:99';
+
+/** Opens the development drawer and picks one of its routes. */
+export async function openDrawerRoute(page: Page, routeName: string) {
+  await page.getByRole('button', { name: 'Open development drawer' }).click();
+  await page.getByRole('button', { name: routeName, exact: true }).click();
+}
+
+/** From the engineering interface's device list, connects to the simulated headphone. */
+export async function connectToHeadphone(page: Page) {
+  await page.getByRole('button', { name: HEADPHONE_ID }).click({ timeout: 15_000 });
+  await expect(page.getByText('Ilvar ver: 19 - schema: 3')).toBeVisible({ timeout: 20_000 });
+}
+
+export const filterField = (page: Page) =>
+  page.getByRole('textbox', { name: 'Filter by characteristic description' });
+
+/** Opens the actions of the characteristic with this description and presses one. */
+export async function characteristicAction(page: Page, description: string, action: string) {
+  await page.getByRole('button', { name: description, exact: true }).click();
+  await expect(page.getByRole('alert', { name: 'Actions' })).toBeVisible();
+  await page.getByRole('button', { name: action, exact: true }).click();
+}
+
+/** Hex text without separators, in lower case, as the headphone's controls give it. */
+export const plainHex = (text: string) =>
+  text
+    .replace(/^Hex:\s*/, '')
+    .replace(/\s+/g, '')
+    .toLowerCase();

@@ -1,0 +1,24 @@
+// Colours of the developer screens: the app's dark look, with the status colours of values.
+
+import { colors } from '../ui/theme/colors';
+
+export const devPalette = Object.freeze({
+  background: colors.black100,
+  surface: colors.gray212121,
+  raised: colors.gray2C2C2C,
+  divider: colors.gray414141,
+  text: colors.white100,
+  secondaryText: colors.gray9B9B9B,
+  disabled: colors.gray676767,
+  accent: colors.pinkishRed,
+  success: '#4cd964',
+  danger: colors.pinkishRed,
+  /** Title background of a characteristic whose notifications are on. */
+  notified: '#bfe3ff',
+  notifiedText: colors.black100,
+  overlay: 'rgba(0, 0, 0, 0.7)',
+  // Value statuses: no value yet, a pending edit, the device's confirmed value.
+  unknownValue: colors.gray676767,
+  unconfirmedValue: colors.blue100,
+  confirmedValue: colors.white100,
+});

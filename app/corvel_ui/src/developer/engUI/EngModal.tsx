@@ -1,0 +1,56 @@
+import React, { type ReactNode } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { devPalette } from '../devPalette';
+
+interface Props {
+  readonly visible: boolean;
+  readonly title: string;
+  /** The system's request to close (the back button). */
+  readonly onRequestClose: () => void;
+  readonly children: ReactNode;
+  /** Buttons below the scrolling content. */
+  readonly footer?: ReactNode;
+}
+
+/** A centred dialog over a dimmed screen, as every modal of the engineering interface is. */
+export function EngModal({ visible, title, onRequestClose, children, footer }: Props) {
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={onRequestClose}>
+      <View style={styles.overlay}>
+        <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={title}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            {children}
+          </ScrollView>
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: devPalette.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '85%',
+    backgroundColor: devPalette.surface,
+    borderColor: devPalette.divider,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 16,
+  },
+  title: { color: devPalette.text, fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
+  body: { flexGrow: 0 },
+  bodyContent: { gap: 10 },
+  footer: { marginTop: 12, gap: 10 },
+});
