@@ -1,3 +1,4 @@
+import { openPhoneSettingsPage } from './phoneSettingsPage.web';
 import type { PlatformConfigModule } from './platformConfig';
 
 const INSTALLATION_ID_KEY = 'installation_id';
@@ -28,7 +29,7 @@ function installationId(): string {
  * build with `--mode user`.
  */
 export const platformConfigModule: PlatformConfigModule = {
-  goToSettings: () => undefined,
+  goToSettings: openPhoneSettingsPage,
   UNIQUE_DEVICE_ID: installationId(),
   NATIVE_TESTS_ENABLED: false,
   USER_BUILD: import.meta.env.MODE === 'user',

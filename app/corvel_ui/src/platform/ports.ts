@@ -1,10 +1,13 @@
 import type { AddressOpener } from './addressOpener';
 import type { AnalyticsService } from './analyticsService';
 import type { AppStateSource } from './appState';
+import type { AudioFocusService } from './audioFocus';
 import type { CreateCentral } from './bleCentral';
 import type { Clock } from './clock';
 import type { FileSystem } from './fileSystem';
 import type { HttpClient } from './http';
+import type { ImmersiveMode } from './immersiveMode';
+import type { KeepAwake } from './keepAwake';
 import type { KeyValueStore } from './keyValueStore';
 import type { LocationPermission } from './locationPermission';
 import type { Md5Service } from './md5Service';
@@ -31,6 +34,12 @@ export interface Ports {
   readonly md5: Md5Service;
   /** Opens web, tel: and mailto: addresses; reach it only through `openAddress`. */
   readonly addressOpener: AddressOpener;
+  /** The phone's audio focus, asked before the app plays sound. */
+  readonly audioFocus: AudioFocusService;
+  /** Keeps the screen from dimming while a video plays. */
+  readonly keepAwake: KeepAwake;
+  /** Hides the system bars while a video plays. */
+  readonly immersiveMode: ImmersiveMode;
 }
 
 export const PORTS = 'ports';

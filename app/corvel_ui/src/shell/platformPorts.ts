@@ -1,5 +1,8 @@
 import { platformAddressOpener } from '../platform/platformAddressOpener';
 import { platformAppState } from '../platform/appState';
+import { platformAudioFocus } from '../platform/platformAudioFocus';
+import { platformImmersiveMode } from '../platform/platformImmersiveMode';
+import { platformKeepAwake } from '../platform/platformKeepAwake';
 import { systemClock } from '../platform/clock';
 import { createFetchHttpClient } from '../platform/fetchHttpClient';
 import { sparkMd5Service } from '../platform/md5Service';
@@ -27,5 +30,8 @@ export function createPlatformPorts(): Ports {
     createCentral: platformCreateCentral,
     md5: sparkMd5Service,
     addressOpener: platformAddressOpener,
+    audioFocus: platformAudioFocus,
+    keepAwake: platformKeepAwake,
+    immersiveMode: platformImmersiveMode,
   };
 }

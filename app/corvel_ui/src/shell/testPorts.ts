@@ -1,4 +1,10 @@
+import { ControlledAudioFocus } from '../platform/audioFocus';
 import { FakeAppState } from '../platform/fakeAppState';
+import {
+  createRecordingImmersiveMode,
+  type RecordingImmersiveMode,
+} from '../platform/immersiveMode';
+import { createRecordingKeepAwake, type RecordingKeepAwake } from '../platform/keepAwake';
 import { FakePushService } from '../platform/fakePushService';
 import { createMemoryKeyValueStore } from '../platform/keyValueStore';
 import { noLocationPermission } from '../platform/locationPermission';
@@ -26,6 +32,9 @@ export interface TestPorts extends Ports {
   readonly push: FakePushService;
   readonly analytics: RecordingAnalyticsService;
   readonly addressOpener: RecordingAddressOpener;
+  readonly audioFocus: ControlledAudioFocus;
+  readonly keepAwake: RecordingKeepAwake;
+  readonly immersiveMode: RecordingImmersiveMode;
   /** The simulated central behind createCentral, for fault injection and the radio. */
   readonly simulator: SimulatedCentral;
   /** The one simulated headphone in range of the simulator. */
@@ -55,6 +64,9 @@ export function createTestPorts(
     createCentral: simulator.createCentral,
     md5: sparkMd5Service,
     addressOpener: createRecordingAddressOpener(),
+    audioFocus: new ControlledAudioFocus(),
+    keepAwake: createRecordingKeepAwake(),
+    immersiveMode: createRecordingImmersiveMode(),
     simulator,
     headphone,
   };
