@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import { addBackPressListener } from '../../navigation/hardwareBack';
 import { VKStrings } from '../../text/strings';
 import { ButtonType } from '../../ui/ButtonType';
 import { MessageLayout } from '../../ui/MessageLayout';
@@ -19,11 +19,10 @@ export function ConnectingScreen() {
   const { disconnect, help } = useConnectionActions();
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addBackPressListener(() => {
       disconnect();
       return true;
     });
-    return () => subscription.remove();
   }, [disconnect]);
 
   return (

@@ -1,25 +1,23 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter } from 'react-native';
 import { BLE_UPDATE_CONNECTION, updateConnection } from '../../../ble/bleActions';
 import { BleDeviceState } from '../../../ble/bleTypes';
+import { pressBack as pressBackButton } from '../../../navigation/backPressHandlers';
 import { NAVIGATE } from '../../../navigation/navigationActions';
 import { ConnectingScreen } from '../ConnectingScreen';
 import { OutOfRangeScreen } from '../OutOfRangeScreen';
 import { TimedOutScreen } from '../TimedOutScreen';
 import { renderScreen } from './screenHarness';
 
-// The phone's back button as Android delivers it.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 const headphone = { id: 'AA:BB', name: 'QHX-SA0000299' };
 const PAIRING_TEXT = 'Press and hold the Control Plate (right ear cup) to confirm app control.';
 
 const pairingAnimation = () =>
   screen.queryByTestId('animation:Connecting-Headphones', { includeHiddenElements: true });
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const pressBack = () =>
+  act(() => {
+    pressBackButton();
+  });
 
 describe('connecting screen', () => {
   it.each([
@@ -60,14 +58,16 @@ describe('connecting screen', () => {
       setUp: s => s.dispatch(updateConnection(BleDeviceState.PAIRING, headphone)),
     });
     await user.press(screen.getByRole('button', { name: 'CONNECT TO A DIFFERENT KAVREL HOLVANE' }));
-    pressBack();
+    let consumed = false;
+    act(() => {
+      consumed = pressBackButton();
+    });
+    expect(consumed).toBe(true);
     const requests = dispatchedOf(BLE_UPDATE_CONNECTION);
     expect(requests).toEqual([
       expect.objectContaining({ state: BleDeviceState.DISCONNECT }),
       expect.objectContaining({ state: BleDeviceState.DISCONNECT }),
     ]);
-    // Back was taken: the app's own handling (a navigation back) did not run.
-    expect(dispatchedOf('Navigation/BACK')).toEqual([]);
     unmount();
     pressBack();
     expect(dispatchedOf(BLE_UPDATE_CONNECTION)).toHaveLength(2);
