@@ -75,6 +75,12 @@ export function GuidanceLayout({
   );
 }
 
+const HALO = {
+  textShadowColor: '#000000',
+  textShadowOffset: { width: 0, height: 0 },
+  textShadowRadius: 6,
+} as const;
+
 const styles = StyleSheet.create({
   animationBox: {
     position: 'absolute',
@@ -85,7 +91,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { position: 'absolute', textAlign: 'center', lineHeight: 21 },
+  // On small screens the animation reaches behind the texts: a dark halo keeps them legible.
+  text: { position: 'absolute', textAlign: 'center', lineHeight: 21, ...HALO },
   bottom: { position: 'absolute', alignItems: 'center' },
-  buttonText: { textAlign: 'center', lineHeight: 21, marginBottom: 24 },
+  buttonText: { textAlign: 'center', lineHeight: 21, marginBottom: 24, ...HALO },
 });

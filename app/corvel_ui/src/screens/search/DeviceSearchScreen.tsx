@@ -30,7 +30,7 @@ function DevicePage({ device, onPress }: { device: ScannedDevice; onPress: () =>
   const name = shownDeviceName(device.name);
   return (
     <View style={styles.page}>
-      <Text style={[type.s7, styles.pageName]} numberOfLines={1}>
+      <Text style={[type.s4c, styles.pageName]} numberOfLines={2}>
         {name ?? ''}
       </Text>
       <Pressable
@@ -170,8 +170,8 @@ const styles = StyleSheet.create({
   },
   line: { textAlign: 'center' },
   second: { marginTop: 8, lineHeight: 19 },
-  page: { alignItems: 'center', justifyContent: 'center' },
-  pageName: { marginBottom: 16, textAlign: 'center' },
+  page: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  pageName: { alignSelf: 'stretch', minHeight: 30, marginBottom: 10, textAlign: 'center' },
   pressed: { opacity: 0.4 },
   next: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   corner: { position: 'absolute', alignItems: 'flex-start' },
