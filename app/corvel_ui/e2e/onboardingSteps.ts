@@ -16,7 +16,9 @@ export async function press(page: Page, name: string) {
   await button.click();
 }
 
+/** A screenshot once the screens' cross-fade (400 ms) has ended. */
 export async function shot(page: Page, name: string) {
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
