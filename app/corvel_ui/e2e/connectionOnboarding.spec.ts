@@ -88,3 +88,39 @@ test('the video played to its end leads to the sign-up; skipped, the sign-up end
   expect(storage.marketingEmailData).toBeNull();
   expect(storage.analytics.collect).toBe('PERMITTED');
 });
+
+const video = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector('video') as HTMLVideoElement;
+    return { muted: element.muted, paused: element.paused, time: element.currentTime };
+  });
+const onAudioFocus = (page: Page, call: 'loseFocus' | 'regainFocus' | 'refuse') =>
+  page.evaluate(name => {
+    const focus = (window as any).__ILVAR__.audioFocus;
+    if (name === 'refuse') {
+      focus.setAnswer('refuse');
+    } else {
+      focus[name]();
+    }
+  }, call);
+
+test('without the audio focus the video plays muted; it pauses while the focus is away', async ({
+  page,
+}) => {
+  await connectFirstTime(page);
+  await onAudioFocus(page, 'refuse');
+  await press(page, 'NEXT');
+  await expect(page.getByTestId('introVideo')).toBeVisible();
+  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
+  expect(await video(page)).toMatchObject({ muted: true, paused: false });
+
+  await onAudioFocus(page, 'loseFocus');
+  await expect.poll(async () => (await video(page)).paused).toBe(true);
+  const at = (await video(page)).time;
+  await page.waitForTimeout(1000);
+  expect((await video(page)).time).toBe(at);
+
+  await onAudioFocus(page, 'regainFocus');
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(at + 0.3);
+  expect((await video(page)).paused).toBe(false);
+});
