@@ -10,6 +10,7 @@ import { DevicePairedQuestionScreen } from '../screens/onboarding/DevicePairedQu
 import { GoToBluetoothSettingsScreen } from '../screens/onboarding/GoToBluetoothSettingsScreen';
 import { IntroVideoScreen } from '../screens/onboarding/IntroVideoScreen';
 import { PairDeviceScreen } from '../screens/onboarding/PairDeviceScreen';
+import { FullScreenNotificationScreen } from '../screens/notice/FullScreenNotificationScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import { DeviceSearchScreen } from '../screens/search/DeviceSearchScreen';
 import { SplashScreen } from '../screens/search/SplashScreen';
@@ -54,5 +55,5 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.pairDeviceTutorial]: PlaceholderScreen,
   [R.mediaAndCallControlTutorial]: PlaceholderScreen,
 
-  [R.fullScreenNotification]: PlaceholderScreen,
+  [R.fullScreenNotification]: FullScreenNotificationScreen,
 });
