@@ -104,11 +104,17 @@ export function MarketingEmailScreen() {
         <View style={[styles.fields, { marginTop: marginBig }]}>
           <View style={styles.nameRow}>
             <View style={styles.half}>
-              {field('name', VKStrings.marketingFirst, { autoComplete: 'given-name' })}
+              {field('name', VKStrings.marketingFirst, {
+                autoComplete: 'given-name',
+                autoCapitalize: 'words',
+              })}
             </View>
             <View style={styles.gap} />
             <View style={styles.half}>
-              {field('surname', VKStrings.marketingLast, { autoComplete: 'family-name' })}
+              {field('surname', VKStrings.marketingLast, {
+                autoComplete: 'family-name',
+                autoCapitalize: 'words',
+              })}
             </View>
           </View>
           <View style={styles.emailRow}>
