@@ -5,6 +5,7 @@ import { setRunningApplication } from './src/shell/appExit';
 import { ROOT_COMPONENT_NAME, registerRoot } from './src/shell/entry';
 import { isDevelopment } from './src/platform/buildFlags';
 import { createHeadphoneControls } from './src/platform/headphoneControls';
+import { platformAudioFocus } from './src/platform/platformAudioFocus';
 import { platformHeadphone, platformSimulator } from './src/platform/platformCentral';
 
 const rootTag = document.getElementById('root');
@@ -23,7 +24,8 @@ if (import.meta.env.MODE !== 'user' && isDevelopment() && query.get('gallery') =
 
   if (isDevelopment()) {
     // Development builds hand the state tree and the simulated headphone's controls to the
-    // browser journeys (window.__ILVAR__; the headphone is typed as HeadphoneControls).
+    // browser journeys (window.__ILVAR__; the headphone is typed as HeadphoneControls), and the
+    // audio focus, which the journeys grant, refuse, take away and give back.
     window.__ILVAR__ = {
       store: getAppStore(),
       appKeys: AppRegistry.getAppKeys(),
@@ -31,6 +33,7 @@ if (import.meta.env.MODE !== 'user' && isDevelopment() && query.get('gallery') =
         platformSimulator && platformHeadphone
           ? createHeadphoneControls(platformSimulator, platformHeadphone)
           : null,
+      audioFocus: platformAudioFocus,
     };
   }
 

@@ -1,8 +1,9 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { onHeadphone } from './headphone';
+import { connectFirstTime, press } from './onboardingSteps';
 
 // Screens are found by what a person sees; the headphone's side is driven through
-// window.__ILVAR__.headphone. Until the screens land, each route shows its placeholder, whose
+// window.__ILVAR__.headphone. A route whose screen has not landed shows its placeholder, whose
 // heading is the route's name.
 
 const heading = (page: Page, routeName: string) =>
@@ -37,17 +38,13 @@ async function shoot(page: Page, testInfo: TestInfo, name: string) {
   }
 }
 
-/** A first start, through the onboarding placeholders to the dashboard of the headphone. */
+/** A first start, through the first-run question and the first connection, to the dashboard. */
 async function connect(page: Page) {
-  await page.goto('/');
-  await button(page, 'GoToBluetoothSettingsComponent').click();
-  await button(page, 'Finish INITIAL_OOBE').click();
-  const name = await page.evaluate(() => (window as any).__ILVAR__.headphone.name as string);
-  await button(page, `Connect ${name}`).click({ timeout: 20_000 });
-  await expect(heading(page, 'ConnectedComponent')).toBeVisible({ timeout: 20_000 });
-  await button(page, 'VideoComponent').click();
-  await button(page, 'MarketingEmailComponent').click();
-  await button(page, 'Finish CONNECTION_OOBE').click();
+  await connectFirstTime(page);
+  await press(page, 'NEXT');
+  await press(page, 'SKIP');
+  await expect(page.getByRole('heading', { name: 'STAY TUNED' })).toBeVisible();
+  await press(page, 'NEXT');
   await expect(heading(page, 'Ilvar')).toBeVisible();
   // The dashboard listens to the battery and the device events once it is drawn.
   await expect(page.getByText('Battery: -')).toBeVisible();
@@ -64,15 +61,11 @@ test('start-up shows the splash screen, then the first-run questions', async ({
 }, testInfo) => {
   await recordHeadings(page);
   await page.goto('/');
-  await expect(heading(page, 'DeviceConnectedQuestionComponent')).toBeVisible();
-  // The splash screen is the first route. In the browser the BLE workflow is usually up before
-  // the first frame, so the splash may not be drawn at all; no other route comes before the
+  await expect(heading(page, 'WELCOME')).toBeVisible();
+  // The splash screen, the first route, draws nothing; no other route comes before the
   // first-run questions.
   const seen: string[] = await page.evaluate(() => (window as any).__headingsSeen);
-  expect(seen.filter(name => name !== 'SplashScreen')).toEqual([
-    'DeviceConnectedQuestionComponent',
-  ]);
-  expect(seen.indexOf('SplashScreen')).toBeLessThanOrEqual(0);
+  expect(seen).toEqual(['WELCOME']);
   await page.waitForTimeout(500);
   await shoot(page, testInfo, 'first-run');
 });
@@ -165,7 +158,7 @@ test('a long press on the development area switches between the drawer and the a
   page,
 }, testInfo) => {
   await page.goto('/');
-  await expect(heading(page, 'DeviceConnectedQuestionComponent')).toBeVisible();
+  await expect(heading(page, 'WELCOME')).toBeVisible();
   await page.waitForTimeout(500);
   const openDrawer = button(page, 'Open development drawer');
   await expect(openDrawer).toBeAttached();

@@ -1,3 +1,4 @@
+import { openPhoneSettingsPage } from './phoneSettingsPage.web';
 import type { PlatformConfigModule } from './platformConfig';
 
 const INSTALLATION_ID_KEY = 'installation_id';
@@ -42,7 +43,7 @@ function nativeTestsRequested(): boolean {
  * build with `--mode user`.
  */
 export const platformConfigModule: PlatformConfigModule = {
-  goToSettings: () => undefined,
+  goToSettings: openPhoneSettingsPage,
   UNIQUE_DEVICE_ID: installationId(),
   NATIVE_TESTS_ENABLED: !USER_BUILD && nativeTestsRequested(),
   USER_BUILD,

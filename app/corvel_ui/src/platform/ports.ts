@@ -1,12 +1,15 @@
 import type { AddressOpener } from './addressOpener';
 import type { AnalyticsService } from './analyticsService';
 import type { AppStateSource } from './appState';
+import type { AudioFocusService } from './audioFocus';
 import type { CreateCentral } from './bleCentral';
 import type { Clock } from './clock';
 import type { ClipboardService } from './clipboard';
 import type { FileSystem } from './fileSystem';
 import type { FileShare } from './fileShare';
 import type { HttpClient } from './http';
+import type { ImmersiveMode } from './immersiveMode';
+import type { KeepAwake } from './keepAwake';
 import type { KeyValueStore } from './keyValueStore';
 import type { LocationPermission } from './locationPermission';
 import type { Md5Service } from './md5Service';
@@ -37,6 +40,12 @@ export interface Ports {
   readonly clipboard: ClipboardService;
   /** Hands a text file to the person: a download in the browser, the share sheet on phones. */
   readonly fileShare: FileShare;
+  /** The phone's audio focus, asked before the app plays sound. */
+  readonly audioFocus: AudioFocusService;
+  /** Keeps the screen from dimming while a video plays. */
+  readonly keepAwake: KeepAwake;
+  /** Hides the system bars while a video plays. */
+  readonly immersiveMode: ImmersiveMode;
 }
 
 export const PORTS = 'ports';

@@ -1,5 +1,8 @@
 import { platformAddressOpener } from '../platform/platformAddressOpener';
 import { platformAppState } from '../platform/appState';
+import { platformAudioFocus } from '../platform/platformAudioFocus';
+import { platformImmersiveMode } from '../platform/platformImmersiveMode';
+import { platformKeepAwake } from '../platform/platformKeepAwake';
 import { systemClock } from '../platform/clock';
 import { createFetchHttpClient } from '../platform/fetchHttpClient';
 import { sparkMd5Service } from '../platform/md5Service';
@@ -31,5 +34,8 @@ export function createPlatformPorts(): Ports {
     addressOpener: platformAddressOpener,
     clipboard: platformClipboard,
     fileShare: platformFileShare,
+    audioFocus: platformAudioFocus,
+    keepAwake: platformKeepAwake,
+    immersiveMode: platformImmersiveMode,
   };
 }

@@ -2,8 +2,20 @@ import { VKComponentsTitles as R } from '../navigation/routeNames';
 import type { ScreenRegistry } from '../navigation/views/screenRegistry';
 import { EngUIScreen } from '../developer/engUI/EngUIScreen';
 import { LogsScreen } from '../developer/LogsScreen';
+import { ConnectingScreen } from '../screens/connection/ConnectingScreen';
+import { OutOfRangeScreen } from '../screens/connection/OutOfRangeScreen';
+import { TimedOutScreen } from '../screens/connection/TimedOutScreen';
+import { MarketingEmailScreen } from '../screens/marketing/MarketingEmailScreen';
+import { ConnectedScreen } from '../screens/onboarding/ConnectedScreen';
+import { DeviceConnectedQuestionScreen } from '../screens/onboarding/DeviceConnectedQuestionScreen';
+import { DevicePairedQuestionScreen } from '../screens/onboarding/DevicePairedQuestionScreen';
+import { GoToBluetoothSettingsScreen } from '../screens/onboarding/GoToBluetoothSettingsScreen';
+import { IntroVideoScreen } from '../screens/onboarding/IntroVideoScreen';
+import { PairDeviceScreen } from '../screens/onboarding/PairDeviceScreen';
 import { FullScreenNotificationScreen } from '../screens/notice/FullScreenNotificationScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import { DeviceSearchScreen } from '../screens/search/DeviceSearchScreen';
+import { SplashScreen } from '../screens/search/SplashScreen';
 
 /**
  * The screen of every leaf route of the navigation tree, by route name. A screen is registered by
@@ -14,20 +26,20 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.engUI]: EngUIScreen,
   [R.logs]: LogsScreen,
 
-  [R.splashScreen]: PlaceholderScreen,
-  [R.deviceListComponent]: PlaceholderScreen,
-  [R.connectingComponent]: PlaceholderScreen,
-  [R.timedOutComponent]: PlaceholderScreen,
-  [R.outOfRangeComponent]: PlaceholderScreen,
+  [R.splashScreen]: SplashScreen,
+  [R.deviceListComponent]: DeviceSearchScreen,
+  [R.connectingComponent]: ConnectingScreen,
+  [R.timedOutComponent]: TimedOutScreen,
+  [R.outOfRangeComponent]: OutOfRangeScreen,
 
-  [R.deviceConnectedQuestionComponent]: PlaceholderScreen,
-  [R.devicePairedQuestionComponent]: PlaceholderScreen,
-  [R.goToBluetoothSettingsComponent]: PlaceholderScreen,
-  [R.pairDeviceComponent]: PlaceholderScreen,
+  [R.deviceConnectedQuestionComponent]: DeviceConnectedQuestionScreen,
+  [R.devicePairedQuestionComponent]: DevicePairedQuestionScreen,
+  [R.goToBluetoothSettingsComponent]: GoToBluetoothSettingsScreen,
+  [R.pairDeviceComponent]: PairDeviceScreen,
 
-  [R.connectedComponent]: PlaceholderScreen,
-  [R.videoComponent]: PlaceholderScreen,
-  [R.marketingEmailComponent]: PlaceholderScreen,
+  [R.connectedComponent]: ConnectedScreen,
+  [R.videoComponent]: IntroVideoScreen,
+  [R.marketingEmailComponent]: MarketingEmailScreen,
 
   [R.ilvar]: PlaceholderScreen,
   [R.sources]: PlaceholderScreen,
@@ -36,7 +48,7 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.help]: PlaceholderScreen,
   [R.helpDetails]: PlaceholderScreen,
   [R.helpAbout]: PlaceholderScreen,
-  [R.helpVideoComponent]: PlaceholderScreen,
+  [R.helpVideoComponent]: IntroVideoScreen,
 
   [R.mainTutorial]: PlaceholderScreen,
   [R.sourcesTutorial]: PlaceholderScreen,

@@ -1,4 +1,10 @@
+import { ControlledAudioFocus } from '../platform/audioFocus';
 import { FakeAppState } from '../platform/fakeAppState';
+import {
+  createRecordingImmersiveMode,
+  type RecordingImmersiveMode,
+} from '../platform/immersiveMode';
+import { createRecordingKeepAwake, type RecordingKeepAwake } from '../platform/keepAwake';
 import { FakePushService } from '../platform/fakePushService';
 import { createMemoryKeyValueStore } from '../platform/keyValueStore';
 import { createRecordingClipboard, type RecordingClipboard } from '../platform/recordingClipboard';
@@ -30,6 +36,9 @@ export interface TestPorts extends Ports {
   readonly addressOpener: RecordingAddressOpener;
   readonly clipboard: RecordingClipboard;
   readonly fileShare: RecordingFileShare;
+  readonly audioFocus: ControlledAudioFocus;
+  readonly keepAwake: RecordingKeepAwake;
+  readonly immersiveMode: RecordingImmersiveMode;
   /** The simulated central behind createCentral, for fault injection and the radio. */
   readonly simulator: SimulatedCentral;
   /** The one simulated headphone in range of the simulator. */
@@ -61,6 +70,9 @@ export function createTestPorts(
     addressOpener: createRecordingAddressOpener(),
     clipboard: createRecordingClipboard(),
     fileShare: createRecordingFileShare(),
+    audioFocus: new ControlledAudioFocus(),
+    keepAwake: createRecordingKeepAwake(),
+    immersiveMode: createRecordingImmersiveMode(),
     simulator,
     headphone,
   };

@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  answerAlreadyConnected,
+  connectToHeadphone,
+  expectSearchWithHeadphone,
+  onHeadphone,
+  openApp,
+  press,
+  shot,
+} from './onboardingSteps';
+
+// Device search and the connection status screens against the simulated headphone.
+
+const PAIRING_TEXT = 'Press and hold the Control Plate (right ear cup) to confirm app control.';
+const connectingTitle = (page: Page) => page.getByRole('heading', { name: 'CONNECTING' });
+const connectionState = (page: Page) =>
+  page.evaluate(() => (window as any).__ILVAR__.store.getState().ble.connection.state as string);
+
+for (const size of [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+]) {
+  const tag = `${size.width}x${size.height}`;
+  test(`${tag}: the search lists the headphone and the mock device; pairing waits for the wearer`, async ({
+    page,
+  }) => {
+    await openApp(page, size);
+    await answerAlreadyConnected(page);
+    await expect(page.getByText('Kavrel Holvane™ Mock')).toBeVisible();
+    await expect(page.getByText('MULTIPLE KAVREL HOLVANES FOUND')).toBeVisible();
+    await expect(
+      page.getByText('Please select the correct Kavrel Holvane and press Next.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CANCEL' })).toBeVisible();
+    await shot(page, `connection-search-${tag}`);
+
+    await onHeadphone(page, 'holdPairing');
+    await connectToHeadphone(page);
+    await expect(connectingTitle(page)).toBeVisible();
+    // The headphone waits for the Control Plate: the animation and the pairing text.
+    await expect(page.getByText(PAIRING_TEXT)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('animation:Connecting-Headphones')).toBeAttached();
+    await page.waitForTimeout(800);
+    await shot(page, `connection-pairing-${tag}`);
+
+    expect(await onHeadphone(page, 'confirmPairing')).toBe(true);
+    await expect(
+      page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
+    ).toBeVisible({ timeout: 20_000 });
+    await shot(page, `connection-welcome-${tag}`);
+  });
+}
+
+test('the mock device connects from the search screen', async ({ page }) => {
+  await openApp(page);
+  await answerAlreadyConnected(page);
+  const previous = page.getByRole('button', { name: 'Previous', exact: true });
+  while (await previous.isVisible()) {
+    await previous.click();
+  }
+  const names = await page.getByTestId('deviceCarousel').innerText();
+  if (names.indexOf('Mock') > names.indexOf('QHX-SA0000299')) {
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.waitForTimeout(600);
+  }
+  // A tap on the headphones connects the device swiped to.
+  await page.getByRole('button', { name: 'Connect to Kavrel Holvane™ Mock' }).click();
+  await expect(
+    page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
+  ).toBeVisible({ timeout: 20_000 });
+});
+
+test('back on the connecting screen cancels and shows the device search', async ({ page }) => {
+  await openApp(page);
+  await answerAlreadyConnected(page);
+  await onHeadphone(page, 'holdPairing');
+  await connectToHeadphone(page);
+  await expect(page.getByText(PAIRING_TEXT)).toBeVisible({ timeout: 15_000 });
+  await page.keyboard.press('Escape');
+  await expectSearchWithHeadphone(page);
+  await expect.poll(() => connectionState(page)).toBe('DISCONNECTED');
+  // The app is still running.
+  await expect(page.getByRole('heading', { name: 'App closed' })).toHaveCount(0);
+});
+
+test('Connect to a different one gives up on the headphone', async ({ page }) => {
+  await openApp(page);
+  await answerAlreadyConnected(page);
+  await onHeadphone(page, 'holdPairing');
+  await connectToHeadphone(page);
+  await expect(page.getByText(PAIRING_TEXT)).toBeVisible({ timeout: 15_000 });
+  await press(page, 'CONNECT TO A DIFFERENT KAVREL HOLVANE');
+  await expectSearchWithHeadphone(page);
+  const paired = await page.evaluate(
+    () => (window as any).__ILVAR__.store.getState().storage.pairedDevice ?? null,
+  );
+  expect(paired).toBeNull();
+});
+
+test('a validation failure times out; Try again connects to the same headphone', async ({
+  page,
+}) => {
+  await openApp(page);
+  await answerAlreadyConnected(page);
+  await onHeadphone(page, 'failNext', 'services');
+  await connectToHeadphone(page);
+  await expect(
+    page.getByRole('heading', { name: "CAN'T CONNECT WITH KAVREL HOLVANE" }),
+  ).toBeVisible({
+    timeout: 30_000,
+  });
+  await shot(page, 'connection-timed-out-375x812');
+  await press(page, 'TRY AGAIN');
+  await expect(
+    page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
+  ).toBeVisible({ timeout: 30_000 });
+});
+
+test('a headphone that is not found leads to out of range; BACK leads to the search', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await openApp(page);
+  await answerAlreadyConnected(page);
+  // Connected once, then the link drops: the headphone is out of range.
+  await connectToHeadphone(page);
+  await expect(
+    page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
+  ).toBeVisible({ timeout: 30_000 });
+  await onHeadphone(page, 'setInRange', false);
+  const outOfRange = page.getByRole('heading', { name: "KAVREL HOLVANE CAN'T BE FOUND..." });
+  await expect(outOfRange).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText("Please make sure it's on and in range.")).toBeVisible();
+  await shot(page, 'connection-out-of-range-375x812');
+
+  // Once it is no longer seen, trying again searches in vain and comes back here.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const { store, headphone } = (window as any).__ILVAR__;
+          return headphone.deviceId in store.getState().ble.devices;
+        }),
+      { timeout: 60_000 },
+    )
+    .toBe(false);
+  await press(page, 'TRY AGAIN');
+  await expect(connectingTitle(page)).toBeVisible();
+  await expect(outOfRange).toBeVisible({ timeout: 30_000 });
+
+  // BACK gives up on it; back in range, the search finds it again.
+  await press(page, 'BACK');
+  await expect(page.getByText('Kavrel Holvane™ Mock')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('QHX-SA0000299')).toHaveCount(0);
+  await onHeadphone(page, 'setInRange', true);
+  await expectSearchWithHeadphone(page);
+});

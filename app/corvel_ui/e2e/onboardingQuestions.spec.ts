@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+import { expectSearchWithHeadphone, openApp, press, shot } from './onboardingSteps';
+
+// The first-run questions, each way through them, end on the device search screen.
+
+const SIZES = [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+];
+
+for (const size of SIZES) {
+  const tag = `${size.width}x${size.height}`;
+
+  test(`${tag}: already connected: YES goes straight to the device search`, async ({ page }) => {
+    await openApp(page, size);
+    await expect(page.getByText(/currently connected to this device over Bluetooth/)).toBeVisible();
+    await shot(page, `onboarding-question-connected-${tag}`);
+    await press(page, 'YES');
+    await expectSearchWithHeadphone(page);
+    await shot(page, `onboarding-search-${tag}`);
+  });
+
+  test(`${tag}: paired before: NO, YES, then NEXT on the pairing guidance`, async ({ page }) => {
+    await openApp(page, size);
+    await press(page, 'NO');
+    await expect(page.getByRole('heading', { name: /LET’S CONNECT KAVREL/ })).toBeVisible();
+    await shot(page, `onboarding-question-paired-${tag}`);
+    await press(page, 'YES');
+    await expect(page.getByText(/Press the Source Button that corresponds/)).toBeVisible();
+    await page.waitForTimeout(1200);
+    await shot(page, `onboarding-pair-device-${tag}`);
+    // BACK returns to the question; the guidance again, then NEXT.
+    await press(page, 'BACK');
+    await press(page, 'YES');
+    await press(page, 'NEXT');
+    await expectSearchWithHeadphone(page);
+  });
+}
+
+test('never paired: NO, NO, GO TO SETTINGS opens the settings page and back leads to the search', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await press(page, 'NO');
+  await press(page, 'NO');
+  await expect(page.getByText(/automatically enter pairing mode/)).toBeVisible();
+  await page.waitForTimeout(1200);
+  await shot(page, 'onboarding-bluetooth-settings-375x812');
+
+  const settingsPage = context.waitForEvent('page');
+  await press(page, 'GO TO SETTINGS');
+  const settings = await settingsPage;
+  await expect(settings.getByRole('heading', { name: 'Phone settings' })).toBeVisible();
+  await settings.screenshot({ path: 'test-results/screens/onboarding-phone-settings.png' });
+  const closed = settings.waitForEvent('close');
+  await settings.getByRole('button', { name: 'Back to the app' }).click();
+  await closed;
+
+  await page.bringToFront();
+  await expectSearchWithHeadphone(page);
+  // Answered once, as not connected and not paired before.
+  const answers = await page.evaluate(() =>
+    (window as any).__ILVAR__.store
+      .getState()
+      .storage.analytics.loggedEvents.filter((e: any) => e.name === 'OOBE_INITIAL_QUESTIONS')
+      .map((e: any) => e.params),
+  );
+  expect(answers).toEqual([{ alreadyConnected: false, previouslyPaired: false }]);
+});
+
+test('back on an onboarding screen leaves the app; the on-screen BACK moves between questions', async ({
+  page,
+}) => {
+  await openApp(page);
+  await press(page, 'NO');
+  await press(page, 'BACK');
+  await expect(page.getByRole('heading', { name: 'WELCOME' })).toBeVisible();
+  await press(page, 'NO');
+  await expect(page.getByRole('heading', { name: /LET’S CONNECT KAVREL/ })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'App closed' })).toBeVisible();
+  await shot(page, 'onboarding-back-leaves-app');
+});

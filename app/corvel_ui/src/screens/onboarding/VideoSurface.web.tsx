@@ -1,0 +1,70 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import introMp4 from '../../../assets/video/intro.mp4';
+import introWebm from '../../../assets/video/intro.webm';
+import type { VideoSurfaceProps } from './videoSurfaceProps';
+
+/** The intro video through the browser's video element, scaled to cover the surface. */
+export function VideoSurface({
+  paused,
+  volume,
+  style,
+  onLoad,
+  onProgress,
+  onEnd,
+}: VideoSurfaceProps) {
+  const element = useRef<HTMLVideoElement | null>(null);
+  const handlers = useRef({ onLoad, onProgress, onEnd });
+  handlers.current = { onLoad, onProgress, onEnd };
+
+  useEffect(() => {
+    const video = element.current;
+    if (!video) {
+      return;
+    }
+    video.volume = volume;
+    video.muted = volume === 0;
+    if (paused) {
+      video.pause();
+      return;
+    }
+    video.play().catch(error => {
+      // The browser lets a page play sound only after a press; muted it always may.
+      if (error?.name === 'NotAllowedError' && !video.muted) {
+        video.muted = true;
+        video.play().catch(() => undefined);
+      }
+    });
+  }, [paused, volume]);
+
+  return (
+    <View style={[styles.frame, style]}>
+      <video
+        ref={element}
+        style={VIDEO_STYLE}
+        preload="auto"
+        playsInline
+        muted={volume === 0}
+        aria-hidden
+        onLoadedMetadata={event => handlers.current.onLoad(event.currentTarget.duration)}
+        onTimeUpdate={event => handlers.current.onProgress(event.currentTarget.currentTime)}
+        onEnded={() => handlers.current.onEnd()}
+        onError={() => console.log('Intro video failed')}>
+        <source src={introWebm} type='video/webm; codecs="vp9, opus"' />
+        <source src={introMp4} type='video/mp4; codecs="avc1.4d401f, mp4a.40.2"' />
+      </video>
+    </View>
+  );
+}
+
+const VIDEO_STYLE = {
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  backgroundColor: '#000000',
+  display: 'block',
+} as const;
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: '#000000' },
+});

@@ -1,0 +1,21 @@
+import { useCallback } from 'react';
+import type { Action, Dispatch } from 'redux';
+import { navigate } from '../../navigation/navigationActions';
+import { useAppDispatch } from '../../ui/storeHooks';
+import { openPairingHelp } from '../connection/pairingHelp';
+import { finishInitialQuestions } from './initialQuestions';
+
+/** Moving through the onboarding screens. */
+export function useOnboardingActions() {
+  const dispatch = useAppDispatch() as Dispatch<Action>;
+  const goTo = useCallback((routeName: string) => dispatch(navigate(routeName)), [dispatch]);
+  const finish = useCallback(
+    (alreadyConnected: boolean, previouslyPaired: boolean) =>
+      finishInitialQuestions(dispatch, alreadyConnected, previouslyPaired),
+    [dispatch],
+  );
+  const help = useCallback(() => {
+    dispatch(openPairingHelp());
+  }, [dispatch]);
+  return { dispatch, goTo, finish, help };
+}

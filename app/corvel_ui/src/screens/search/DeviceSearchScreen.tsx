@@ -1,0 +1,179 @@
+import React from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Action, Dispatch } from 'redux';
+import { connectToDevice } from '../../ble/bleActions';
+import type { ScannedDevice } from '../../ble/bleTypes';
+import { navigate } from '../../navigation/navigationActions';
+import { VKComponentsTitles } from '../../navigation/routeNames';
+import { holvaneSelected } from '../../services/analyticsEvents';
+import { openAddress } from '../../services/openAddress';
+import { VKStrings } from '../../text/strings';
+import { AnimationView } from '../../ui/AnimationView';
+import { Button } from '../../ui/Button';
+import { ButtonType } from '../../ui/ButtonType';
+import { Carousel } from '../../ui/Carousel';
+import { HeadphonesIcon } from '../../ui/pictures/icons';
+import { usePorts } from '../../ui/portsContext';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { useAppDispatch } from '../../ui/storeHooks';
+import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
+import { openPairingHelp } from '../connection/pairingHelp';
+import { shownDeviceName } from './deviceName';
+import { productPageAddress } from './productPage';
+import { useDeviceSearch } from './useDeviceSearch';
+
+const SEARCHING = ['SEARCHING'] as const;
+
+/** One carousel page: the device's name above the headphones, which connect on a tap. */
+function DevicePage({ device, onPress }: { device: ScannedDevice; onPress: () => void }) {
+  const type = useTextStyles();
+  const name = shownDeviceName(device.name);
+  return (
+    <View style={styles.page}>
+      <Text style={[type.s4c, styles.pageName]} numberOfLines={2}>
+        {name ?? ''}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name ? `Connect to ${name}` : 'Connect'}
+        onPress={onPress}
+        hitSlop={8}
+        style={({ pressed }) => pressed && styles.pressed}>
+        <HeadphonesIcon size={72} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Lists the headphones found nearby, one per carousel page, and connects to the one swiped to.
+ * With none in range it searches, and after a while offers to explore the product instead.
+ */
+export function DeviceSearchScreen() {
+  const dispatch = useAppDispatch() as Dispatch<Action>;
+  const { addressOpener } = usePorts();
+  const { list, select, offer } = useDeviceSearch();
+  const { margin, marginBig, notificationIconSize } = useLayoutMetrics();
+  const insets = useScreenInsets();
+  const type = useTextStyles();
+  const shown = list.shown;
+
+  const connect = () => {
+    const device = list.selected >= 0 ? shown[list.selected] : undefined;
+    if (!device) {
+      return;
+    }
+    dispatch(holvaneSelected(device.name ?? ''));
+    dispatch(connectToDevice(device));
+  };
+  const explore = () => {
+    const address = productPageAddress();
+    if (address) {
+      openAddress(addressOpener, address);
+    }
+  };
+  const cancelShown = !(offer.on && !offer.animating);
+  const searchingSize = notificationIconSize * 2;
+
+  return (
+    <ScreenFrame showLogo onHelpPress={() => dispatch(openPairingHelp())}>
+      {shown.length === 0 ? (
+        <View style={styles.centre} pointerEvents="none">
+          <AnimationView
+            names={SEARCHING}
+            loop
+            style={{ width: searchingSize, height: searchingSize }}
+            testID="searchingAnimation"
+          />
+          <Text style={[type.s8, styles.line, { marginTop: marginBig }]}>
+            {VKStrings.lookingForIlvar}
+          </Text>
+          <Animated.Text style={[type.s6d, styles.line, styles.second, { opacity: offer.fade }]}>
+            {VKStrings.cannotLocateIlvar}
+          </Animated.Text>
+        </View>
+      ) : (
+        <>
+          <View style={styles.centre} pointerEvents="box-none">
+            <Carousel onSelect={select} testID="deviceCarousel">
+              {shown.map(device => (
+                <DevicePage key={device.id} device={device} onPress={connect} />
+              ))}
+            </Carousel>
+            <Text style={[type.s4c2, styles.line, { marginTop: marginBig }]}>
+              {(shown.length > 1
+                ? VKStrings.multipleDevicesFound
+                : VKStrings.deviceFound
+              ).toUpperCase()}
+            </Text>
+            {shown.length > 1 ? (
+              <Text style={[type.s6d, styles.line, styles.second, { paddingHorizontal: margin }]}>
+                {VKStrings.multipleDevicesHint}
+              </Text>
+            ) : null}
+          </View>
+          <View
+            style={[styles.next, { bottom: insets.bottom + marginBig * 2 }]}
+            pointerEvents="box-none">
+            <Button
+              title={VKStrings.successScreenButton}
+              buttonType={ButtonType.BT_NORMAL_RIGHT}
+              onPress={connect}
+              titleStyle={type.s4f}
+            />
+          </View>
+        </>
+      )}
+      <View
+        style={[styles.corner, { bottom: insets.bottom, left: margin }]}
+        pointerEvents="box-none">
+        <Animated.View
+          style={{ opacity: offer.fade }}
+          pointerEvents={offer.on ? 'auto' : 'none'}
+          accessibilityElementsHidden={!offer.on}
+          importantForAccessibility={offer.on ? 'auto' : 'no-hide-descendants'}>
+          <Button
+            title={VKStrings.demoMode.toUpperCase()}
+            disabled={!offer.on}
+            onPress={explore}
+            titleStyle={type.s4f}
+          />
+        </Animated.View>
+        {cancelShown ? (
+          <Animated.View
+            style={[styles.overlap, { opacity: Animated.subtract(1, offer.fade) }]}
+            pointerEvents={offer.on ? 'none' : 'auto'}>
+            <Button
+              title={VKStrings.pairingCancel.toUpperCase()}
+              disabled={offer.on}
+              onPress={() =>
+                dispatch(navigate(VKComponentsTitles.deviceConnectedQuestionComponent))
+              }
+              titleStyle={type.s4f}
+            />
+          </Animated.View>
+        ) : null}
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  line: { textAlign: 'center' },
+  second: { marginTop: 8, lineHeight: 19 },
+  page: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  pageName: { alignSelf: 'stretch', minHeight: 30, marginBottom: 10, textAlign: 'center' },
+  pressed: { opacity: 0.4 },
+  next: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  corner: { position: 'absolute', alignItems: 'flex-start' },
+  overlap: { position: 'absolute', left: 0, top: 0 },
+});
