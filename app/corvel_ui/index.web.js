@@ -2,7 +2,6 @@ import './web/fonts.css';
 import { AppRegistry } from 'react-native';
 import { getAppStore } from './src/shell/appInstance';
 import { setRunningApplication } from './src/shell/appExit';
-import { setRunningApplication } from './src/shell/appExit';
 import { ROOT_COMPONENT_NAME, registerRoot } from './src/shell/entry';
 import { isDevelopment } from './src/platform/buildFlags';
 import { createHeadphoneControls } from './src/platform/headphoneControls';

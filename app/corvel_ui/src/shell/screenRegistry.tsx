@@ -1,6 +1,8 @@
 import { VKComponentsTitles as R } from '../navigation/routeNames';
 import type { ScreenRegistry } from '../navigation/views/screenRegistry';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import { SourcesScreen } from '../screens/sources/SourcesScreen';
+import { TutorialScreen } from '../screens/tutorials/TutorialScreen';
 
 /**
  * The screen of every leaf route of the navigation tree, by route name. A screen is registered by
@@ -27,7 +29,7 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.marketingEmailComponent]: PlaceholderScreen,
 
   [R.ilvar]: PlaceholderScreen,
-  [R.sources]: PlaceholderScreen,
+  [R.sources]: SourcesScreen,
   [R.transparency]: PlaceholderScreen,
 
   [R.help]: PlaceholderScreen,
@@ -35,12 +37,12 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.helpAbout]: PlaceholderScreen,
   [R.helpVideoComponent]: PlaceholderScreen,
 
-  [R.mainTutorial]: PlaceholderScreen,
-  [R.sourcesTutorial]: PlaceholderScreen,
-  [R.transparencyTutorial]: PlaceholderScreen,
-  [R.powerOnOffTutorial]: PlaceholderScreen,
-  [R.pairDeviceTutorial]: PlaceholderScreen,
-  [R.mediaAndCallControlTutorial]: PlaceholderScreen,
+  [R.mainTutorial]: TutorialScreen,
+  [R.sourcesTutorial]: TutorialScreen,
+  [R.transparencyTutorial]: TutorialScreen,
+  [R.powerOnOffTutorial]: TutorialScreen,
+  [R.pairDeviceTutorial]: TutorialScreen,
+  [R.mediaAndCallControlTutorial]: TutorialScreen,
 
   [R.fullScreenNotification]: PlaceholderScreen,
 });

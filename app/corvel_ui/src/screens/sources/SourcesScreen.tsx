@@ -208,6 +208,8 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
             <SourceTitle
               text={activeRow.source?.title ?? VKStrings.unassignedSource}
               style={text.s3}
+              fadeEnd={0.7}
+              backdropColor={colors.pinkishRed}
             />
           </View>
         </View>
