@@ -1,5 +1,6 @@
 import { VKComponentsTitles as R } from '../navigation/routeNames';
 import type { ScreenRegistry } from '../navigation/views/screenRegistry';
+import { FullScreenNotificationScreen } from '../screens/notice/FullScreenNotificationScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import { SourcesScreen } from '../screens/sources/SourcesScreen';
 import { TutorialScreen } from '../screens/tutorials/TutorialScreen';
@@ -44,5 +45,5 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.pairDeviceTutorial]: TutorialScreen,
   [R.mediaAndCallControlTutorial]: TutorialScreen,
 
-  [R.fullScreenNotification]: PlaceholderScreen,
+  [R.fullScreenNotification]: FullScreenNotificationScreen,
 });

@@ -10,7 +10,6 @@ import React, {
 import {
   Animated,
   Easing,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -33,7 +32,6 @@ import {
 import { ROW_HEIGHT, SourceRowView, type DragHandlers } from './SourceRowView';
 
 const EDIT_ANIMATION_MS = 500;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The row being dragged, as the screen draws it floating over the list. */
 export interface ActiveRow {
@@ -142,7 +140,8 @@ export function SourceListComponent({
         toValue: on ? 1 : 0,
         duration: EDIT_ANIMATION_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver,
+        // The titles move by layout: they make room for the marks.
+        useNativeDriver: false,
       }).start();
     },
     [edit],

@@ -73,8 +73,14 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
 ) {
   const text = useTextStyles();
   const metrics = useLayoutMetrics();
-  const shift = metrics.rowMarginLeftHorizontalShifted - metrics.rowMarginLeftHorizontalOrginal;
-  const titleShift = edit.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, shift, shift] });
+  const titleLeft = edit.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [
+      metrics.rowMarginLeftHorizontalOrginal,
+      metrics.rowMarginLeftHorizontalShifted,
+      metrics.rowMarginLeftHorizontalShifted,
+    ],
+  });
   const marksOpacity = edit.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] });
   const marksActive = isInEditMode && !isBlank;
   const label = title === '' ? VKStrings.unassignedSource : title;
@@ -97,9 +103,9 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
           style={[
             styles.title,
             {
-              left: metrics.rowMarginLeftHorizontalOrginal,
+              left: titleLeft,
+              right: isInEditMode ? 52 : 16,
               opacity: titleHidden ? 0 : 1,
-              transform: [{ translateX: titleShift }],
             },
           ]}>
           <SourceTitle
@@ -114,7 +120,8 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
           <>
             <Animated.View
               style={[styles.deleteMark, { opacity: marksOpacity }]}
-              pointerEvents={marksActive ? 'auto' : 'none'}>
+              pointerEvents={marksActive ? 'auto' : 'none'}
+              aria-hidden={!marksActive}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Delete ${label}`}
@@ -129,6 +136,7 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
             <Animated.View
               style={[styles.dragHandle, { opacity: marksOpacity }]}
               pointerEvents={marksActive ? 'auto' : 'none'}
+              aria-hidden={!marksActive}
               accessibilityRole="adjustable"
               accessibilityLabel={`Move ${label}`}
               accessibilityElementsHidden={!marksActive}
@@ -161,7 +169,7 @@ const styles = StyleSheet.create({
   },
   extraFrame: {},
   indicatorSpace: { width: INDICATOR_WIDTH },
-  title: { position: 'absolute', right: 52, top: 0, bottom: 0, justifyContent: 'center' },
+  title: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   deleteMark: { position: 'absolute', left: 19, top: (ROW_HEIGHT - MARK_SIZE) / 2 },
   dragHandle: {
     position: 'absolute',

@@ -19,7 +19,12 @@ export function SourceTitle({
   testID?: string;
 }) {
   return (
-    <FadeMask start={0} end={fadeEnd} axis="horizontal" backdropColor={backdropColor}>
+    <FadeMask
+      start={0}
+      end={fadeEnd}
+      axis="horizontal"
+      backdropColor={backdropColor}
+      style={styles.mask}>
       <Text style={[style, styles.text]} numberOfLines={1} ellipsizeMode="clip" testID={testID}>
         {text}
       </Text>
@@ -28,5 +33,6 @@ export function SourceTitle({
 }
 
 const styles = StyleSheet.create({
+  mask: { alignSelf: 'stretch' },
   text: { flexShrink: 0 },
 });

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Action, Dispatch } from 'redux';
+import { addBackPressListener } from '../../navigation/hardwareBack';
 import { navigate, navigateBack } from '../../navigation/navigationActions';
 import { VKComponentsTitles, VKHelpContextScreenNames } from '../../navigation/routeNames';
 import type { ScreenProps } from '../../navigation/screenProps';
@@ -46,6 +47,7 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
 
   const [isInEditMode, setIsInEditMode] = useState(false);
   const [activeRow, setActiveRow] = useState<ActiveRow | null>(null);
+  const dragging = useRef(false);
   const isShowingPrompt = useRef(false);
   const list = useRef<SourceListHandle>(null);
 
@@ -115,8 +117,7 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
   }, [dispatch, prompt]);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBack);
-    return () => subscription.remove();
+    return addBackPressListener(handleBack);
   }, [handleBack]);
 
   const openHelp = useCallback(() => {
@@ -138,6 +139,18 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
       }
     });
   }, []);
+
+  // Measured when a drag starts: the zoom into this screen may have been running at layout.
+  const updateActiveRow = useCallback(
+    (row: ActiveRow | null) => {
+      if (row !== null && !dragging.current) {
+        measureScreen();
+      }
+      dragging.current = row !== null;
+      setActiveRow(row);
+    },
+    [measureScreen],
+  );
 
   return (
     <View
@@ -174,7 +187,7 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
           updateIsInEditMode={setIsInEditMode}
           warnAboutEditingCurrentSource={warnAboutEditingCurrentSource}
           warnAboutDeletingSource={warnAboutDeletingSource}
-          updateActiveRow={setActiveRow}
+          updateActiveRow={updateActiveRow}
         />
       </View>
       <View style={[styles.bottomBar, { marginHorizontal: metrics.margin }]}>
@@ -219,7 +232,8 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'transparent' },
+  // A mouse drag in the browser must not select the titles it passes.
+  screen: { flex: 1, backgroundColor: 'transparent', userSelect: 'none' } as object,
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

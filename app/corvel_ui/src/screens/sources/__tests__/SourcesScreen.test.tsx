@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { characteristicValueNotified } from '../../../ble/bleActions';
 import { InitialModel, UUID } from '../../../device/catalogue';
+import { pressBack } from '../../../navigation/backPressHandlers';
 import { rootReducer } from '../../../shell/rootReducer';
 import { oobeCompleted, OOBE } from '../../../services/storage';
 import { SourcesScreen } from '../SourcesScreen';
@@ -45,11 +45,6 @@ function setUp({ src = -1, tutorialSeen = true, animating = false } = {}) {
   store.dispatch(characteristicValueNotified(characteristic(UUID.CPS5), preset('C')) as any);
   store.dispatch(characteristicValueNotified(characteristic(UUID.CGCSRC), src) as any);
 
-  let backHandler: (() => boolean) | null = null;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandler = handler as () => boolean;
-    return { remove: () => (backHandler = null) };
-  });
   const view = render(
     <Provider store={store}>
       <SourcesScreen routeName="Sources" params={undefined} animating={animating} />
@@ -63,11 +58,10 @@ function setUp({ src = -1, tutorialSeen = true, animating = false } = {}) {
     pressBack: () => {
       let consumed = false;
       act(() => {
-        consumed = backHandler?.() ?? false;
+        consumed = pressBack();
       });
       return consumed;
     },
-    hasBackHandler: () => backHandler !== null,
     actionsFrom: (start = since) => actions.slice(start),
     mark: () => actions.length,
     all: actions,
@@ -214,7 +208,7 @@ describe('back', () => {
     expect(t.actionsFrom(from).map(a => a.type)).toEqual(['Navigation/BACK']);
     press('BACK');
     t.view.unmount();
-    expect(t.hasBackHandler()).toBe(false);
+    expect(t.pressBack()).toBe(false);
   });
 });
 
