@@ -181,7 +181,8 @@ export function TutorialScreen({ routeName }: ScreenProps & { animating?: boolea
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden' },
+  // Dims the app below so that the text reads on any screen.
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   animation: { position: 'absolute', left: 0 },
   bottomBar: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },

@@ -3,114 +3,103 @@ import { G, Rect } from 'react-native-svg';
 import { animationColors } from './shapes';
 import { phase, smooth, type VectorAnimation } from './vectorAnimation';
 
-const ROW_X = 44;
-const ROW_W = 128;
-const ROW_H = 22;
-const PITCH = 32;
-const TOP = 52;
+const ROW_X = 46;
+const ROW_W = 130;
+const ROW_H = 24;
+const PITCH = 34;
+const TOP = 46;
+const ROW_FILL = '#2a2a2a';
 
-function SourceRowShape({ y, lit, title, dragged }: RowShape) {
+/** The three stacked segments of a Source Button place, its own one lit. */
+function Segments({ place }: { place: number }) {
+  const y = TOP + place * PITCH + ROW_H / 2;
   return (
     <G>
       {[0, 1, 2].map(s => (
         <Rect
           key={s}
-          x={22}
-          y={y + 4 + s * 5.5}
-          width={8}
+          x={24}
+          y={y - 1.5 + (s - 1) * 6}
+          width={10}
           height={3}
-          rx={1}
-          fill={s === lit ? animationColors.white : animationColors.dim}
-          opacity={lit < 0 ? 0 : 1}
+          rx={1.5}
+          fill={s === place ? animationColors.white : animationColors.dim}
         />
       ))}
+    </G>
+  );
+}
+
+/** One source row: its bar, a title line of `title` width and the drag handle. */
+function SourceBar({ y, title, dragged, extra }: BarProps) {
+  return (
+    <G>
       <Rect
         x={ROW_X}
         y={y}
         width={ROW_W}
         height={ROW_H}
         rx={6}
-        fill={dragged ? animationColors.accent : '#222222'}
+        fill={dragged ? animationColors.accent : ROW_FILL}
       />
-      <Rect x={ROW_X + 12} y={y + 9} width={title} height={4} rx={2} fill={animationColors.white} />
-      <G opacity={dragged ? 0 : 0.6}>
-        {[0, 1, 2].map(l => (
-          <Rect
-            key={l}
-            x={ROW_X + ROW_W - 18}
-            y={y + 6 + l * 4.5}
-            width={10}
-            height={1.6}
-            fill={animationColors.white}
-          />
-        ))}
-      </G>
+      <Rect
+        x={ROW_X + 12}
+        y={y + ROW_H / 2 - 2}
+        width={title}
+        height={4}
+        rx={2}
+        fill={extra ? animationColors.dim : animationColors.white}
+      />
+      {dragged
+        ? null
+        : [0, 1, 2].map(l => (
+            <Rect
+              key={l}
+              x={ROW_X + ROW_W - 20}
+              y={y + 7 + l * 4.5}
+              width={11}
+              height={1.6}
+              fill={animationColors.dim}
+            />
+          ))}
     </G>
   );
 }
 
-interface RowShape {
+interface BarProps {
   y: number;
-  lit: number;
   title: number;
   dragged?: boolean;
+  extra?: boolean;
 }
 
 /**
- * The devices list: three Source Button rows and an additional one. The first row is picked up,
- * slides down over the second and drops; the two trade places, then slide back.
+ * The devices list: three Source Button rows above an additional source. The first source is
+ * picked up (it turns red and lifts), slides down onto the second place, and the two sources
+ * trade places; later they slide back.
  */
 export const manageDevices: VectorAnimation = {
   duration: 4400,
   loops: true,
   size: 200,
   draw(progress) {
-    const lift = smooth(phase(progress, 0.1, 0.2)) * (1 - smooth(phase(progress, 0.45, 0.5)));
-    const slide = smooth(phase(progress, 0.2, 0.45));
+    const lift = smooth(phase(progress, 0.08, 0.18)) * (1 - smooth(phase(progress, 0.45, 0.52)));
+    const there = smooth(phase(progress, 0.18, 0.45));
     const back = smooth(phase(progress, 0.65, 0.9));
-    const swap = slide * (1 - back);
-    // Titles of different lengths tell the sources apart.
-    const a = 70;
-    const b = 46;
-    const yA = TOP + PITCH * swap;
-    const yB = TOP + PITCH - PITCH * swap;
+    const swap = there * (1 - back);
+    const yFirst = TOP + PITCH * swap;
+    const ySecond = TOP + PITCH * (1 - swap);
     return (
       <G>
-        <SourceRowShape y={TOP + 2 * PITCH} lit={2} title={58} />
-        <G opacity={0.7}>
-          <SourceRowShape y={TOP + 3 * PITCH} lit={-1} title={38} />
-        </G>
-        {/* The row slots of the first two buttons stay; the sources move between them. */}
-        {[0, 1].map(s => (
-          <Rect
-            key={s}
-            x={22}
-            y={TOP + s * PITCH + 4 + s * 5.5}
-            width={8}
-            height={3}
-            rx={1}
-            fill={animationColors.white}
-          />
+        {[0, 1, 2].map(place => (
+          <Segments key={place} place={place} />
         ))}
-        <SourceRowShape y={yB} lit={-1} title={b} />
-        <G transform={`translate(${-4 * lift} ${-3 * lift})`}>
-          <SourceRowShape y={yA} lit={-1} title={a} dragged={lift > 0.05} />
+        <SourceBar y={TOP + 2 * PITCH} title={58} />
+        <SourceBar y={TOP + 3 * PITCH + 6} title={40} extra />
+        <SourceBar y={ySecond} title={46} />
+        <G transform={`translate(${-3 * lift} ${-3 * lift})`}>
+          <SourceBar y={yFirst} title={72} dragged={lift > 0.05} />
         </G>
-        {[0, 1].map(s =>
-          [0, 1, 2]
-            .filter(k => k !== s)
-            .map(k => (
-              <Rect
-                key={`${s}${k}`}
-                x={22}
-                y={TOP + s * PITCH + 4 + k * 5.5}
-                width={8}
-                height={3}
-                rx={1}
-                fill={animationColors.dim}
-              />
-            )),
-        )}
       </G>
     );
   },

@@ -1,4 +1,5 @@
 import { VKStrings } from '../../../text/strings';
+import { titleFontSize } from '../TutorialPageView';
 import {
   animationForPageChange,
   closeActions,
@@ -68,4 +69,13 @@ test('every page text names an entry of the text table', () => {
       }
     }
   }
+});
+
+test.each([
+  ['a short title keeps its size', 'AMBIRA', 268, 30],
+  ['a long title on a small screen shrinks to one line', 'MEDIA CONTROLS', 268, 28],
+  ['a shorter one on a wide screen keeps its size', 'CALL CONTROLS', 313, 34],
+])('%s', (_name, title, available, size) => {
+  const base = available > 300 ? 34 : 30;
+  expect(titleFontSize(title, available, base, 1.4)).toBe(size);
 });
