@@ -123,6 +123,25 @@ test('one additional source dropped on another changes nothing', async ({ page }
   await expect.poll(() => remaps(page)).toEqual([FACTORY]);
 });
 
+test('a drag that leaves the list ends there and changes nothing', async ({ page }) => {
+  await press(page, 'EDIT');
+  await drag(page, 1, 2, { land: false });
+  // Up over the title bar: the drag ends at once, before the finger is lifted.
+  const title = await page.getByRole('heading', { name: 'DEVICES' }).boundingBox();
+  await page.mouse.move(title!.x + 10, title!.y + title!.height / 2, { steps: 6 });
+  await expect(page.getByTestId('floatingSourceRow')).toHaveCount(0);
+  await page.mouse.up();
+  expect(await rowTitles(page)).toEqual([
+    'Living Room TV',
+    'iPhone',
+    'Bedroom TV',
+    'iPad',
+    'Work Laptop',
+  ]);
+  await press(page, 'DONE');
+  await expect.poll(() => remaps(page)).toEqual([FACTORY]);
+});
+
 test('a source is deleted after the question', async ({ page }) => {
   await press(page, 'EDIT');
   await press(page, 'Delete iPad');

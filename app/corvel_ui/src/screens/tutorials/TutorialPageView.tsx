@@ -25,8 +25,11 @@ export function titleFontSize(
   return Math.max(1, Math.min(size, Math.floor(fitting)));
 }
 
+/** A lead phrase runs into its text: one space between them unless the phrase ends in one. */
+const leadText = (lead: string) => (/\s$/.test(lead) ? lead : lead + ' ');
+
 /** Room kept free under the text for the page indicator and the close button. */
-const BOTTOM_BAR_HEIGHT = 36;
+const BOTTOM_BAR_HEIGHT = 26;
 
 /**
  * A tutorial page: its title in the large style above paragraphs with a bold lead each. Text that
@@ -73,7 +76,7 @@ export function TutorialPageView({ page, width }: { page: TutorialPage; width: n
           {page.paragraphs.map(paragraph => (
             <Text key={paragraph.text} style={[text.s6d, styles.paragraph]}>
               {paragraph.lead !== null ? (
-                <Text style={text.s6b_bold}>{VKStrings[paragraph.lead]}</Text>
+                <Text style={text.s6b_bold}>{leadText(VKStrings[paragraph.lead])}</Text>
               ) : null}
               {VKStrings[paragraph.text]}
             </Text>
@@ -86,6 +89,6 @@ export function TutorialPageView({ page, width }: { page: TutorialPage; width: n
 
 const styles = StyleSheet.create({
   block: { position: 'absolute', left: 0, right: 0 },
-  title: { marginBottom: 10 },
-  paragraph: { marginBottom: 6, lineHeight: 19 },
+  title: { marginBottom: 6 },
+  paragraph: { marginBottom: 4, lineHeight: 18 },
 });
