@@ -57,6 +57,8 @@ test.beforeEach(async ({ page }) => {
   await expect
     .poll(() => rowTitles(page))
     .toEqual(['Living Room TV', 'iPhone', 'Bedroom TV', 'iPad', 'Work Laptop']);
+  // The zoom into the screen takes 500 ms.
+  await page.waitForTimeout(600);
 });
 
 test('two Source Buttons swap places and the headphone receives the new list', async ({ page }) => {
