@@ -120,11 +120,15 @@ test('back pops a pushed route; back on a root route closes the app', async ({
 }, testInfo) => {
   await connect(page);
   await button(page, 'Sources').click();
-  await expect(heading(page, 'Sources')).toBeVisible();
+  // The first visit of the sources screen opens its tutorial over it; back closes the tutorial.
+  await expect(heading(page, 'MANAGE DEVICES')).toBeVisible();
+  await settle(page);
+  await page.keyboard.press('Escape');
+  await expect(heading(page, 'DEVICES')).toBeVisible();
   await settle(page);
   await page.keyboard.press('Escape');
   await expect(heading(page, 'Ilvar')).toBeVisible();
-  await expect(heading(page, 'Sources')).toHaveCount(0);
+  await expect(heading(page, 'DEVICES')).toHaveCount(0);
 
   // The browser's own back button stands in for the phone's, and stays in the app.
   await button(page, 'Transparency').click();

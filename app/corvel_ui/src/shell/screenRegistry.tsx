@@ -16,6 +16,8 @@ import { FullScreenNotificationScreen } from '../screens/notice/FullScreenNotifi
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import { DeviceSearchScreen } from '../screens/search/DeviceSearchScreen';
 import { SplashScreen } from '../screens/search/SplashScreen';
+import { SourcesScreen } from '../screens/sources/SourcesScreen';
+import { TutorialScreen } from '../screens/tutorials/TutorialScreen';
 
 /**
  * The screen of every leaf route of the navigation tree, by route name. A screen is registered by
@@ -42,7 +44,7 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.marketingEmailComponent]: MarketingEmailScreen,
 
   [R.ilvar]: PlaceholderScreen,
-  [R.sources]: PlaceholderScreen,
+  [R.sources]: SourcesScreen,
   [R.transparency]: PlaceholderScreen,
 
   [R.help]: PlaceholderScreen,
@@ -50,12 +52,12 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.helpAbout]: PlaceholderScreen,
   [R.helpVideoComponent]: IntroVideoScreen,
 
-  [R.mainTutorial]: PlaceholderScreen,
-  [R.sourcesTutorial]: PlaceholderScreen,
-  [R.transparencyTutorial]: PlaceholderScreen,
-  [R.powerOnOffTutorial]: PlaceholderScreen,
-  [R.pairDeviceTutorial]: PlaceholderScreen,
-  [R.mediaAndCallControlTutorial]: PlaceholderScreen,
+  [R.mainTutorial]: TutorialScreen,
+  [R.sourcesTutorial]: TutorialScreen,
+  [R.transparencyTutorial]: TutorialScreen,
+  [R.powerOnOffTutorial]: TutorialScreen,
+  [R.pairDeviceTutorial]: TutorialScreen,
+  [R.mediaAndCallControlTutorial]: TutorialScreen,
 
   [R.fullScreenNotification]: FullScreenNotificationScreen,
 });

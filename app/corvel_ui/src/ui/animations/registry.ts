@@ -1,7 +1,14 @@
+import { ambiraAnc } from './ambiraAnc';
+import { callControls } from './callControls';
 import { connectingHeadphones } from './connectingHeadphones';
+import { kavrelAmbira } from './kavrelAmbira';
+import { manageDevices } from './manageDevices';
+import { mediaControls } from './mediaControls';
+import { powerOnSleep } from './powerOnSleep';
 import { pairConnect } from './pairConnect';
 import { putHeadphones } from './putHeadphones';
 import { searching } from './searching';
+import { slideIn, slideOut } from './slideTransitions';
 import { sourcesPair } from './sourcesPair';
 import type { VectorAnimation } from './vectorAnimation';
 
@@ -16,6 +23,14 @@ const animations: Readonly<Record<string, VectorAnimation>> = Object.freeze({
   '01_SOURCES_PAIR': sourcesPair,
   pair_connect: pairConnect,
   PUT_HEADPHONES: putHeadphones,
+  power_on_sleep: powerOnSleep,
+  kavrel_ambira: kavrelAmbira,
+  media_controls: mediaControls,
+  call_controls: callControls,
+  manage_devices: manageDevices,
+  ambira_anc: ambiraAnc,
+  SLIDE_IN: slideIn,
+  SLIDE_OUT: slideOut,
 });
 
 /** The animation of that name, or null for a name not in the registry. */

@@ -1,0 +1,292 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import { characteristicValueNotified } from '../../../ble/bleActions';
+import { InitialModel, UUID } from '../../../device/catalogue';
+import { pressBack } from '../../../navigation/backPressHandlers';
+import { rootReducer } from '../../../shell/rootReducer';
+import { oobeCompleted, OOBE } from '../../../services/storage';
+import { SourcesScreen } from '../SourcesScreen';
+
+const preset = (name: string) => ({
+  ccsc_addr: '00:11:22:33:44:55',
+  ccsc_ht_enable: 0,
+  ccsc_name: name,
+  ccsc_room_size: 0,
+  ccsc_stereo_mode: false,
+});
+const characteristic = (uuid: string) => InitialModel[uuid].characteristic;
+
+function setUp({ src = -1, tutorialSeen = true, animating = false } = {}) {
+  const actions: any[] = [];
+  const record: Middleware = () => next => action => {
+    actions.push(action);
+    return next(action);
+  };
+  const store = createStore(rootReducer as any, applyMiddleware(record));
+  const report = (uuid: string, value: unknown) =>
+    act(() => {
+      store.dispatch(characteristicValueNotified(characteristic(uuid), value as never) as any);
+    });
+  if (tutorialSeen) {
+    store.dispatch(oobeCompleted(OOBE.SOURCES) as any);
+  }
+  store.dispatch(
+    characteristicValueNotified(characteristic(UUID.CGCPRESETMAP), [
+      'cps_2',
+      'cps_1',
+      '',
+      'cps_5',
+    ]) as any,
+  );
+  store.dispatch(characteristicValueNotified(characteristic(UUID.CPS2), preset('A')) as any);
+  store.dispatch(characteristicValueNotified(characteristic(UUID.CPS1), preset('B')) as any);
+  store.dispatch(characteristicValueNotified(characteristic(UUID.CPS5), preset('C')) as any);
+  store.dispatch(characteristicValueNotified(characteristic(UUID.CGCSRC), src) as any);
+
+  const view = render(
+    <Provider store={store}>
+      <SourcesScreen routeName="Sources" params={undefined} animating={animating} />
+    </Provider>,
+  );
+  const since = actions.length;
+  return {
+    store,
+    view,
+    report,
+    pressBack: () => {
+      let consumed = false;
+      act(() => {
+        consumed = pressBack();
+      });
+      return consumed;
+    },
+    actionsFrom: (start = since) => actions.slice(start),
+    mark: () => actions.length,
+    all: actions,
+  };
+}
+
+const titles = () =>
+  [0, 1, 2, 3, 4, 5, 6, 7]
+    .map(i => screen.queryByTestId(`sourceTitle-${i}`))
+    .filter(Boolean)
+    .map(node => node!.props.children);
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+/** The prompt the screen opened last, and a press on one of its buttons. */
+function lastPrompt(actions: any[]) {
+  const opened = actions.filter(
+    a => a.type === 'Navigation/NAVIGATE' && a.routeName === 'FullScreenNotification',
+  );
+  const prompt = opened[opened.length - 1]?.params;
+  return {
+    text: prompt?.text,
+    press: (title: string) =>
+      act(() => prompt.buttons.find((b: any) => b.buttonTitle === title).onButtonPress()),
+  };
+}
+
+const written = (actions: any[]) =>
+  actions
+    .filter(a => a.type === 'BLE_CREATE_OPERATION' && a.operationType === 'WRITE_WITH_RESPONSE')
+    .map(a => [a.characteristic.getName(), a.value]);
+const events = (actions: any[]) =>
+  actions.filter(a => a.type === 'ANALYTICS_LOG_EVENT').map(a => [a.name, a.params]);
+
+afterEach(() => jest.restoreAllMocks());
+
+test('reads and listens at the start, shows the list and saves an unchanged list as it is', () => {
+  const t = setUp();
+  const start = t.all.filter(
+    a => a.type === 'BLE_CREATE_OPERATION' || a.type === 'BLE_ADD_NOTIFICATION_LISTENER',
+  );
+  expect(start.map(a => a.characteristic.getName())).toEqual([
+    'cgc_preset_map',
+    ...Array.from({ length: 8 }, (_, i) => `cps_${i + 1}`),
+    'cgc_src',
+    'cgc_preset_map',
+    'cgc_src',
+  ]);
+  expect(titles()).toEqual(['A', 'B', 'UNASSIGNED', 'C']);
+  const from = t.mark();
+  press('EDIT');
+  press('DONE');
+  expect(written(t.actionsFrom(from))).toEqual([
+    ['cgc_preset_remap', ['cps_2', 'cps_1', '', 'cps_5', '', '', '', '']],
+  ]);
+  expect(events(t.actionsFrom(from))).toEqual([]);
+  expect(screen.getByRole('button', { name: 'EDIT' })).toBeTruthy();
+});
+
+test('a delete asks first; on OK the row goes and DONE writes and logs it', () => {
+  const t = setUp();
+  press('EDIT');
+  press('Delete C');
+  const prompt = lastPrompt(t.all);
+  expect(prompt.text).toBe('Are You sure?');
+  prompt.press('OK');
+  expect(titles()).toEqual(['A', 'B', 'UNASSIGNED']);
+  const from = t.mark();
+  press('DONE');
+  expect(written(t.actionsFrom(from))).toEqual([
+    ['cgc_preset_remap', ['cps_2', 'cps_1', '', '', '', '', '', '']],
+  ]);
+  expect(events(t.actionsFrom(from))).toEqual([['DEVICE_DELETED', { slot: 3 }]]);
+  // The new order shows at once, before the headphones confirm it.
+  expect(titles()).toEqual(['A', 'B', 'UNASSIGNED']);
+});
+
+test('a delete answered CANCEL changes nothing', () => {
+  const t = setUp();
+  press('EDIT');
+  press('Delete A');
+  lastPrompt(t.all).press('CANCEL');
+  expect(titles()).toEqual(['A', 'B', 'UNASSIGNED', 'C']);
+});
+
+test('editing the playing source asks to re-connect; CANCEL restores the order unwritten', () => {
+  const t = setUp({ src: 1 });
+  press('EDIT');
+  press('Delete B');
+  lastPrompt(t.all).press('OK');
+  expect(titles()).toEqual(['A', 'UNASSIGNED', 'UNASSIGNED', 'C']);
+  const from = t.mark();
+  press('DONE');
+  const prompt = lastPrompt(t.all);
+  expect(prompt.text).toBe('You will need to re-connect to the re-ordered device');
+  prompt.press('CANCEL');
+  expect(written(t.actionsFrom(from))).toEqual([]);
+  expect(titles()).toEqual(['A', 'B', 'UNASSIGNED', 'C']);
+  expect(screen.getByRole('button', { name: 'EDIT' })).toBeTruthy();
+});
+
+test('the re-connect prompt answered OK saves', () => {
+  const t = setUp({ src: 1 });
+  press('EDIT');
+  press('Delete B');
+  lastPrompt(t.all).press('OK');
+  press('DONE');
+  const from = t.mark();
+  lastPrompt(t.all).press('OK');
+  expect(written(t.actionsFrom(from))).toEqual([
+    ['cgc_preset_remap', ['cps_2', '', '', 'cps_5', '', '', '', '']],
+  ]);
+});
+
+describe('back', () => {
+  test('in edit mode asks; OK leaves edit mode without writing', () => {
+    const t = setUp();
+    press('EDIT');
+    press('Delete C');
+    lastPrompt(t.all).press('OK');
+    const from = t.mark();
+    expect(t.pressBack()).toBe(true);
+    expect(lastPrompt(t.all).text).toBe('Are You sure?');
+    lastPrompt(t.all).press('OK');
+    expect(written(t.actionsFrom(from))).toEqual([]);
+    expect(titles()).toEqual(['A', 'B', 'UNASSIGNED', 'C']);
+    expect(screen.getByRole('button', { name: 'BACK' })).toBeTruthy();
+  });
+
+  test('with a prompt open goes on to the navigation, which closes it', () => {
+    const t = setUp();
+    press('EDIT');
+    press('Delete C');
+    expect(t.pressBack()).toBe(false);
+    // The prompt is gone; the next back asks about the edits again.
+    expect(t.pressBack()).toBe(true);
+    expect(lastPrompt(t.all).text).toBe('Are You sure?');
+  });
+
+  test('outside edit mode goes back to the dashboard; the handler goes with the screen', () => {
+    const t = setUp();
+    const from = t.mark();
+    expect(t.pressBack()).toBe(true);
+    expect(t.actionsFrom(from).map(a => a.type)).toEqual(['Navigation/BACK']);
+    press('BACK');
+    t.view.unmount();
+    expect(t.pressBack()).toBe(false);
+  });
+});
+
+describe('changes reported during edit mode', () => {
+  test('a changed name ends edit mode and drops the edits', () => {
+    const t = setUp();
+    press('EDIT');
+    press('Delete C');
+    lastPrompt(t.all).press('OK');
+    t.report(UUID.CPS1, preset('B2'));
+    expect(screen.getByRole('button', { name: 'EDIT' })).toBeTruthy();
+    expect(titles()).toEqual(['A', 'B2', 'UNASSIGNED', 'C']);
+  });
+
+  test('a change of the playing source keeps the edits', () => {
+    const t = setUp({ src: 0 });
+    press('EDIT');
+    press('Delete C');
+    lastPrompt(t.all).press('OK');
+    t.report(UUID.CGCSRC, 2);
+    expect(screen.getByRole('button', { name: 'DONE' })).toBeTruthy();
+    expect(titles()).toEqual(['A', 'B', 'UNASSIGNED']);
+  });
+
+  test('outside edit mode the list follows the headphones', () => {
+    const t = setUp();
+    t.report(UUID.CGCPRESETMAP, ['cps_1', 'cps_2', 'cps_5']);
+    expect(titles()).toEqual(['B', 'A', 'C']);
+  });
+});
+
+test('one preset listener follows the playing place; list changes re-read the buttons', () => {
+  const t = setUp({ src: 0 });
+  const listeners = (from: number) =>
+    t
+      .actionsFrom(from)
+      .filter(a => /NOTIFICATION_LISTENER/.test(a.type))
+      .map(a => [
+        a.type === 'BLE_ADD_NOTIFICATION_LISTENER' ? '+' : '-',
+        a.characteristic.getName(),
+      ]);
+  expect(listeners(0)).toContainEqual(['+', 'cps_2']);
+  let from = t.mark();
+  t.report(UUID.CGCSRC, 3);
+  expect(listeners(from)).toEqual([
+    ['-', 'cps_2'],
+    ['+', 'cps_5'],
+  ]);
+  from = t.mark();
+  t.report(UUID.CGCPRESETMAP, ['cps_1', 'cps_2', 'cps_3']);
+  const reads = t
+    .actionsFrom(from)
+    .filter(a => a.type === 'BLE_CREATE_OPERATION')
+    .map(a => a.characteristic.getName());
+  expect(reads).toEqual(['cps_1', 'cps_2', 'cps_3']);
+  // Place 3 no longer holds a source: its listener is released.
+  expect(listeners(from)).toEqual([['-', 'cps_5']]);
+  from = t.mark();
+  t.view.unmount();
+  expect(listeners(from)).toEqual([
+    ['-', 'cgc_preset_map'],
+    ['-', 'cgc_src'],
+  ]);
+});
+
+test.each([
+  [false, false, ['OOBE_COMPLETED_ACTION', 'SourcesTutorial']],
+  [false, true, []],
+  [true, false, []],
+])('tutorial seen %s, animating %s: opens %j', (tutorialSeen, animating, expected) => {
+  const t = setUp({ tutorialSeen, animating });
+  const opened = t.all
+    .filter(
+      a =>
+        a.type === 'OOBE_COMPLETED_ACTION' ||
+        (a.type === 'Navigation/NAVIGATE' && a.routeName === 'SourcesTutorial'),
+    )
+    .filter(a => a.type !== 'OOBE_COMPLETED_ACTION' || tutorialSeen === false)
+    .map(a => (a.type === 'OOBE_COMPLETED_ACTION' ? a.type : a.routeName));
+  expect(opened).toEqual(expected);
+});

@@ -1,0 +1,54 @@
+// Memoized reads of the state tree for the sources screen.
+
+import { createSelector } from 'reselect';
+import { UUID } from '../../device/catalogue';
+import type { CharacteristicValue } from '../../device/valueSchema';
+import { isOobeCompletedIn, OOBE } from '../../services/storage';
+import type { RootState } from '../../shell/rootReducer';
+import {
+  presetMapOf,
+  PRESET_NAMES,
+  reportedSources,
+  sourceMapping,
+  type PresetValues,
+} from './reportedSources';
+
+const valueOf =
+  (uuid: string) =>
+  (state: RootState): CharacteristicValue =>
+    state.model.characteristics[uuid]?.value;
+
+export const selectPresetMapValue = valueOf(UUID.CGCPRESETMAP);
+
+/** The reported pairing list as texts, or null when absent. */
+export const selectPresetMap = createSelector([selectPresetMapValue], presetMapOf);
+
+/** The index of the source playing now; -1 when none or not known. */
+export const selectSrcValue = (state: RootState): number => {
+  const value = valueOf(UUID.CGCSRC)(state);
+  return typeof value === 'number' && Number.isInteger(value) ? value : -1;
+};
+
+const presetValueSelectors = PRESET_NAMES.map(name =>
+  valueOf((sourceMapping.get(name) as { getUUID(): string }).getUUID()),
+);
+
+const selectPresetValues = createSelector(
+  presetValueSelectors,
+  (...values): PresetValues => Object.fromEntries(PRESET_NAMES.map((name, i) => [name, values[i]])),
+);
+
+/** One source (or none) per place, as the headphones last reported them. */
+export const selectReportedSources = createSelector(
+  [selectPresetMap, selectPresetValues],
+  reportedSources,
+);
+
+/** Whether the value of a preset is known (read or notified), by preset name. */
+export const selectKnownPresets = createSelector(
+  [selectPresetValues],
+  (values): ReadonlySet<string> => new Set(PRESET_NAMES.filter(name => values[name] !== undefined)),
+);
+
+export const selectSourcesTutorialSeen = (state: RootState): boolean =>
+  isOobeCompletedIn(state.storage, OOBE.SOURCES);
