@@ -18,12 +18,13 @@ test('the drawer repeats onboarding, hides the mock device and picks the backend
   await oobe.getByRole('button', { name: 'Disable' }).click();
   await expect.poll(async () => Object.values(await storage(page))).not.toContain(false);
   await page.getByRole('button', { name: 'Application', exact: true }).click();
-  await expect(page.getByText('InitialOOBE')).toHaveCount(0);
+  const welcome = page.getByRole('heading', { name: 'WELCOME' });
+  await expect(welcome).toHaveCount(0);
   await page.getByRole('button', { name: 'Open development drawer' }).click();
   await oobe.getByRole('button', { name: 'Enable' }).click();
   await expect.poll(async () => Object.values(await storage(page))).not.toContain(true);
   await page.getByRole('button', { name: 'Application', exact: true }).click();
-  await expect(page.getByText(/OOBE|Question/).first()).toBeVisible();
+  await expect(welcome).toBeVisible();
 
   // The mock device leaves the engineering interface's list at once and comes back.
   await openDrawerRoute(page, 'EngUI');

@@ -168,18 +168,19 @@ test('a long press on the development area switches between the drawer and the a
   await expect(openDrawer).toBeAttached();
 
   await openDrawer.click();
-  await expect(button(page, 'HelpAbout')).toBeVisible();
+  await expect(button(page, 'EngUI')).toBeVisible();
   await shoot(page, testInfo, 'drawer-open');
-  await button(page, 'HelpAbout').click();
-  await expect(heading(page, 'HelpAbout')).toBeVisible();
+  await button(page, 'Application').click();
+  await expect(button(page, 'EngUI')).toBeHidden();
+  await expect(heading(page, 'WELCOME')).toBeVisible();
 
   const area = button(page, 'Switch development mode');
   await area.click({ delay: 900 });
   await expect(openDrawer).toHaveCount(0);
-  await expect(heading(page, 'HelpAbout')).toBeVisible();
+  await expect(heading(page, 'WELCOME')).toBeVisible();
   await shoot(page, testInfo, 'plain-application');
 
   await area.click({ delay: 900 });
   await expect(openDrawer).toBeAttached();
-  await expect(heading(page, 'HelpAbout')).toBeVisible();
+  await expect(heading(page, 'WELCOME')).toBeVisible();
 });
