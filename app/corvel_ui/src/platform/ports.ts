@@ -1,5 +1,6 @@
 import type { AddressOpener } from './addressOpener';
 import type { AnalyticsService } from './analyticsService';
+import type { AppRating } from './appRating';
 import type { AppStateSource } from './appState';
 import type { CreateCentral } from './bleCentral';
 import type { Clock } from './clock';
@@ -31,6 +32,8 @@ export interface Ports {
   readonly md5: Md5Service;
   /** Opens web, tel: and mailto: addresses; reach it only through `openAddress`. */
   readonly addressOpener: AddressOpener;
+  /** Opens the store's page for rating the app. */
+  readonly appRating: AppRating;
 }
 
 export const PORTS = 'ports';

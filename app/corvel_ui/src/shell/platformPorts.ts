@@ -1,5 +1,6 @@
 import { platformAddressOpener } from '../platform/platformAddressOpener';
 import { platformAppState } from '../platform/appState';
+import { platformAppRating } from '../platform/platformAppRating';
 import { systemClock } from '../platform/clock';
 import { createFetchHttpClient } from '../platform/fetchHttpClient';
 import { sparkMd5Service } from '../platform/md5Service';
@@ -27,5 +28,6 @@ export function createPlatformPorts(): Ports {
     createCentral: platformCreateCentral,
     md5: sparkMd5Service,
     addressOpener: platformAddressOpener,
+    appRating: platformAppRating,
   };
 }

@@ -9,6 +9,7 @@ import {
   type RecordingAddressOpener,
 } from '../platform/recordingAddressOpener';
 import { offlineHttpClient } from '../platform/offlineHttpClient';
+import { createRecordingAppRating, type RecordingAppRating } from '../platform/recordingAppRating';
 import {
   createRecordingAnalyticsService,
   type RecordingAnalyticsService,
@@ -26,6 +27,7 @@ export interface TestPorts extends Ports {
   readonly push: FakePushService;
   readonly analytics: RecordingAnalyticsService;
   readonly addressOpener: RecordingAddressOpener;
+  readonly appRating: RecordingAppRating;
   /** The simulated central behind createCentral, for fault injection and the radio. */
   readonly simulator: SimulatedCentral;
   /** The one simulated headphone in range of the simulator. */
@@ -55,6 +57,7 @@ export function createTestPorts(
     createCentral: simulator.createCentral,
     md5: sparkMd5Service,
     addressOpener: createRecordingAddressOpener(),
+    appRating: createRecordingAppRating(),
     simulator,
     headphone,
   };

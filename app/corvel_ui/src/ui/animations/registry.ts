@@ -4,6 +4,7 @@ import { putHeadphones } from './putHeadphones';
 import { searching } from './searching';
 import { sourcesPair } from './sourcesPair';
 import type { VectorAnimation } from './vectorAnimation';
+import { virtualizationHeadtracking } from './virtualizationHeadtracking';
 
 /**
  * The named animations the animation view plays. To add one: write a module beside these that
@@ -16,6 +17,7 @@ const animations: Readonly<Record<string, VectorAnimation>> = Object.freeze({
   '01_SOURCES_PAIR': sourcesPair,
   pair_connect: pairConnect,
   PUT_HEADPHONES: putHeadphones,
+  virtualization_headtracking: virtualizationHeadtracking,
 });
 
 /** The animation of that name, or null for a name not in the registry. */
