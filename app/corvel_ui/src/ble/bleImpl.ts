@@ -12,7 +12,8 @@ import {
   type CentralError,
   type RestoredCentralState,
 } from '../platform/bleCentral';
-import { getUniqueDeviceId } from '../platform/buildFlags';
+import { getUniqueDeviceId, isDevelopment } from '../platform/buildFlags';
+import { CentralErrorCode, characteristicError } from '../platform/centralErrors';
 import { PORTS, type Ports } from '../platform/ports';
 import {
   characteristicValueNotified,
@@ -73,8 +74,14 @@ function* initializeGenerator(context: BleContext) {
   } finally {
     restored.close();
   }
-  console.log('[BLEIMPL] Enabling native logging...');
-  (manager as unknown as BleCentral).setLogLevel('Verbose');
+  // The library's verbose log writes every value on the link to the device log: development
+  // builds only.
+  if (isDevelopment()) {
+    console.log('[BLEIMPL] Enabling native logging...');
+    (manager as unknown as BleCentral).setLogLevel('Verbose');
+  } else {
+    (manager as unknown as BleCentral).setLogLevel('None');
+  }
 }
 
 function* monitorStateGenerator(context: BleContext) {
@@ -171,6 +178,7 @@ function* monitorPairingStateGenerator(connection: ConnectionContext) {
   const pairing = pairingIdCharacteristic();
   const answers = monitorChannel(manager, connection, pairing);
   try {
+    // The unique device id is a short text: it always encodes.
     const id = serializeValueToBase64(pairing, getUniqueDeviceId()) ?? '';
     yield call(
       [manager, manager.writeCharacteristicWithResponseForDevice],
@@ -391,12 +399,26 @@ function writeWithResponseCharacteristicGenerator(
   // The record carries the request's value; that is what goes to the device.
   const { id, characteristic } = operation;
   return runOperation(connection, operation, function* (manager) {
+    const text = serializeValueToBase64(characteristic, operation.value);
+    if (text === undefined) {
+      // Nothing goes to the device: the write fails, so the model keeps the device's value.
+      console.log(
+        '[BLEIMPL] Value not written, the codec refuses it for: ' + characteristic.getName(),
+      );
+      throw characteristicError(
+        CentralErrorCode.CharacteristicWriteFailed,
+        connection.device.id,
+        characteristic.getServiceUUID(),
+        characteristic.getUUID(),
+        { reason: 'Value not encodable' },
+      );
+    }
     yield call(
       [manager, manager.writeCharacteristicWithResponseForDevice],
       connection.device.id,
       characteristic.getServiceUUID(),
       characteristic.getUUID(),
-      serializeValueToBase64(characteristic, operation.value) ?? '',
+      text,
       id,
     );
     return operation.value as CharacteristicValue;

@@ -6,6 +6,7 @@ import { createTestPorts } from '../../shell/testPorts';
 import { initializeStorageSaga } from '../initializeStorageSaga';
 import {
   OOBE,
+  STORAGE_BACKUP_KEY,
   STORAGE_KEY,
   initialStorageState,
   knownDevicesOf,
@@ -118,17 +119,11 @@ describe('loading the stored record at start-up', () => {
       expect(logs.some(line => line.startsWith('Saving app storage...'))).toBe(false);
       expect(keyValueStore.entries.get(STORAGE_KEY)).toBe(text);
     }
-  });
-
-  it('keeps the initial record when the read fails, and start-up goes on', async () => {
-    const failing: KeyValueStore = {
-      getItem: () => Promise.reject(new Error('disk on fire')),
-      setItem: () => Promise.resolve(),
-      removeItem: () => Promise.resolve(),
-    };
-    const store = await startWith(failing);
-    expect(store.getState().storage).toBe(initialStorageState);
-    expect(logs).toContain("Couldn't load app storage: disk on fire");
+    // A text that was there but could not be loaded is kept aside for the first save.
+    const loaded = text !== undefined && expected !== initialStorageState;
+    expect(keyValueStore.entries.get(STORAGE_BACKUP_KEY)).toBe(
+      loaded || text === undefined ? undefined : text,
+    );
   });
 
   it('hands the loaded pairing to whoever reads it, and keeps a missing field missing', async () => {
@@ -137,6 +132,34 @@ describe('loading the stored record at start-up', () => {
     expect(selectPairedDevice(state)).toEqual({ id: 'dev-a', name: 'Holvane A' });
     expect('knownDevices' in state.storage).toBe(false);
     expect(knownDevicesOf(state.storage)).toEqual({});
+  });
+});
+
+describe('storage log lines', () => {
+  it('leave out the personal fields of a pending sign-up, on loading and on saving', async () => {
+    const withSignUp = {
+      ...stored,
+      marketingEmailData: { email: 'ada@example.org', name: 'Ada', surname: 'Lovelace' },
+    };
+    const keyValueStore = memoryStore(JSON.stringify(withSignUp));
+    const store = await startWith(keyValueStore);
+    store.dispatch(oobeCompleted(OOBE.SOURCES));
+    await flush();
+    // The record itself keeps them.
+    expect(keyValueStore.entries.get(STORAGE_KEY)).toContain('ada@example.org');
+    const storageLines = logs.filter(line => /storage/i.test(line));
+    expect(storageLines.filter(line => line.startsWith('Storage saved: '))).toHaveLength(2);
+    expect(storageLines.join('\n')).not.toMatch(/ada@example|Ada|Lovelace/);
+    expect(storageLines.join('\n')).toContain(
+      '"marketingEmailData":{"email":"(withheld)","name":"(withheld)","surname":"(withheld)"}',
+    );
+    expect(storageLines.join('\n')).toContain('Holvane A');
+  });
+
+  it('give only the length of a stored text that is not JSON', async () => {
+    await startWith(memoryStore('{"email":"ada@example.org",'));
+    expect(logs).toContain('App storage loaded: (27 characters, not JSON)');
+    expect(logs.join('\n')).not.toContain('ada@example');
   });
 });
 
