@@ -1,5 +1,8 @@
 import { VKComponentsTitles as R } from '../navigation/routeNames';
 import type { ScreenRegistry } from '../navigation/views/screenRegistry';
+import { AmbiraScreen } from '../screens/ambira/AmbiraScreen';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { FullScreenNotificationScreen } from '../screens/notice/FullScreenNotificationScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 
 /**
@@ -26,9 +29,9 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.videoComponent]: PlaceholderScreen,
   [R.marketingEmailComponent]: PlaceholderScreen,
 
-  [R.ilvar]: PlaceholderScreen,
+  [R.ilvar]: DashboardScreen,
   [R.sources]: PlaceholderScreen,
-  [R.transparency]: PlaceholderScreen,
+  [R.transparency]: AmbiraScreen,
 
   [R.help]: PlaceholderScreen,
   [R.helpDetails]: PlaceholderScreen,
@@ -42,5 +45,5 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.pairDeviceTutorial]: PlaceholderScreen,
   [R.mediaAndCallControlTutorial]: PlaceholderScreen,
 
-  [R.fullScreenNotification]: PlaceholderScreen,
+  [R.fullScreenNotification]: FullScreenNotificationScreen,
 });

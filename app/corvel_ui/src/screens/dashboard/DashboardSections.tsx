@@ -182,10 +182,10 @@ export const BatterySection = React.memo(function BatterySectionView({
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch' },
   value: { marginTop: 6, minHeight: 44, justifyContent: 'center' },
-  valueRow: { flexDirection: 'row', alignItems: 'baseline' },
+  valueRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'flex-start' },
   aside: { marginLeft: 10 },
   toggles: { flexDirection: 'row', marginTop: 8 },
-  toggleGap: { width: 10 },
+  toggleGap: { width: 8 },
   sectionButton: { alignSelf: 'flex-start', marginTop: 16 },
   mark: { marginLeft: 10, alignSelf: 'center' },
   warningText: { color: colors.pinkishRed },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, useTextStyles } from '../../ui/theme';
+import { colors, useIsSmallScreen, useTextStyles } from '../../ui/theme';
 
 export interface ToggleButtonProps {
   readonly title: string;
@@ -21,6 +21,7 @@ export const ToggleButton = React.memo(function ToggleButtonView({
   testID,
 }: ToggleButtonProps) {
   const type = useTextStyles();
+  const small = useIsSmallScreen();
   const look = disabled ? looks.disabled : on ? looks.on : looks.off;
   return (
     <Pressable
@@ -32,6 +33,7 @@ export const ToggleButton = React.memo(function ToggleButtonView({
       hitSlop={HIT_SLOP}
       style={({ pressed }) => [
         styles.button,
+        small && styles.smallButton,
         { backgroundColor: look.background },
         pressed && styles.pressed,
       ]}>
@@ -58,6 +60,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  smallButton: { height: 30, borderRadius: 15, paddingHorizontal: 11 },
   title: { letterSpacing: 1 },
   pressed: { opacity: 0.7 },
 });
