@@ -47,9 +47,7 @@ export async function startPaired(page: Page, phone: PhoneState = {}): Promise<v
   await page.goto('/');
 }
 
-/** Waits for the dashboard with the headphone's values read. */
+/** Waits for the app to connect and show the dashboard (a tutorial or notice may lie over it). */
 export async function expectDashboard(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'CONNECTED DEVICE' })).toBeVisible({
-    timeout: 20_000,
-  });
+  await expect(page.getByTestId('DashboardScreen')).toBeAttached({ timeout: 20_000 });
 }
