@@ -53,7 +53,10 @@ export function AmbiraScreen({ animating = false }: ScreenProps & { animating?: 
         accessibilityLabel={VKStrings.ambira}
         accessibilityValue={{ text: `${level} ${subtitle}` }}
         {...control.panHandlers}>
-        <Text style={[type.transparency, styles.centred]} testID="ambiraScreenLevel">
+        <Text
+          selectable={false}
+          style={[type.transparency, styles.centred]}
+          testID="ambiraScreenLevel">
           {level}
         </Text>
         <FadingText
@@ -107,7 +110,8 @@ const Footer = React.memo(function AmbiraFooter({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignSelf: 'stretch' },
+  // A drag over the texts must not select them: in the browser a selection ends the touch.
+  screen: { flex: 1, alignSelf: 'stretch', userSelect: 'none' },
   header: { alignItems: 'center' },
   centred: { textAlign: 'center' },
   description: { marginTop: 10 },
