@@ -1,5 +1,6 @@
 import { runBleBench } from './bleBench';
 import { runCodecBench } from './codecBench';
+import { runControlScreensBench } from './controlScreensBench';
 import { runEmailCheckBench } from './emailCheckBench';
 import { runRootReducerBench } from './rootReducerBench';
 import { runStorageSaveBench } from './storageSaveBench';
@@ -10,6 +11,7 @@ async function main() {
   runEmailCheckBench();
   await runStorageSaveBench();
   await runBleBench();
+  await runControlScreensBench();
 }
 
 main().catch(error => {

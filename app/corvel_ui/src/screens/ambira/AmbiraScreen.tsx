@@ -15,6 +15,7 @@ import {
   transparencyValueSubtitle,
 } from '../dashboard/ambiraLevel';
 import { FadingText } from '../dashboard/FadingText';
+import { RenderCount } from '../dashboard/RenderCount';
 import { ParticlesView } from './ParticlesView';
 import { useAmbiraControl } from './useAmbiraControl';
 
@@ -22,7 +23,15 @@ import { useAmbiraControl } from './useAmbiraControl';
  * Sets how much of the surroundings the wearer hears: drag up or down in the middle to move the
  * level, tap twice to switch the blend on or off. The particles behind follow the level.
  */
-export function AmbiraScreen({ animating = false }: ScreenProps & { animating?: boolean }) {
+export function AmbiraScreen(props: ScreenProps & { animating?: boolean }) {
+  return (
+    <RenderCount id="ambiraScreen">
+      <AmbiraScreenContent animating={props.animating ?? false} />
+    </RenderCount>
+  );
+}
+
+function AmbiraScreenContent({ animating }: { animating: boolean }) {
   const control = useAmbiraControl(animating);
   const { transparencyValue, transparencyEnabled, lowPower } = control;
   const type = useTextStyles();

@@ -9,7 +9,7 @@ const MIN_VISIBLE = 14;
 const SPEED_AT_0 = 0.012;
 const SPEED_AT_1 = 0.5;
 /** Particles closer to the middle than this start again at the edge. */
-const INNER_RADIUS = 0.08;
+const INNER_RADIUS = 0.14;
 /** Share of particles drawn in the accent colour at transparency 1. */
 const ACCENT_SHARE = 0.18;
 
@@ -118,7 +118,8 @@ export function forEachDot(
     const x = cx + Math.cos(angle) * p.radius * rx;
     const y = cy + Math.sin(angle) * p.radius * ry;
     const edgeFade = Math.min(1, (1 - p.radius) * 6);
-    const middleFade = Math.min(1, (p.radius - INNER_RADIUS) * 5);
+    // A clear space around the level in the middle.
+    const middleFade = Math.min(1, (p.radius - INNER_RADIUS) * 4);
     const alpha = Math.max(0, Math.min(edgeFade, middleFade)) * (0.35 + 0.55 * field.level);
     draw(x, y, p.size * (0.8 + 0.5 * field.level), alpha, p.rank < accentUpTo);
   }

@@ -7,6 +7,7 @@ import { ChargingMark, WarningMark } from '../../ui/pictures/controlIcons';
 import { useAppSelector } from '../../ui/storeHooks';
 import { colors, useTextStyles } from '../../ui/theme';
 import { FadingText } from './FadingText';
+import { RenderCount } from './RenderCount';
 import { SectionTitle } from './SectionTitle';
 import { SourceName } from './SourceName';
 import { ToggleButton } from './ToggleButton';
@@ -167,13 +168,21 @@ export const BatterySection = React.memo(function BatterySectionView({
     <View style={styles.section} testID="batterySection">
       <SectionTitle title={VKStrings.battery.toUpperCase()} />
       <View style={[styles.value, styles.valueRow]}>
-        <BatteryTime />
-        <BatteryLevel />
-        <Charging />
-        <HeadTrackingWarning onPress={onHeadTrackingWarning} />
+        <RenderCount id="battery.time">
+          <BatteryTime />
+        </RenderCount>
+        <RenderCount id="battery.level">
+          <BatteryLevel />
+        </RenderCount>
+        <RenderCount id="battery.marks">
+          <Charging />
+          <HeadTrackingWarning onPress={onHeadTrackingWarning} />
+        </RenderCount>
       </View>
       <View style={styles.toggles}>
-        <LowPowerToggle onPress={onLowPower} />
+        <RenderCount id="battery.lowPower">
+          <LowPowerToggle onPress={onLowPower} />
+        </RenderCount>
       </View>
     </View>
   );
