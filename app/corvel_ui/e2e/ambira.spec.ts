@@ -95,7 +95,11 @@ test('a drag from level 10 up to 11 and down to 0, throttled to one burst per wi
   await expect(level(page)).toHaveText('0');
   await expect(subtitle(page)).toHaveText('(ANC)');
   await page.mouse.up();
-  await expect.poll(() => takeWrites(page)).toEqual(['cgc_mcp_enable=false', 'cgc_mcp_value=0']);
+  // The sweep may pass level 1 on its way; it ends with the blend off and 0.
+  await expect
+    .poll(async () => (await writes(page)).slice(-2))
+    .toEqual(['cgc_mcp_enable=false', 'cgc_mcp_value=0']);
+  await onHeadphone(page, 'clearReceived');
   await page.waitForTimeout(1500);
   await expect(level(page)).toHaveText('0');
   await page.screenshot({ path: 'test-results/ambira-anc-375.png' });

@@ -17,7 +17,7 @@ import {
 import { FadingText } from '../dashboard/FadingText';
 import { RenderCount } from '../dashboard/RenderCount';
 import { ParticlesView } from './ParticlesView';
-import { useAmbiraControl } from './useAmbiraControl';
+import { useAmbiraControl, type AmbiraControl } from './useAmbiraControl';
 
 /**
  * Sets how much of the surroundings the wearer hears: drag up or down in the middle to move the
@@ -34,50 +34,82 @@ export function AmbiraScreen(props: ScreenProps & { animating?: boolean }) {
 function AmbiraScreenContent({ animating }: { animating: boolean }) {
   const control = useAmbiraControl(animating);
   const { transparencyValue, transparencyEnabled, lowPower } = control;
-  const type = useTextStyles();
   const insets = useScreenInsets();
   const { margin } = useLayoutMetrics();
-  const level = transparencyValueMapping(transparencyValue, transparencyEnabled, lowPower);
-  const subtitle = transparencyValueSubtitle(transparencyValue, transparencyEnabled, lowPower);
   return (
     <View style={styles.screen} testID="AmbiraScreen">
-      <FadeMask start={0.2} end={0.8} axis="vertical" style={StyleSheet.absoluteFill}>
-        <ParticlesView
-          transparency={toTransparencyParticlesViewValue(transparencyValue, transparencyEnabled)}
-        />
-      </FadeMask>
-      <View style={[styles.header, { paddingTop: insets.top + 24, paddingHorizontal: margin }]}>
-        <Text accessibilityRole="header" style={[type.s1, styles.centred]}>
-          {VKStrings.ambira}
-        </Text>
-        <Text style={[type.s6d, styles.centred, styles.description]}>
-          {VKStrings.transparencyDescription}
-        </Text>
-      </View>
-      <View
-        style={styles.touchArea}
-        testID="ambiraTouchArea"
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={VKStrings.ambira}
-        accessibilityValue={{ text: `${level} ${subtitle}` }}
-        {...control.panHandlers}>
-        <Text
-          selectable={false}
-          style={[type.transparency, styles.centred]}
-          testID="ambiraScreenLevel">
-          {level}
-        </Text>
-        <FadingText
-          text={subtitle}
-          style={[type.transparencyBottom, styles.centred]}
-          testID="ambiraScreenSubtitle"
-        />
-      </View>
+      <Particles
+        transparency={toTransparencyParticlesViewValue(transparencyValue, transparencyEnabled)}
+      />
+      <Header top={insets.top} margin={margin} />
+      <TouchArea
+        level={transparencyValueMapping(transparencyValue, transparencyEnabled, lowPower)}
+        subtitle={transparencyValueSubtitle(transparencyValue, transparencyEnabled, lowPower)}
+        panHandlers={control.panHandlers}
+      />
       <Footer bottom={insets.bottom} margin={margin} />
     </View>
   );
 }
+
+// The parts below render only when what they show changes: a drag move redraws the level when
+// it passes to another one, and hands the particles their new value.
+
+const Particles = React.memo(function AmbiraParticles({ transparency }: { transparency: number }) {
+  return (
+    <FadeMask start={0.2} end={0.8} axis="vertical" style={StyleSheet.absoluteFill}>
+      <ParticlesView transparency={transparency} />
+    </FadeMask>
+  );
+});
+
+const Header = React.memo(function AmbiraHeader({ top, margin }: { top: number; margin: number }) {
+  const type = useTextStyles();
+  return (
+    <View style={[styles.header, { paddingTop: top + 24, paddingHorizontal: margin }]}>
+      <Text accessibilityRole="header" style={[type.s1, styles.centred]}>
+        {VKStrings.ambira}
+      </Text>
+      <Text style={[type.s6d, styles.centred, styles.description]}>
+        {VKStrings.transparencyDescription}
+      </Text>
+    </View>
+  );
+});
+
+const TouchArea = React.memo(function AmbiraTouchArea({
+  level,
+  subtitle,
+  panHandlers,
+}: {
+  level: string;
+  subtitle: string;
+  panHandlers: AmbiraControl['panHandlers'];
+}) {
+  const type = useTextStyles();
+  return (
+    <View
+      style={styles.touchArea}
+      testID="ambiraTouchArea"
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={VKStrings.ambira}
+      accessibilityValue={{ text: `${level} ${subtitle}` }}
+      {...panHandlers}>
+      <Text
+        selectable={false}
+        style={[type.transparency, styles.centred]}
+        testID="ambiraScreenLevel">
+        {level}
+      </Text>
+      <FadingText
+        text={subtitle}
+        style={[type.transparencyBottom, styles.centred]}
+        testID="ambiraScreenSubtitle"
+      />
+    </View>
+  );
+});
 
 /** BACK and HELP; drawn once, not on every move of a drag. */
 const Footer = React.memo(function AmbiraFooter({

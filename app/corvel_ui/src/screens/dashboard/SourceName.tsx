@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import TextTicker from 'react-native-text-ticker';
-import { useFadingContent } from './FadingText';
+import { useFadingContent } from './useFadingContent';
 
 /** Seconds the name rests before (and between) its runs. */
 export const TICKER_PAUSE_S = 2;

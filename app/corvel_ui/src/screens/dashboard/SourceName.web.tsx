@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { useFadingContent } from './FadingText';
+import { useFadingContent } from './useFadingContent';
 
 /** Seconds the name rests before (and between) its runs. */
 export const TICKER_PAUSE_S = 2;
