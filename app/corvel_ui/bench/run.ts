@@ -3,15 +3,27 @@ import { runCodecBench } from './codecBench';
 import { runControlScreensBench } from './controlScreensBench';
 import { runEmailCheckBench } from './emailCheckBench';
 import { runRootReducerBench } from './rootReducerBench';
+import { runStartBench } from './startBench';
 import { runStorageSaveBench } from './storageSaveBench';
 
+const BENCHES: Record<string, () => unknown> = {
+  rootReducer: runRootReducerBench,
+  codec: runCodecBench,
+  emailCheck: runEmailCheckBench,
+  storageSave: runStorageSaveBench,
+  ble: runBleBench,
+  start: runStartBench,
+  controlScreens: runControlScreensBench,
+};
+
+/** Every benchmark, or those named in BENCH_ONLY (comma-separated), in order. */
 async function main() {
-  runRootReducerBench();
-  runCodecBench();
-  runEmailCheckBench();
-  await runStorageSaveBench();
-  await runBleBench();
-  await runControlScreensBench();
+  const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+  for (const [name, run] of Object.entries(BENCHES)) {
+    if (!only || only.includes(name)) {
+      await run();
+    }
+  }
 }
 
 main().catch(error => {
