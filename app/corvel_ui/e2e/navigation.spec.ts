@@ -2,12 +2,16 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { onHeadphone } from './headphone';
 
 // Screens are found by what a person sees; the headphone's side is driven through
-// window.__ILVAR__.headphone. Until the screens land, each route shows its placeholder, whose
+// window.__ILVAR__.headphone. A route whose screen has not landed shows its placeholder, whose
 // heading is the route's name.
 
 const heading = (page: Page, routeName: string) =>
   page.getByRole('heading', { name: routeName, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The dashboard, in front. */
+const dashboard = (page: Page) => heading(page, 'CONNECTED DEVICE');
+/** The Ambira screen's touch area. */
+const ambira = (page: Page) => page.getByRole('slider', { name: 'KAVREL AMBIRA' });
 
 /** Every heading the page showed, in order, recorded from the first paint on. */
 async function recordHeadings(page: Page) {
@@ -48,9 +52,13 @@ async function connect(page: Page) {
   await button(page, 'VideoComponent').click();
   await button(page, 'MarketingEmailComponent').click();
   await button(page, 'Finish CONNECTION_OOBE').click();
-  await expect(heading(page, 'Ilvar')).toBeVisible();
+  // The first visit of the dashboard opens its tutorial, once.
+  await expect(heading(page, 'MainTutorial')).toBeVisible({ timeout: 20_000 });
+  await settle(page);
+  await button(page, 'BACK').click();
+  await expect(dashboard(page)).toBeVisible();
   // The dashboard listens to the battery and the device events once it is drawn.
-  await expect(page.getByText('Battery: -')).toBeVisible();
+  await expect(page.getByTestId('batteryTime')).toHaveText('3HRS+');
 }
 
 /** Transitions take up to 500 ms, and a back press during one is swallowed. */
@@ -84,7 +92,7 @@ test('device notices: one per event over a blurred screen, OK closes them', asyn
 
   for (const level of [25, 20, 18]) {
     await setBattery(page, level);
-    await expect(page.getByText(`Battery: ${level}%`)).toBeAttached();
+    await expect(page.getByTestId('batteryLevel')).toHaveText(`(${level}%)`);
   }
   await expect(page.getByText(/^low battery$/i)).toBeVisible();
   await expect(page.getByText(/^low battery$/i)).toHaveCount(1);
@@ -92,7 +100,7 @@ test('device notices: one per event over a blurred screen, OK closes them', asyn
   await shoot(page, testInfo, 'low-battery');
   await button(page, 'OK').click();
   await expect(page.getByText(/^low battery$/i)).toHaveCount(0);
-  await expect(heading(page, 'Ilvar')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
 
   // Overheating reported twice while the first notice is up: one notice.
   await onHeadphone(page, 'setValue', 'cgc_notification', 2);
@@ -102,7 +110,7 @@ test('device notices: one per event over a blurred screen, OK closes them', asyn
   await expect(page.getByText(/^over heating$/i)).toHaveCount(1);
   await button(page, 'OK').click();
   await expect(page.getByText(/^over heating$/i)).toHaveCount(0);
-  await expect(heading(page, 'Ilvar')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
 
   // A Source Button without a paired device.
   await onHeadphone(page, 'setValue', 'cgc_notification', 1);
@@ -126,20 +134,24 @@ test('back pops a pushed route; back on a root route closes the app', async ({
   page,
 }, testInfo) => {
   await connect(page);
-  await button(page, 'Sources').click();
+  await button(page, 'MANAGE DEVICES').click();
   await expect(heading(page, 'Sources')).toBeVisible();
   await settle(page);
   await page.keyboard.press('Escape');
-  await expect(heading(page, 'Ilvar')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   await expect(heading(page, 'Sources')).toHaveCount(0);
 
   // The browser's own back button stands in for the phone's, and stays in the app.
-  await button(page, 'Transparency').click();
-  await expect(heading(page, 'Transparency')).toBeVisible();
+  await button(page, 'MANAGE TRANSPARENCY/ANC').click();
+  // Its first visit opens its tutorial over it.
+  await expect(heading(page, 'TransparencyTutorial')).toBeVisible();
+  await settle(page);
+  await button(page, 'BACK').click();
+  await expect(ambira(page)).toBeVisible();
   await settle(page);
   await page.goBack();
-  await expect(heading(page, 'Ilvar')).toBeVisible();
-  await expect(heading(page, 'Transparency')).toHaveCount(0);
+  await expect(dashboard(page)).toBeVisible();
+  await expect(ambira(page)).toHaveCount(0);
 
   // Help, opened from the dashboard, returns to it after two backs from its details.
   await button(page, 'HELP').click();
@@ -150,7 +162,7 @@ test('back pops a pushed route; back on a root route closes the app', async ({
   await expect(heading(page, 'Help')).toBeVisible();
   await settle(page);
   await page.keyboard.press('Escape');
-  await expect(heading(page, 'Ilvar')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
 
   await settle(page);
   await page.keyboard.press('Escape');
@@ -158,7 +170,7 @@ test('back pops a pushed route; back on a root route closes the app', async ({
   await shoot(page, testInfo, 'app-closed');
   await page.getByRole('button', { name: 'Start again' }).click();
   // The stored headphone is connected again at start.
-  await expect(heading(page, 'Ilvar')).toBeVisible({ timeout: 20_000 });
+  await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
 });
 
 test('a long press on the development area switches between the drawer and the application', async ({
