@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { runBleBench } from './bleBench';
 import { runCodecBench } from './codecBench';
+import { runControlScreensBench } from './controlScreensBench';
 import { runEmailCheckBench } from './emailCheckBench';
 import { runRootReducerBench } from './rootReducerBench';
 import { runStartBench } from './startBench';
@@ -24,6 +25,7 @@ const BENCHES: Record<string, () => unknown> = {
   ble: runBleBench,
   start: runStartBench,
   testRun: runTestRunBench,
+  controlScreens: runControlScreensBench,
 };
 
 /** Every benchmark, or those named in BENCH_ONLY (comma-separated), in order. */

@@ -9,6 +9,10 @@ import { connectFirstTime, press } from './onboardingSteps';
 const heading = (page: Page, routeName: string) =>
   page.getByRole('heading', { name: routeName, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The dashboard, in front. */
+const dashboard = (page: Page) => heading(page, 'CONNECTED DEVICE');
+/** The Ambira screen's touch area. */
+const ambira = (page: Page) => page.getByRole('slider', { name: 'KAVREL AMBIRA' });
 
 /** Every heading the page showed, in order, recorded from the first paint on. */
 async function recordHeadings(page: Page) {
@@ -45,9 +49,13 @@ async function connect(page: Page) {
   await press(page, 'SKIP');
   await expect(page.getByRole('heading', { name: 'STAY TUNED' })).toBeVisible();
   await press(page, 'NEXT');
-  await expect(heading(page, 'Ilvar')).toBeVisible();
+  // The first visit of the dashboard opens its tutorial, once; back closes it.
+  await expect(dashboard(page)).toBeAttached({ timeout: 20_000 });
+  await settle(page);
+  await page.keyboard.press('Escape');
+  await expect(dashboard(page)).toBeVisible();
   // The dashboard listens to the battery and the device events once it is drawn.
-  await expect(page.getByText('Battery: -')).toBeVisible();
+  await expect(page.getByTestId('batteryTime')).toHaveText('3HRS+');
 }
 
 /** Transitions take up to 500 ms, and a back press during one is swallowed. */
@@ -77,7 +85,7 @@ test('device notices: one per event over a blurred screen, OK closes them', asyn
 
   for (const level of [25, 20, 18]) {
     await setBattery(page, level);
-    await expect(page.getByText(`Battery: ${level}%`)).toBeAttached();
+    await expect(page.getByTestId('batteryLevel')).toHaveText(`(${level}%)`);
   }
   await expect(page.getByText(/^low battery$/i)).toBeVisible();
   await expect(page.getByText(/^low battery$/i)).toHaveCount(1);
@@ -85,7 +93,7 @@ test('device notices: one per event over a blurred screen, OK closes them', asyn
   await shoot(page, testInfo, 'low-battery');
   await button(page, 'OK').click();
   await expect(page.getByText(/^low battery$/i)).toHaveCount(0);
-  await expect(heading(page, 'Ilvar')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
 
   // Overheating reported twice while the first notice is up: one notice.
   await onHeadphone(page, 'setValue', 'cgc_notification', 2);
@@ -95,7 +103,7 @@ test('device notices: one per event over a blurred screen, OK closes them', asyn
   await expect(page.getByText(/^over heating$/i)).toHaveCount(1);
   await button(page, 'OK').click();
   await expect(page.getByText(/^over heating$/i)).toHaveCount(0);
-  await expect(heading(page, 'Ilvar')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
 
   // A Source Button without a paired device.
   await onHeadphone(page, 'setValue', 'cgc_notification', 1);
@@ -119,7 +127,7 @@ test('back pops a pushed route; back on a root route closes the app', async ({
   page,
 }, testInfo) => {
   await connect(page);
-  await button(page, 'Sources').click();
+  await button(page, 'MANAGE DEVICES').click();
   // The first visit of the sources screen opens its tutorial over it; back closes the tutorial.
   await expect(heading(page, 'MANAGE DEVICES')).toBeVisible();
   await settle(page);
@@ -127,16 +135,20 @@ test('back pops a pushed route; back on a root route closes the app', async ({
   await expect(heading(page, 'DEVICES')).toBeVisible();
   await settle(page);
   await page.keyboard.press('Escape');
-  await expect(heading(page, 'Ilvar')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   await expect(heading(page, 'DEVICES')).toHaveCount(0);
 
   // The browser's own back button stands in for the phone's, and stays in the app.
-  await button(page, 'Transparency').click();
-  await expect(heading(page, 'Transparency')).toBeVisible();
+  await button(page, 'MANAGE TRANSPARENCY/ANC').click();
+  // Its first visit opens its tutorial over it; back closes the tutorial.
+  await expect(ambira(page)).toBeAttached();
+  await settle(page);
+  await page.keyboard.press('Escape');
+  await expect(ambira(page)).toBeVisible();
   await settle(page);
   await page.goBack();
-  await expect(heading(page, 'Ilvar')).toBeVisible();
-  await expect(heading(page, 'Transparency')).toHaveCount(0);
+  await expect(dashboard(page)).toBeVisible();
+  await expect(ambira(page)).toHaveCount(0);
 
   // Help, opened from the dashboard, returns to it after two backs from its details.
   await button(page, 'HELP').click();
@@ -147,7 +159,7 @@ test('back pops a pushed route; back on a root route closes the app', async ({
   await expect(heading(page, 'Help')).toBeVisible();
   await settle(page);
   await page.keyboard.press('Escape');
-  await expect(heading(page, 'Ilvar')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
 
   await settle(page);
   await page.keyboard.press('Escape');
@@ -155,7 +167,7 @@ test('back pops a pushed route; back on a root route closes the app', async ({
   await shoot(page, testInfo, 'app-closed');
   await page.getByRole('button', { name: 'Start again' }).click();
   // The stored headphone is connected again at start.
-  await expect(heading(page, 'Ilvar')).toBeVisible({ timeout: 20_000 });
+  await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
 });
 
 test('a long press on the development area switches between the drawer and the application', async ({

@@ -1,5 +1,6 @@
 import type { AddressOpener } from './addressOpener';
 import type { AnalyticsService } from './analyticsService';
+import type { AppRating } from './appRating';
 import type { AppStateSource } from './appState';
 import type { AudioFocusService } from './audioFocus';
 import type { CreateCentral } from './bleCentral';
@@ -46,6 +47,8 @@ export interface Ports {
   readonly keepAwake: KeepAwake;
   /** Hides the system bars while a video plays. */
   readonly immersiveMode: ImmersiveMode;
+  /** Opens the store's page for rating the app. */
+  readonly appRating: AppRating;
 }
 
 export const PORTS = 'ports';

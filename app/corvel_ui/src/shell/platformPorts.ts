@@ -3,6 +3,7 @@ import { platformAppState } from '../platform/appState';
 import { platformAudioFocus } from '../platform/platformAudioFocus';
 import { platformImmersiveMode } from '../platform/platformImmersiveMode';
 import { platformKeepAwake } from '../platform/platformKeepAwake';
+import { platformAppRating } from '../platform/platformAppRating';
 import { systemClock } from '../platform/clock';
 import { createFetchHttpClient } from '../platform/fetchHttpClient';
 import { sparkMd5Service } from '../platform/md5Service';
@@ -37,5 +38,6 @@ export function createPlatformPorts(): Ports {
     audioFocus: platformAudioFocus,
     keepAwake: platformKeepAwake,
     immersiveMode: platformImmersiveMode,
+    appRating: platformAppRating,
   };
 }

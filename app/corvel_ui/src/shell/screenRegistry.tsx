@@ -12,6 +12,8 @@ import { DevicePairedQuestionScreen } from '../screens/onboarding/DevicePairedQu
 import { GoToBluetoothSettingsScreen } from '../screens/onboarding/GoToBluetoothSettingsScreen';
 import { IntroVideoScreen } from '../screens/onboarding/IntroVideoScreen';
 import { PairDeviceScreen } from '../screens/onboarding/PairDeviceScreen';
+import { AmbiraScreen } from '../screens/ambira/AmbiraScreen';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { FullScreenNotificationScreen } from '../screens/notice/FullScreenNotificationScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import { DeviceSearchScreen } from '../screens/search/DeviceSearchScreen';
@@ -43,9 +45,9 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.videoComponent]: IntroVideoScreen,
   [R.marketingEmailComponent]: MarketingEmailScreen,
 
-  [R.ilvar]: PlaceholderScreen,
+  [R.ilvar]: DashboardScreen,
   [R.sources]: SourcesScreen,
-  [R.transparency]: PlaceholderScreen,
+  [R.transparency]: AmbiraScreen,
 
   [R.help]: PlaceholderScreen,
   [R.helpDetails]: PlaceholderScreen,

@@ -33,6 +33,8 @@ const REFERENCE_ACTION_PATHS = [
   'record',
   'onButtonPress',
   'onValueSelected',
+  // The buttons of a prompt run what they were given when pressed.
+  /^params\.buttons\.\d+\.onButtonPress$/,
 ];
 
 export function createAppStore({

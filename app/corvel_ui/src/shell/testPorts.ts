@@ -17,6 +17,7 @@ import {
   type RecordingAddressOpener,
 } from '../platform/recordingAddressOpener';
 import { offlineHttpClient } from '../platform/offlineHttpClient';
+import { createRecordingAppRating, type RecordingAppRating } from '../platform/recordingAppRating';
 import {
   createRecordingAnalyticsService,
   type RecordingAnalyticsService,
@@ -39,6 +40,7 @@ export interface TestPorts extends Ports {
   readonly audioFocus: ControlledAudioFocus;
   readonly keepAwake: RecordingKeepAwake;
   readonly immersiveMode: RecordingImmersiveMode;
+  readonly appRating: RecordingAppRating;
   /** The simulated central behind createCentral, for fault injection and the radio. */
   readonly simulator: SimulatedCentral;
   /** The one simulated headphone in range of the simulator. */
@@ -73,6 +75,7 @@ export function createTestPorts(
     audioFocus: new ControlledAudioFocus(),
     keepAwake: createRecordingKeepAwake(),
     immersiveMode: createRecordingImmersiveMode(),
+    appRating: createRecordingAppRating(),
     simulator,
     headphone,
   };

@@ -11,6 +11,7 @@ import { searching } from './searching';
 import { slideIn, slideOut } from './slideTransitions';
 import { sourcesPair } from './sourcesPair';
 import type { VectorAnimation } from './vectorAnimation';
+import { virtualizationHeadtracking } from './virtualizationHeadtracking';
 
 /**
  * The named animations the animation view plays. To add one: write a module beside these that
@@ -31,6 +32,7 @@ const animations: Readonly<Record<string, VectorAnimation>> = Object.freeze({
   ambira_anc: ambiraAnc,
   SLIDE_IN: slideIn,
   SLIDE_OUT: slideOut,
+  virtualization_headtracking: virtualizationHeadtracking,
 });
 
 /** The animation of that name, or null for a name not in the registry. */

@@ -6,6 +6,7 @@ import {
   OverheatingIcon,
   type IconProps,
 } from './icons';
+import { LowPowerIcon, RateAppIcon } from './controlIcons';
 
 /**
  * The app's pictures by the names notices and screens pass around (route parameters hold names,
@@ -16,6 +17,8 @@ const pictures: Readonly<Record<string, ComponentType<IconProps>>> = Object.free
   lowBattery: LowBatteryIcon,
   overheating: OverheatingIcon,
   headphonesIcon: HeadphonesIcon,
+  lowPowerIcon: LowPowerIcon,
+  rateAppIcon: RateAppIcon,
 });
 
 /** A picture named, or a list naming an animated picture sequence. */

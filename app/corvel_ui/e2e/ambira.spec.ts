@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectDashboard, startPaired } from './dashboardApp';
+import { onHeadphone } from './headphone';
+
+// The Ambira screen driven with the mouse as a finger, against the simulated headphone: what it
+// shows, and the writes the headphone receives.
+
+const level = (page: Page) => page.getByTestId('ambiraScreenLevel');
+const subtitle = (page: Page) => page.getByTestId('ambiraScreenSubtitle');
+
+async function writes(page: Page): Promise<string[]> {
+  return (await onHeadphone(page, 'received'))
+    .filter(w => w.name !== 'ble_pairing_id')
+    .map(w => `${w.name}=${JSON.stringify(w.value)}`);
+}
+
+async function takeWrites(page: Page): Promise<string[]> {
+  const received = await writes(page);
+  await onHeadphone(page, 'clearReceived');
+  return received;
+}
+
+/** Waits until the headphone has received exactly these writes, then forgets them. */
+async function expectWrites(page: Page, expected: string[]) {
+  await expect.poll(() => writes(page)).toEqual(expected);
+  await onHeadphone(page, 'clearReceived');
+}
+
+/** Opens the Ambira screen from the dashboard with the headphone at `value`, blend on. */
+async function openAmbira(page: Page, value: number) {
+  await startPaired(page);
+  await expectDashboard(page);
+  await expect(page.getByRole('heading', { name: 'CONNECTED DEVICE' })).toBeVisible();
+  await onHeadphone(page, 'setValue', 'cgc_mcp_value', value);
+  await onHeadphone(page, 'setValue', 'cgc_mcp_enable', true);
+  await page.getByRole('button', { name: 'MANAGE TRANSPARENCY/ANC' }).click();
+  await expect(page.getByRole('heading', { name: 'KAVREL AMBIRA' })).toBeVisible();
+  // The zoom into the screen takes half a second; touches wait for it.
+  await page.waitForTimeout(700);
+  const area = page.getByRole('slider', { name: 'KAVREL AMBIRA' });
+  const box = (await area.boundingBox())!;
+  await takeWrites(page);
+  return { box, x: box.x + box.width / 2 };
+}
+
+test('a drag from level 10 up to 11 and down to 0, throttled to one burst per window', async ({
+  page,
+}) => {
+  const { box, x } = await openAmbira(page, 85);
+  await expect(level(page)).toHaveText('10');
+  await expect(subtitle(page)).toHaveText('(TRANSPARENCY)');
+
+  // 40 points up from level 10: value 90, level 11, written as 100.
+  const middle = box.y + box.height / 2;
+  await page.mouse.move(x, middle);
+  await page.mouse.down();
+  await page.mouse.move(x, middle - 10);
+  await page.mouse.move(x, middle - 25);
+  await page.mouse.move(x, middle - 40);
+  await expect(level(page)).toHaveText('11');
+  await expect(subtitle(page)).toHaveText('(BOOST)');
+  await page.mouse.up();
+  // 25 points up was still level 10; the window's end sent the latest, level 11.
+  await expectWrites(page, ['cgc_mcp_value=85', 'cgc_mcp_value=100']);
+  await page.screenshot({ path: 'test-results/ambira-boost-375.png' });
+
+  // Down from the top of the area to its bottom in one quick sweep of many moves: one write at
+  // once and one with the latest value when the 250 ms window closes.
+  await page.waitForTimeout(1200);
+  const top = box.y + 4;
+  const bottom = box.y + box.height - 4;
+  await page.mouse.move(x, top);
+  await page.mouse.down();
+  const sweepStart = Date.now();
+  await page.mouse.move(x, bottom, { steps: 40 });
+  const sweepMs = Date.now() - sweepStart;
+  const shown = Number(await level(page).textContent());
+  // 90 less a unit per 8 points travelled.
+  const expected = Math.round(Math.max(0, 90 - (bottom - top) / 8) / 8.5);
+  expect(shown).toBe(expected);
+  await page.waitForTimeout(400);
+  const sweep = await takeWrites(page);
+  // One write when the sweep began, then at most one per window that closed during it.
+  expect(sweep.every(w => w.startsWith('cgc_mcp_value='))).toBe(true);
+  expect(sweep.length).toBeLessThanOrEqual(Math.floor(sweepMs / 250) + 2);
+  expect(sweep.length).toBeLessThan(10);
+  expect(sweep.at(-1)).toBe(`cgc_mcp_value=${[0, 9, 17, 26][expected]}`);
+  await page.mouse.up();
+
+  // Another sweep down to the end: below 4.25 the blend goes off and 0 is written.
+  await page.waitForTimeout(300);
+  await page.mouse.move(x, top);
+  await page.mouse.down();
+  await page.mouse.move(x, bottom, { steps: 10 });
+  await expect(level(page)).toHaveText('0');
+  await expect(subtitle(page)).toHaveText('(ANC)');
+  await page.mouse.up();
+  // The sweep may pass level 1 on its way; it ends with the blend off and 0.
+  await expect
+    .poll(async () => (await writes(page)).slice(-2))
+    .toEqual(['cgc_mcp_enable=false', 'cgc_mcp_value=0']);
+  await onHeadphone(page, 'clearReceived');
+  await page.waitForTimeout(1500);
+  await expect(level(page)).toHaveText('0');
+  await page.screenshot({ path: 'test-results/ambira-anc-375.png' });
+
+  // A double tap with the blend off at level 0: on, at level 10.
+  await page.mouse.click(x, middle);
+  await page.waitForTimeout(150);
+  await page.mouse.click(x, middle);
+  await expect(level(page)).toHaveText('10');
+  await expect(subtitle(page)).toHaveText('(TRANSPARENCY)');
+  await expectWrites(page, ['cgc_mcp_enable=true', 'cgc_mcp_value=85']);
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: 'test-results/ambira-375.png' });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/ambira-320.png' });
+});
+
+test('an echo of the headphone during a drag is ignored until the drag has settled', async ({
+  page,
+}) => {
+  const { box, x } = await openAmbira(page, 43);
+  await expect(level(page)).toHaveText('5');
+  const middle = box.y + box.height / 2;
+  await page.mouse.move(x, middle);
+  await page.mouse.down();
+  await page.mouse.move(x, middle - 30, { steps: 3 });
+  await page.mouse.move(x, middle - 70, { steps: 3 });
+  // 70 points up from 43: 51.75, level 6.
+  await expect(level(page)).toHaveText('6');
+  await page.waitForTimeout(400);
+  // The wearer turns it down on the headphones meanwhile.
+  await onHeadphone(page, 'setValue', 'cgc_mcp_value', 17);
+  await page.waitForTimeout(300);
+  await expect(level(page)).toHaveText('6');
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  await expect(level(page)).toHaveText('6');
+  // A second after the finger left, the headphone's level is taken.
+  await expect(level(page)).toHaveText('2');
+});
+
+test('overlapping writes on a slow link never move the shown level back', async ({ page }) => {
+  const { box, x } = await openAmbira(page, 0);
+  await onHeadphone(page, 'setSlowAnswers', 700);
+  // Every level the screen shows, as it shows it.
+  await page.evaluate(() => {
+    const node = document.querySelector('[data-testid="ambiraScreenLevel"]')!;
+    const seen: string[] = [node.textContent ?? ''];
+    (window as any).__levelsSeen = seen;
+    new MutationObserver(() => seen.push(node.textContent ?? '')).observe(node, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  const bottom = box.y + box.height - 40;
+  await page.mouse.move(x, bottom);
+  await page.mouse.down();
+  for (let step = 1; step <= 4; step++) {
+    await page.mouse.move(x, bottom - step * 8.5 * 8, { steps: 2 });
+    await page.waitForTimeout(300);
+  }
+  await page.mouse.up();
+  await expect(level(page)).toHaveText('4');
+  await page.waitForTimeout(3500);
+  await expect(level(page)).toHaveText('4');
+  const seen = (await page.evaluate(() => (window as any).__levelsSeen)) as string[];
+  const levels = seen.map(Number);
+  expect(levels.every((value, i) => i === 0 || value >= levels[i - 1])).toBe(true);
+  expect(levels.at(-1)).toBe(4);
+  expect((await onHeadphone(page, 'read', 'cgc_mcp_value')).value).toBe(34);
+  await onHeadphone(page, 'setSlowAnswers', 0);
+});

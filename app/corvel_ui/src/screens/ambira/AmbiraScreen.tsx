@@ -1,0 +1,161 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { navigate, navigateBack } from '../../navigation/navigationActions';
+import { VKComponentsTitles, VKHelpContextScreenNames } from '../../navigation/routeNames';
+import type { ScreenProps } from '../../navigation/screenProps';
+import { VKStrings } from '../../text/strings';
+import { Button } from '../../ui/Button';
+import { ButtonType } from '../../ui/ButtonType';
+import { FadeMask } from '../../ui/FadeMask';
+import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
+import { useActionDispatch } from '../dashboard/actionDispatch';
+import {
+  toTransparencyParticlesViewValue,
+  transparencyValueMapping,
+  transparencyValueSubtitle,
+} from '../dashboard/ambiraLevel';
+import { FadingText } from '../dashboard/FadingText';
+import { RenderCount } from '../dashboard/RenderCount';
+import { ParticlesView } from './ParticlesView';
+import { useAmbiraControl, type AmbiraControl } from './useAmbiraControl';
+
+/**
+ * Sets how much of the surroundings the wearer hears: drag up or down in the middle to move the
+ * level, tap twice to switch the blend on or off. The particles behind follow the level.
+ */
+export function AmbiraScreen(props: ScreenProps & { animating?: boolean }) {
+  return (
+    <RenderCount id="ambiraScreen">
+      <AmbiraScreenContent animating={props.animating ?? false} />
+    </RenderCount>
+  );
+}
+
+function AmbiraScreenContent({ animating }: { animating: boolean }) {
+  const control = useAmbiraControl(animating);
+  const { transparencyValue, transparencyEnabled, lowPower } = control;
+  const insets = useScreenInsets();
+  const { margin } = useLayoutMetrics();
+  return (
+    <View style={styles.screen} testID="AmbiraScreen">
+      <Particles
+        transparency={toTransparencyParticlesViewValue(transparencyValue, transparencyEnabled)}
+      />
+      <Header top={insets.top} margin={margin} />
+      <TouchArea
+        level={transparencyValueMapping(transparencyValue, transparencyEnabled, lowPower)}
+        subtitle={transparencyValueSubtitle(transparencyValue, transparencyEnabled, lowPower)}
+        panHandlers={control.panHandlers}
+      />
+      <Footer bottom={insets.bottom} margin={margin} />
+    </View>
+  );
+}
+
+// The parts below render only when what they show changes: a drag move redraws the level when
+// it passes to another one, and hands the particles their new value.
+
+const Particles = React.memo(function AmbiraParticles({ transparency }: { transparency: number }) {
+  return (
+    <FadeMask start={0.2} end={0.8} axis="vertical" style={StyleSheet.absoluteFill}>
+      <ParticlesView transparency={transparency} />
+    </FadeMask>
+  );
+});
+
+const Header = React.memo(function AmbiraHeader({ top, margin }: { top: number; margin: number }) {
+  const type = useTextStyles();
+  return (
+    <View style={[styles.header, { paddingTop: top + 24, paddingHorizontal: margin }]}>
+      <Text accessibilityRole="header" style={[type.s1, styles.centred]}>
+        {VKStrings.ambira}
+      </Text>
+      <Text style={[type.s6d, styles.centred, styles.description]}>
+        {VKStrings.transparencyDescription}
+      </Text>
+    </View>
+  );
+});
+
+const TouchArea = React.memo(function AmbiraTouchArea({
+  level,
+  subtitle,
+  panHandlers,
+}: {
+  level: string;
+  subtitle: string;
+  panHandlers: AmbiraControl['panHandlers'];
+}) {
+  const type = useTextStyles();
+  return (
+    <View
+      style={styles.touchArea}
+      testID="ambiraTouchArea"
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={VKStrings.ambira}
+      accessibilityValue={{ text: `${level} ${subtitle}` }}
+      {...panHandlers}>
+      <Text
+        selectable={false}
+        style={[type.transparency, styles.centred]}
+        testID="ambiraScreenLevel">
+        {level}
+      </Text>
+      <FadingText
+        text={subtitle}
+        style={[type.transparencyBottom, styles.centred]}
+        testID="ambiraScreenSubtitle"
+      />
+    </View>
+  );
+});
+
+/** BACK and HELP; drawn once, not on every move of a drag. */
+const Footer = React.memo(function AmbiraFooter({
+  bottom,
+  margin,
+}: {
+  bottom: number;
+  margin: number;
+}) {
+  const dispatch = useActionDispatch();
+  const type = useTextStyles();
+  const onBack = useCallback(() => dispatch(navigateBack()), [dispatch]);
+  const onHelp = useCallback(
+    () =>
+      dispatch(
+        navigate(VKComponentsTitles.help, {
+          context: VKHelpContextScreenNames.transparencyScreen,
+          activeSection: 0,
+        }),
+      ),
+    [dispatch],
+  );
+  return (
+    <View style={[styles.footer, { paddingBottom: bottom, paddingHorizontal: margin }]}>
+      <Button
+        title={VKStrings.back}
+        buttonType={ButtonType.BT_NORMAL_LEFT}
+        onPress={onBack}
+        titleStyle={type.s4f}
+      />
+      <Button
+        title={VKStrings.help}
+        buttonType={ButtonType.BT_NORMAL_RIGHT}
+        onPress={onHelp}
+        titleStyle={type.s4f}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // A drag over the texts must not select them: in the browser a selection ends the touch.
+  screen: { flex: 1, alignSelf: 'stretch', userSelect: 'none' },
+  header: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  description: { marginTop: 10 },
+  touchArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  footer: { flexDirection: 'row', justifyContent: 'space-between' },
+});

@@ -1,0 +1,69 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import { colors } from '../../ui/theme';
+import { createParticleField, forEachDot, stepParticleField } from './particleField';
+
+export interface ParticlesViewProps {
+  /** 0..1: how much of the surroundings comes through. */
+  readonly transparency: number;
+}
+
+/** Phones draw about 30 frames a second with react-native-svg; the field itself runs on. */
+const FRAME_MS = 33;
+
+/**
+ * The particle field, filling its parent: a change of `transparency` only updates what the next
+ * frame draws toward, so the field never restarts and a prop change costs next to nothing.
+ */
+export const ParticlesView = React.memo(function ParticlesViewDrawing({
+  transparency,
+}: ParticlesViewProps) {
+  const target = useRef(transparency);
+  target.current = transparency;
+  const field = useRef(createParticleField()).current;
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [, setFrame] = useState(0);
+
+  useEffect(() => {
+    let last = Date.now();
+    const timer = setInterval(() => {
+      const now = Date.now();
+      stepParticleField(field, target.current, now - last);
+      last = now;
+      setFrame(frame => frame + 1);
+    }, FRAME_MS);
+    return () => clearInterval(timer);
+  }, [field]);
+
+  const dots: React.ReactElement[] = [];
+  if (size.width > 0) {
+    forEachDot(field, size.width, size.height, (x, y, r, alpha, accent) => {
+      dots.push(
+        <Circle
+          key={dots.length}
+          cx={x}
+          cy={y}
+          r={r}
+          fill={accent ? colors.pinkishRed : colors.white100}
+          opacity={alpha}
+        />,
+      );
+    });
+  }
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      onLayout={(event: LayoutChangeEvent) => {
+        const { width, height } = event.nativeEvent.layout;
+        setSize({ width, height });
+      }}>
+      <Svg width={size.width} height={size.height}>
+        {dots}
+      </Svg>
+    </View>
+  );
+});

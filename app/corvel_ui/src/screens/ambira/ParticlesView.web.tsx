@@ -1,0 +1,88 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../../ui/theme';
+import { createParticleField, forEachDot, stepParticleField } from './particleField';
+
+export interface ParticlesViewProps {
+  /** 0..1: how much of the surroundings comes through. */
+  readonly transparency: number;
+}
+
+/** Set on the window to record each frame's drawing on the performance timeline. */
+const TIMING_FLAG = '__ILVAR_PARTICLE_TIMING__';
+export const PARTICLE_FRAME_MEASURE = 'particles-frame';
+
+/**
+ * The particle field on a canvas, drawn on every animation frame. A change of `transparency`
+ * only updates what the next frame draws toward: the field never restarts, and React does no
+ * work per frame.
+ */
+export const ParticlesView = React.memo(function ParticlesViewCanvas({
+  transparency,
+}: ParticlesViewProps) {
+  const target = useRef(transparency);
+  target.current = transparency;
+  const host = useRef<View>(null);
+
+  useEffect(() => {
+    const container = host.current as unknown as HTMLElement | null;
+    if (!container || typeof document === 'undefined') {
+      return;
+    }
+    const canvas = document.createElement('canvas');
+    canvas.setAttribute('aria-hidden', 'true');
+    canvas.style.position = 'absolute';
+    canvas.style.inset = '0';
+    canvas.style.width = '100%';
+    canvas.style.height = '100%';
+    container.appendChild(canvas);
+    const context = canvas.getContext('2d');
+    const field = createParticleField();
+    let width = 0;
+    let height = 0;
+    const resize = () => {
+      const ratio = window.devicePixelRatio || 1;
+      width = container.clientWidth;
+      height = container.clientHeight;
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      context?.setTransform(ratio, 0, 0, ratio, 0, 0);
+    };
+    resize();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : null;
+    observer?.observe(container);
+
+    let last = performance.now();
+    let frame = 0;
+    const draw = (now: number) => {
+      frame = requestAnimationFrame(draw);
+      if (!context) {
+        return;
+      }
+      const timed = (window as any)[TIMING_FLAG] === true;
+      const started = timed ? performance.now() : 0;
+      stepParticleField(field, target.current, now - last);
+      last = now;
+      context.clearRect(0, 0, width, height);
+      forEachDot(field, width, height, (x, y, r, alpha, accent) => {
+        context.globalAlpha = alpha;
+        context.fillStyle = accent ? colors.pinkishRed : '#ffffff';
+        context.beginPath();
+        context.arc(x, y, r, 0, Math.PI * 2);
+        context.fill();
+      });
+      context.globalAlpha = 1;
+      if (timed) {
+        performance.measure(PARTICLE_FRAME_MEASURE, { start: started, end: performance.now() });
+      }
+    };
+    frame = requestAnimationFrame(draw);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+      canvas.remove();
+    };
+  }, []);
+
+  return <View ref={host} style={StyleSheet.absoluteFill} pointerEvents="none" />;
+});

@@ -1,0 +1,38 @@
+import React, { useEffect, useRef } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { useFadingContent } from './useFadingContent';
+
+export interface FadingTextProps {
+  /** Absent content shows as an empty text. */
+  readonly text: string | null | undefined;
+  readonly style?: StyleProp<TextStyle>;
+  readonly testID?: string;
+}
+
+/**
+ * The browser's fading text: the fade sets the element's opacity directly, so the text renders
+ * for a change of content only, not on every frame of its fade (the browser's animations have
+ * no native driver).
+ */
+export const FadingText = React.memo(function FadingTextView({
+  text,
+  style,
+  testID,
+}: FadingTextProps) {
+  const { shown, opacity } = useFadingContent(text ?? '');
+  const ref = useRef<Text>(null);
+  useEffect(() => {
+    const listener = opacity.addListener(({ value }) => {
+      const node = ref.current as unknown as HTMLElement | null;
+      if (node?.style) {
+        node.style.opacity = String(value);
+      }
+    });
+    return () => opacity.removeListener(listener);
+  }, [opacity]);
+  return (
+    <Text ref={ref} testID={testID} numberOfLines={1} style={style}>
+      {shown}
+    </Text>
+  );
+});

@@ -1,0 +1,90 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { useFadingContent } from './useFadingContent';
+
+/** Seconds the name rests before (and between) its runs. */
+export const TICKER_PAUSE_S = 2;
+/** Milliseconds per point of scrolling: the larger, the slower. */
+export const TICKER_SPEED = 20;
+const REPEAT_SPACER = 48;
+
+/**
+ * The browser's sideways-scrolling source name (the phones use react-native-text-ticker, whose
+ * source the browser build cannot take): a name too long for its line rests, scrolls by one
+ * copy's width with the next copy following, and rests again; a new name fades in.
+ */
+export const SourceName = React.memo(function SourceNameTicker({
+  name,
+  style,
+}: {
+  name: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  const { shown, opacity } = useFadingContent(name);
+  const [lineWidth, setLineWidth] = useState(0);
+  const [textWidth, setTextWidth] = useState(0);
+  const offset = useRef(new Animated.Value(0)).current;
+  const scrolls = textWidth > lineWidth && lineWidth > 0;
+
+  useEffect(() => {
+    offset.setValue(0);
+    if (!scrolls) {
+      return;
+    }
+    const distance = textWidth + REPEAT_SPACER;
+    const run = Animated.loop(
+      Animated.sequence([
+        Animated.delay(TICKER_PAUSE_S * 1000),
+        Animated.timing(offset, {
+          toValue: -distance,
+          duration: distance * TICKER_SPEED,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+      ]),
+    );
+    run.start();
+    return () => run.stop();
+  }, [scrolls, textWidth, offset, shown]);
+
+  return (
+    <Animated.View
+      style={[styles.line, { opacity }]}
+      onLayout={(event: LayoutChangeEvent) => setLineWidth(event.nativeEvent.layout.width)}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={shown}
+      testID="sourceName">
+      <Animated.View
+        style={[styles.strip, { transform: [{ translateX: offset }] }]}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden>
+        <Text
+          style={style}
+          numberOfLines={1}
+          onLayout={(event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width)}>
+          {shown}
+        </Text>
+        {scrolls ? (
+          <Text style={[style, { marginLeft: REPEAT_SPACER }]} numberOfLines={1}>
+            {shown}
+          </Text>
+        ) : null}
+      </Animated.View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: { alignSelf: 'stretch', overflow: 'hidden' },
+  // Wide enough that the name keeps its own width; the line clips what does not fit.
+  strip: { flexDirection: 'row', width: 4000 },
+});

@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { colors } from '../../../ui/theme';
+import { FadingText } from '../FadingText';
+import { ToggleButton } from '../ToggleButton';
+
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+
+describe('fading text', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const shown = () => screen.getByTestId('text').props.children;
+
+  it('swaps its content once faded out, taking the newest content at the swap', () => {
+    const view = render(<FadingText text="1HRS+" testID="text" />);
+    view.rerender(<FadingText text="2HRS+" testID="text" />);
+    advance(100);
+    expect(shown()).toBe('1HRS+');
+    view.rerender(<FadingText text="3HRS+" testID="text" />);
+    advance(250);
+    expect(shown()).toBe('3HRS+');
+  });
+
+  it('shows absent content as an empty text', () => {
+    render(<FadingText text={null} testID="text" />);
+    expect(shown()).toBe('');
+  });
+});
+
+describe('toggle button', () => {
+  it.each([
+    ['on', true, false, colors.pinkishRed, colors.toggleButtonWhite],
+    ['off', false, false, colors.gray2C2C2C, colors.gray9B9B9B],
+    ['disabled wins over on', true, true, colors.gray2C2C2C, colors.gray4a4a4a],
+  ])('%s', (_name, on, disabled, background, text) => {
+    const onToggle = jest.fn();
+    render(<ToggleButton title="HEAD TRACKING" on={on} disabled={disabled} onToggle={onToggle} />);
+    const button = screen.getByRole('switch', { name: 'HEAD TRACKING' });
+    const style = StyleSheet.flatten(
+      typeof button.props.style === 'function'
+        ? button.props.style({ pressed: false })
+        : button.props.style,
+    );
+    expect(style.backgroundColor).toBe(background);
+    expect(StyleSheet.flatten(screen.getByText('HEAD TRACKING').props.style).color).toBe(text);
+    // A press always reports the wished state, also when the button looks disabled.
+    fireEvent.press(button);
+    expect(onToggle).toHaveBeenCalledWith(!on);
+  });
+});

@@ -1,0 +1,37 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated } from 'react-native';
+import { EaseIn, EaseOut } from '../../ui/theme';
+
+/**
+ * The content shown and its opacity: when the content changes it fades out over 200 ms, the
+ * shown content is swapped for the newest one and it fades back in. A change during the fade
+ * out is taken at the swap; a change during the fade in fades out again.
+ */
+export function useFadingContent<T>(content: T): { shown: T; opacity: Animated.Value } {
+  const [shown, setShown] = useState(content);
+  const opacity = useRef(new Animated.Value(1)).current;
+  const latest = useRef(content);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  latest.current = content;
+
+  useEffect(() => {
+    if (Object.is(content, shown)) {
+      return;
+    }
+    running.current?.stop();
+    const out = EaseOut(opacity);
+    running.current = out;
+    out.start(({ finished }) => {
+      if (!finished) {
+        return;
+      }
+      setShown(latest.current);
+      const fadeIn = EaseIn(opacity);
+      running.current = fadeIn;
+      fadeIn.start();
+    });
+  }, [content, shown, opacity]);
+
+  useEffect(() => () => running.current?.stop(), []);
+  return { shown, opacity };
+}
