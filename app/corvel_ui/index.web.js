@@ -1,3 +1,4 @@
+import './web/fonts.css';
 import { AppRegistry } from 'react-native';
 import { getAppStore } from './src/shell/appInstance';
 import { ROOT_COMPONENT_NAME, registerRoot } from './src/shell/entry';

@@ -13,3 +13,14 @@ if (!process.env.TEST_LOGS) {
     jest.spyOn(console, level).mockImplementation(() => undefined);
   }
 }
+
+// Frames every 16 ms, as on a display, so that fake timers can step through animations (the
+// preset's 0 ms frames never let fake time move on).
+global.requestAnimationFrame = callback => setTimeout(() => callback(Date.now()), 16);
+global.cancelAnimationFrame = id => clearTimeout(id);
+
+// The blur view is a native view; tests draw a plain view in its place.
+jest.mock('@react-native-community/blur', () => {
+  const { View } = require('react-native');
+  return { BlurView: View, VibrancyView: View };
+});
