@@ -3,12 +3,6 @@
  * value until its owner replaces the entry here with the real reducer.
  */
 
-export interface NavigationState {
-  readonly state: unknown | null;
-  readonly batteryLevelLow: boolean;
-}
-export const initialNavigationState: NavigationState = { state: null, batteryLevelLow: false };
-
 export interface TestState {
   readonly messages: readonly string[];
   readonly testCases: readonly {

@@ -6,12 +6,11 @@ import { initialStorageState, type StorageState } from '../services/storage';
 import { storageReducer } from '../services/storageReducer';
 import { appReducer, initialAppState, type AppSlice } from '../platform/foregroundState';
 import {
-  heldReducer,
   initialNavigationState,
-  initialTestState,
-  type NavigationState,
-  type TestState,
-} from './heldSlices';
+  navigationReducer,
+  type NavigationSlice,
+} from '../navigation/navigationReducer';
+import { heldReducer, initialTestState, type TestState } from './heldSlices';
 
 export interface RootState {
   readonly app: AppSlice;
@@ -19,7 +18,7 @@ export interface RootState {
   readonly model: ModelState;
   readonly eng_ui: EngUIState;
   readonly storage: StorageState;
-  readonly navigation: NavigationState;
+  readonly navigation: NavigationSlice;
   readonly test: TestState;
   readonly help: HelpState;
 }
@@ -39,18 +38,6 @@ type Action = { type: string };
 
 const testReducer = heldReducer(initialTestState);
 
-/** The routing reducer sees the ble and storage slices before and after the action. */
-function navigationReducer(
-  navigation: NavigationState,
-  _previousBle: BleState,
-  _ble: BleState,
-  _previousStorage: StorageState,
-  _storage: StorageState,
-  _action: Action,
-): NavigationState {
-  return navigation;
-}
-
 /**
  * Computes every slice in a fixed order; when none changed, the previous tree
  * itself is returned so views bound to it do not render again.
@@ -62,6 +49,7 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
   const model = modelReducer(previous.model, action);
   const eng_ui = engUIReducer(previous.eng_ui, action);
   const storage = storageReducer(previous.storage, action);
+  // The routing reducer alone sees other slices: ble and storage, before and after the action.
   const navigation = navigationReducer(
     previous.navigation,
     previous.ble,

@@ -15,7 +15,9 @@ describe('rootReducer', () => {
       'test',
       'help',
     ]);
-    expect(state).toEqual(initialRootState);
+    // The navigation state is built by the first action; every other slice starts as it is.
+    expect(state.navigation.state).not.toBeNull();
+    expect({ ...state, navigation: initialRootState.navigation }).toEqual(initialRootState);
   });
 
   it('returns the very same tree for an action no reducer handles', () => {

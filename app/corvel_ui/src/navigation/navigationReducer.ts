@@ -1,0 +1,62 @@
+import type { BleState } from '../ble/bleReducer';
+import type { StorageState } from '../services/storage';
+import { routeFromStateChanges } from './automaticRouting';
+import { deviceNotices } from './deviceNotices';
+import { BACK } from './navigationActions';
+import { currentNavigationEffects, type NavigationEffects } from './navigationEffects';
+import type { NavigatorState } from './navigationState';
+import { visibleRouteName } from './navigationStateFunctions';
+import { initialRootState, routeAction } from './router';
+
+/** The `navigation` slice: the navigation state drawn by the navigation root. */
+export interface NavigationSlice {
+  /** Built on the first action that reaches the reducer; never null after that. */
+  readonly state: NavigatorState | null;
+  /** The last battery level received was at or below the low level. */
+  readonly batteryLevelLow: boolean;
+}
+
+export const initialNavigationState: NavigationSlice = Object.freeze({
+  state: null,
+  batteryLevelLow: false,
+});
+
+/**
+ * The routing reducer, in four steps: route from connection and onboarding changes; raise device
+ * notices (which may replace the action with the request that shows one); apply the action with
+ * the router; report the new screen when the router changed the state, or leave the app when a
+ * back press changed nothing. Answers the very slice it was given when nothing changed.
+ */
+export function navigationReducer(
+  navigation: NavigationSlice,
+  previousBle: BleState,
+  ble: BleState,
+  previousStorage: StorageState,
+  storage: StorageState,
+  action: { readonly type: string },
+  effects: NavigationEffects = currentNavigationEffects(),
+): NavigationSlice {
+  const handed = navigation.state;
+  const base = handed ?? initialRootState();
+  const routed = routeFromStateChanges(base, {
+    previousBle,
+    ble,
+    previousStorage,
+    storage,
+    action,
+  });
+  const noticed = deviceNotices(routed, navigation.batteryLevelLow, action);
+  const next = routeAction(routed, noticed.action);
+
+  let state: NavigatorState = routed;
+  if (noticed.action.type === BACK && next === routed && handed !== null) {
+    effects.exitApp();
+  } else if (next !== routed || handed === null) {
+    effects.screenShown(visibleRouteName(next));
+    state = next;
+  }
+  if (state === handed && noticed.batteryLevelLow === navigation.batteryLevelLow) {
+    return navigation;
+  }
+  return { state, batteryLevelLow: noticed.batteryLevelLow };
+}
