@@ -3,12 +3,22 @@ import { AppRegistry } from 'react-native';
 import { getAppStore } from './src/shell/appInstance';
 import { ROOT_COMPONENT_NAME, registerRoot } from './src/shell/entry';
 import { isDevelopment } from './src/platform/buildFlags';
+import { createHeadphoneControls } from './src/platform/headphoneControls';
+import { platformHeadphone, platformSimulator } from './src/platform/platformCentral';
 
 registerRoot();
 
 if (isDevelopment()) {
-  // Development builds hand the state tree to the browser journeys.
-  window.__ILVAR__ = { store: getAppStore(), appKeys: AppRegistry.getAppKeys() };
+  // Development builds hand the state tree and the simulated headphone's controls to the
+  // browser journeys (window.__ILVAR__; the headphone is typed as HeadphoneControls).
+  window.__ILVAR__ = {
+    store: getAppStore(),
+    appKeys: AppRegistry.getAppKeys(),
+    headphone:
+      platformSimulator && platformHeadphone
+        ? createHeadphoneControls(platformSimulator, platformHeadphone)
+        : null,
+  };
 }
 
 AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag: document.getElementById('root') });

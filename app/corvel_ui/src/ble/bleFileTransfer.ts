@@ -3,6 +3,7 @@ import { call, getContext, take } from 'redux-saga/effects';
 import { encodeBase64 } from '../device/base64';
 import { deserializeValueFromBase64, serializeValueToBase64 } from '../device/base64Value';
 import { CFT_CONTROL_TYPE_ENUM, UUID } from '../device/catalogue';
+import { toHex } from '../device/hexBytes';
 import type { CharacteristicValue } from '../device/valueSchema';
 import type { CentralCharacteristic } from '../platform/bleCentral';
 import { PORTS, type Ports } from '../platform/ports';
@@ -26,14 +27,6 @@ export interface ControlRecord {
 const control = () => catalogueCharacteristic(UUID.CFTCONTROL);
 
 const controlRecord = (type: number): ControlRecord => ({ current: 0, window: 0, total: 0, type });
-
-export function toHex(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) {
-    text += byte.toString(16).padStart(2, '0');
-  }
-  return text;
-}
 
 interface ControlNotice {
   readonly record?: ControlRecord;

@@ -2,6 +2,7 @@ import type { CentralSubscription } from './bleCentral';
 import type { CentralAnswers } from './centralAnswers';
 
 export const POWERED_ON = 'PoweredOn';
+export const POWERED_OFF = 'PoweredOff';
 
 interface StateListener {
   readonly listener: (state: string) => void;

@@ -1,9 +1,13 @@
 import type { CreateCentral } from './bleCentral';
 import { createPlxCentral } from './plxCentral';
 import type { SimulatedCentral } from './simulatedCentral';
+import type { SimulatedHeadphone } from './simulatedHeadphone';
 
 /** The phone's central: react-native-ble-plx. */
 export const platformCreateCentral: CreateCentral = createPlxCentral;
 
 /** Phones have no simulated central. */
 export const platformSimulator: SimulatedCentral | null = null;
+
+/** Nor a simulated headphone. */
+export const platformHeadphone: SimulatedHeadphone | null = null;

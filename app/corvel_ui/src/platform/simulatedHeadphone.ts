@@ -81,6 +81,15 @@ export interface UndecodableOptions {
   readonly bytes?: Uint8Array;
 }
 
+/** A write the headphone received, in arrival order. */
+export interface ReceivedWrite {
+  /** The characteristic's UUID as the catalogue writes it. */
+  readonly uuid: string;
+  readonly bytes: Uint8Array;
+  /** The decoded value; undefined when the codec refused the bytes (the write was refused). */
+  readonly value: CharacteristicValue | undefined;
+}
+
 interface Corruption {
   reads: number;
   notifications: number;
@@ -128,6 +137,7 @@ export class SimulatedHeadphone implements SimulatedPeripheral {
   private pairing: PairingBehaviour = { kind: 'confirm' };
   private awaitingId: string | null = null;
   private readonly timers = new Set<TimerHandle>();
+  private readonly writes: ReceivedWrite[] = [];
 
   constructor(options: SimulatedHeadphoneOptions = {}) {
     this.id = options.id ?? HEADPHONE_ID;
@@ -229,6 +239,7 @@ export class SimulatedHeadphone implements SimulatedPeripheral {
       return attError(AttErrorCode.InvalidHandle, 'No such characteristic');
     }
     const value = characteristic.deserializeBinary(bytes);
+    this.writes.push({ uuid: characteristic.getUUID(), bytes: bytes.slice(), value });
     if (value === undefined) {
       return attError(AttErrorCode.InvalidAttributeValueLength, 'Value refused');
     }
@@ -271,13 +282,44 @@ export class SimulatedHeadphone implements SimulatedPeripheral {
       : this.lookUp(characteristic);
   }
 
-  /** A change the headphone makes on its own; notified to monitors of the characteristic. */
-  setValue(uuid: string, value: CharacteristicValue): void {
+  /**
+   * A change the headphone makes on its own; notified to monitors of the characteristic unless
+   * told not to (the next read gives it).
+   */
+  setValue(uuid: string, value: CharacteristicValue, options: { notify?: boolean } = {}): void {
     const characteristic = this.requireCharacteristic(uuid);
     if (!characteristic.validateValue(value)) {
       throw new Error(`${characteristic.getName()} does not take ${JSON.stringify(value)}`);
     }
-    this.store(characteristic, value);
+    if (options.notify ?? true) {
+      this.store(characteristic, value);
+    } else {
+      this.values.set(characteristic.getUUID(), value);
+    }
+  }
+
+  /** Notifies the characteristic's current value; gives how many monitors it reaches. */
+  notifyValue(uuid: string): number {
+    const characteristic = this.requireCharacteristic(uuid);
+    const bytes = this.encode(characteristic);
+    if (!bytes || !this.host || !this.linked) {
+      return 0;
+    }
+    return this.host.notify(fullUUID(characteristic.getUUID()), bytes);
+  }
+
+  /** The bytes a read of the characteristic would give now, undefined when not encodable. */
+  valueBytes(uuid: string): Uint8Array | undefined {
+    return this.encode(this.requireCharacteristic(uuid));
+  }
+
+  /** The writes received since the start or the last clearing, in arrival order. */
+  get receivedWrites(): readonly ReceivedWrite[] {
+    return this.writes;
+  }
+
+  clearReceivedWrites(): void {
+    this.writes.length = 0;
   }
 
   /** Battery level in percent; the remaining time follows unless given (minutes). */
@@ -350,7 +392,7 @@ export class SimulatedHeadphone implements SimulatedPeripheral {
 
   /** Notifies the characteristic with these bytes, whatever they hold. */
   notifyRaw(uuid: string, bytes: Uint8Array): number {
-    return this.host?.notify(uuid, bytes) ?? 0;
+    return this.host?.notify(fullUUID(uuid), bytes) ?? 0;
   }
 
   /** Wrong layout: discovery no longer finds the characteristic. */

@@ -1,0 +1,24 @@
+import type { Page } from '@playwright/test';
+import type { HeadphoneControls } from '../src/platform/headphoneControls';
+
+type Method = {
+  [K in keyof HeadphoneControls]: HeadphoneControls[K] extends (...args: any[]) => any ? K : never;
+}[keyof HeadphoneControls];
+
+/**
+ * Calls one of the simulated headphone's controls (window.__ILVAR__.headphone) in the page,
+ * with JSON arguments; gives its JSON answer, or rejects with the reason it was refused.
+ */
+export function onHeadphone<K extends Method>(
+  page: Page,
+  method: K,
+  ...args: Parameters<HeadphoneControls[K]>
+): Promise<ReturnType<HeadphoneControls[K]>> {
+  return page.evaluate(
+    ([name, values]) => {
+      const controls = (window as any).__ILVAR__.headphone;
+      return controls[name](...values);
+    },
+    [method, args] as [string, unknown[]],
+  );
+}
