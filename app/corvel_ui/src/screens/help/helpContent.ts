@@ -106,6 +106,11 @@ export function readHelpContent(json: string): HelpContentReading {
   };
 }
 
+/** Content nodes handed over in navigation parameters, read as the tree's nodes are. */
+export function readContentNodes(value: unknown): ContentNode[] {
+  return records(value).map(contentNode);
+}
+
 /** The topics suggested on the screen `context`, in tree order. */
 export function topicsForContext(topics: readonly Topic[], context: string): Topic[] {
   return topics.filter(item => item.contexts.includes(context));
