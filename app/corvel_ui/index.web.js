@@ -6,19 +6,32 @@ import { isDevelopment } from './src/platform/buildFlags';
 import { createHeadphoneControls } from './src/platform/headphoneControls';
 import { platformHeadphone, platformSimulator } from './src/platform/platformCentral';
 
-registerRoot();
+const rootTag = document.getElementById('root');
+const query = new URLSearchParams(window.location.search);
 
-if (isDevelopment()) {
-  // Development builds hand the state tree and the simulated headphone's controls to the
-  // browser journeys (window.__ILVAR__; the headphone is typed as HeadphoneControls).
-  window.__ILVAR__ = {
-    store: getAppStore(),
-    appKeys: AppRegistry.getAppKeys(),
-    headphone:
-      platformSimulator && platformHeadphone
-        ? createHeadphoneControls(platformSimulator, platformHeadphone)
-        : null,
-  };
+// Development builds only (the user build leaves the gallery out): the visual shell's pieces,
+// one section per page.
+if (import.meta.env.MODE !== 'user' && isDevelopment() && query.get('gallery') === '1') {
+  import('./src/shell/Gallery').then(({ Gallery }) => {
+    const section = query.get('section') ?? 'buttons';
+    AppRegistry.registerComponent('Gallery', () => () => Gallery({ section }));
+    AppRegistry.runApplication('Gallery', { rootTag });
+  });
+} else {
+  registerRoot();
+
+  if (isDevelopment()) {
+    // Development builds hand the state tree and the simulated headphone's controls to the
+    // browser journeys (window.__ILVAR__; the headphone is typed as HeadphoneControls).
+    window.__ILVAR__ = {
+      store: getAppStore(),
+      appKeys: AppRegistry.getAppKeys(),
+      headphone:
+        platformSimulator && platformHeadphone
+          ? createHeadphoneControls(platformSimulator, platformHeadphone)
+          : null,
+    };
+  }
+
+  AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag });
 }
-
-AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag: document.getElementById('root') });

@@ -94,7 +94,12 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+  },
   pressed: { opacity: PRESSED_OPACITY },
   title: {
     fontFamily: fonts.monoRegular,
@@ -102,6 +107,7 @@ const styles = StyleSheet.create({
     color: colors.white100,
     textAlign: 'center',
     backgroundColor: 'transparent',
+    flexShrink: 1,
   },
   titleAfterMark: { marginLeft: 4 },
   titleBeforeMark: { marginRight: 4 },

@@ -1,5 +1,5 @@
 import { useDispatch, useSelector } from 'react-redux';
-import type { Dispatch } from 'redux';
+import type { Action, Dispatch } from 'redux';
 import type { RootState } from '../shell/rootReducer';
 
 /**
@@ -8,4 +8,5 @@ import type { RootState } from '../shell/rootReducer';
  * operation and notification.
  */
 export const useAppSelector = useSelector.withTypes<RootState>();
-export const useAppDispatch = useDispatch.withTypes<Dispatch>();
+/** Any action with a type: action interfaces of the app need no index signature. */
+export const useAppDispatch = useDispatch.withTypes<Dispatch<Action<string>>>();

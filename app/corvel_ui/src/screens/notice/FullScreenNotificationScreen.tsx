@@ -1,0 +1,53 @@
+import React from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { navigateBack } from '../../navigation/navigationActions';
+import type { ScreenProps } from '../../navigation/screenProps';
+import { openAddress } from '../../services/openAddress';
+import { MessageLayout, type MessageButton } from '../../ui/MessageLayout';
+import { usePorts } from '../../ui/portsContext';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { useAppDispatch } from '../../ui/storeHooks';
+import { isAction, noticeButtons, noticeText } from './noticeParams';
+
+type Props = ScreenProps & { readonly animating?: boolean };
+
+/**
+ * Every notice and question of the app, drawn from its route parameters alone. A button first
+ * closes the notice, then does what it stands for, so that a notice it opens comes after this one
+ * has gone.
+ */
+export function FullScreenNotificationScreen({ params }: Props) {
+  const dispatch = useAppDispatch();
+  const { addressOpener } = usePorts();
+  const p = params ?? {};
+  const buttons: MessageButton[] = noticeButtons(p.buttons).map(button => ({
+    title: button.buttonTitle,
+    buttonType: button.buttonType,
+    onPress: () => {
+      dispatch(navigateBack());
+      const then = button.onButtonPress;
+      if (typeof then === 'function') {
+        then();
+      } else if (isAction(then)) {
+        dispatch(then);
+      }
+    },
+  }));
+  return (
+    <ScreenFrame testID="FullScreenNotification">
+      <MessageLayout
+        title={typeof p.text === 'string' ? p.text : null}
+        text={noticeText(p.secondaryText)}
+        imageSrc={p.imageSrc}
+        buttons={buttons}
+        onLinkPress={address => {
+          openAddress(addressOpener, address).catch(() => undefined);
+        }}
+        titleStyle={p.textStyle as StyleProp<TextStyle>}
+        textStyle={p.secondaryTextStyle as StyleProp<TextStyle>}
+        imageStyle={p.imageStyle as StyleProp<ViewStyle>}
+        buttonsStyle={p.buttonsStyle as StyleProp<ViewStyle>}
+      />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,31 @@
+import React, { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface BlurViewProps {
+  /** Strength of the blur; the app's overlays use 3. */
+  readonly strength?: number;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children?: ReactNode;
+  readonly testID?: string;
+}
+
+/** Pixels of CSS blur per step of strength, so that 3 looks like the phones' dark blur. */
+const PIXELS_PER_STRENGTH = 3;
+
+/** A dark blur of whatever lies below the view: CSS `backdrop-filter` over a dark tint. */
+export function BlurView({ strength = 3, style, children, testID }: BlurViewProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node?.style) {
+      const filter = `blur(${strength * PIXELS_PER_STRENGTH}px) brightness(0.6)`;
+      node.style.setProperty('backdrop-filter', filter);
+      node.style.setProperty('-webkit-backdrop-filter', filter);
+    }
+  }, [strength]);
+  return (
+    <View ref={ref} testID={testID} style={[{ backgroundColor: 'rgba(0,0,0,0.35)' }, style]}>
+      {children}
+    </View>
+  );
+}

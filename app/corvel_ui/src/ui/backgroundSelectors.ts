@@ -1,0 +1,25 @@
+import { createSelector } from 'reselect';
+import { BleDeviceState } from '../ble/bleTypes';
+import { UUID } from '../device/catalogue';
+import { getCMFFieldFromCharacteristicValue } from '../services/cmfFields';
+import type { RootState } from '../shell/rootReducer';
+import type { BackdropTone } from './pictures/HeadphonesBackdrop';
+
+/** Colour code of the light-grey headphones. */
+export const LIGHT_GREY_CMF = '020000';
+
+const selectConnectionState = (state: RootState) => state.ble.connection.state;
+export const selectBleLoaded = (state: RootState): boolean => state.ble.loaded;
+const selectCmfValue = (state: RootState) => state.model.characteristics[UUID.CSICMF]?.value;
+
+/** The colour code of `csi_cmf`; an absent value counts as "000000". */
+export const selectCmfColour = createSelector([selectCmfValue], (value): string =>
+  typeof value === 'string' ? getCMFFieldFromCharacteristicValue(value) : '000000',
+);
+
+/** Light grey while connected headphones report the light-grey colour code; black otherwise. */
+export const selectBackdropTone = createSelector(
+  [selectConnectionState, selectCmfColour],
+  (connection, colour): BackdropTone =>
+    connection === BleDeviceState.CONNECTED && colour === LIGHT_GREY_CMF ? 'grey' : 'black',
+);
