@@ -1,6 +1,7 @@
 import './web/fonts.css';
 import { AppRegistry } from 'react-native';
 import { getAppStore } from './src/shell/appInstance';
+import { setRunningApplication } from './src/shell/appExit';
 import { ROOT_COMPONENT_NAME, registerRoot } from './src/shell/entry';
 import { isDevelopment } from './src/platform/buildFlags';
 import { createHeadphoneControls } from './src/platform/headphoneControls';
@@ -33,5 +34,7 @@ if (import.meta.env.MODE !== 'user' && isDevelopment() && query.get('gallery') =
     };
   }
 
-  AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag });
+  const application = AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag });
+  // Leaving the app (back on a root screen) replaces it with a page that can start it again.
+  setRunningApplication(application, rootTag);
 }

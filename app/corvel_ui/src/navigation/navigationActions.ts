@@ -8,16 +8,17 @@ export const BACK = 'Navigation/BACK';
 
 export type RouteParams = Readonly<Record<string, unknown>>;
 
-export interface NavigateAction {
+// Type aliases rather than interfaces, so that the store's dispatch takes them as they are.
+export type NavigateAction = {
   readonly type: typeof NAVIGATE;
   /** A route name of the navigation tree, or one of the drawer routes. */
   readonly routeName: string;
   readonly params?: RouteParams;
-}
+};
 
-export interface BackAction {
+export type BackAction = {
   readonly type: typeof BACK;
-}
+};
 
 export type NavigationAction = NavigateAction | BackAction;
 

@@ -5,6 +5,8 @@ import { Provider } from 'react-redux';
 import { PortsProvider } from '../ui/portsContext';
 import { getAppPorts, getAppStore } from './appInstance';
 import { MainComponent } from './MainComponent';
+import { RouteListDrawerContent } from './RouteListDrawerContent';
+import { screenRegistry } from './screenRegistry';
 
 /** The application root: the state tree for every view, the hidden status bar and the navigation root. */
 export function AppRoot() {
@@ -14,7 +16,7 @@ export function AppRoot() {
         <SafeAreaProvider>
           <View style={styles.container}>
             <StatusBar hidden translucent />
-            <MainComponent />
+            <MainComponent screens={screenRegistry} drawerContent={RouteListDrawerContent} />
           </View>
         </SafeAreaProvider>
       </PortsProvider>

@@ -1,14 +1,91 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Platform, Pressable, StyleSheet, Vibration, View } from 'react-native';
+import { addBackPressListener, listenToBrowserBack } from '../navigation/hardwareBack';
+import { navigateBack } from '../navigation/navigationActions';
+import { getSubStateForRouteName } from '../navigation/navigationStateFunctions';
+import { VKComponentsTitles } from '../navigation/routeNames';
+import { DrawerView, type DrawerContentProps } from '../navigation/views/DrawerView';
+import { NavigationViews, NavigatorView } from '../navigation/views/NavigatorView';
+import type { ScreenRegistry } from '../navigation/views/screenRegistry';
+import { isDevBuild, isDevelopment } from '../platform/buildFlags';
+import { useAppDispatch, useAppSelector } from '../ui/storeHooks';
+
+/** The invisible area whose long press flips development mode. */
+export const DEVELOPMENT_AREA = Object.freeze({ height: 46, width: '30%', left: '35%' } as const);
+
+export interface MainComponentProps {
+  /** The screen of every leaf route. */
+  readonly screens: ScreenRegistry;
+  /** What the development drawer's panel shows. */
+  readonly drawerContent: ComponentType<DrawerContentProps>;
+}
 
 /**
- * The navigation root. Until the navigators join, it is the first screen of
- * the tree, which draws nothing but the background.
+ * The navigation root: draws the navigation state of the state tree. In development mode it draws
+ * the drawer with the whole state; otherwise only the application (the engineering interface and
+ * the log view are then out of reach). Development builds add an invisible area at the bottom
+ * edge whose long press flips the mode. Every hardware back press becomes a navigation back
+ * request.
  */
-export function MainComponent() {
-  return <View style={styles.screen} testID="MainComponent" />;
+export function MainComponent({ screens, drawerContent }: MainComponentProps) {
+  const state = useAppSelector(root => root.navigation.state);
+  const dispatch = useAppDispatch();
+  const [developmentMode, setDevelopmentMode] = useState(isDevelopment);
+
+  useEffect(() => {
+    const removeListener = addBackPressListener(() => {
+      dispatch(navigateBack());
+      return true;
+    });
+    const stopBrowserBack = listenToBrowserBack();
+    return () => {
+      stopBrowserBack();
+      removeListener();
+    };
+  }, [dispatch]);
+
+  const flipMode = useCallback(() => {
+    if (Platform.OS !== 'web') {
+      Vibration.vibrate();
+    }
+    setDevelopmentMode(mode => !mode);
+  }, []);
+
+  if (state === null) {
+    return <View style={styles.screen} />;
+  }
+  const application = getSubStateForRouteName(VKComponentsTitles.application, state);
+  return (
+    <View style={styles.screen} testID="MainComponent">
+      <NavigationViews screens={screens}>
+        {developmentMode ? (
+          <DrawerView state={state} dispatch={dispatch} content={drawerContent} />
+        ) : (
+          application && (
+            <NavigatorView routeName={VKComponentsTitles.application} state={application} />
+          )
+        )}
+      </NavigationViews>
+      {isDevBuild() && (
+        <Pressable
+          style={styles.developmentArea}
+          onLongPress={flipMode}
+          accessibilityRole="button"
+          accessibilityLabel="Switch development mode"
+          testID="DevelopmentModeArea"
+        />
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
+  developmentArea: {
+    position: 'absolute',
+    bottom: 0,
+    height: DEVELOPMENT_AREA.height,
+    width: DEVELOPMENT_AREA.width,
+    left: DEVELOPMENT_AREA.left,
+  },
 });

@@ -4,6 +4,11 @@ import { developerLogConsole } from '../devlog/developerLogConsole';
 import { storagePersistence } from '../services/storagePersistence';
 import { ilvarSaga } from './ilvarSaga';
 import { PORTS, type Ports } from '../platform/ports';
+import type { NavigationEffects } from '../navigation/navigationEffects';
+import {
+  navigationEffectsMiddleware,
+  platformNavigationEffects,
+} from './navigationEffectsMiddleware';
 import { rootReducer } from './rootReducer';
 
 export interface CreateStoreOptions {
@@ -12,6 +17,8 @@ export interface CreateStoreOptions {
   readonly middleware?: readonly Middleware[];
   /** Start the root workflow at once (the app does; some tests start their own). */
   readonly runRootSaga?: boolean;
+  /** The routing's effects (analytics screen reports, leaving the app); the target's by default. */
+  readonly navigationEffects?: NavigationEffects;
 }
 
 // Actions carry characteristic objects and central records by reference, and
@@ -28,7 +35,12 @@ const REFERENCE_ACTION_PATHS = [
   'onValueSelected',
 ];
 
-export function createAppStore({ ports, middleware = [], runRootSaga = true }: CreateStoreOptions) {
+export function createAppStore({
+  ports,
+  middleware = [],
+  runRootSaga = true,
+  navigationEffects = platformNavigationEffects(ports.analytics),
+}: CreateStoreOptions) {
   const sagaMiddleware = createSagaMiddleware({ context: { [PORTS]: ports } });
   const store = configureStore({
     reducer: rootReducer,
@@ -46,6 +58,8 @@ export function createAppStore({ ports, middleware = [], runRootSaga = true }: C
         // After the workflows' middleware, so it sees each reduction on its own.
         storagePersistence(ports.keyValueStore),
         ...middleware,
+        // Last, next to the reducer: it collects the effects of exactly one reduction.
+        navigationEffectsMiddleware(navigationEffects),
       ),
     devTools: false,
   });

@@ -1,0 +1,87 @@
+import React, { memo, useRef, type ComponentType } from 'react';
+import { PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { navigate } from '../navigationActions';
+import type { NavigatorState } from '../navigationState';
+import { DrawerRoutes } from '../routeNames';
+import { useRouteRenderer } from './routeRenderer';
+
+/** What the drawer's panel is given: the navigation state and a way to move. */
+export interface DrawerContentProps {
+  readonly state: NavigatorState;
+  readonly dispatch: (action: { type: string }) => void;
+}
+
+const EDGE_WIDTH = 16;
+
+/**
+ * The drawer: its active route fills the screen, and a panel slides in from the right when the
+ * state says it is open. A swipe from the right edge (or a tap on it) opens it; a tap beside the
+ * panel closes it.
+ */
+export const DrawerView = memo(function Drawer({
+  state,
+  dispatch,
+  content: Content,
+}: {
+  state: NavigatorState;
+  dispatch: (action: { type: string }) => void;
+  content: ComponentType<DrawerContentProps>;
+}) {
+  const RouteView = useRouteRenderer();
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(320, Math.round(width * 0.85));
+  const open = !!state.isDrawerOpen;
+  const edge = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dx < -8,
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dx < -24) {
+          dispatch(navigate(DrawerRoutes.open));
+        }
+      },
+    }),
+  ).current;
+  const active = state.routes[state.index];
+  return (
+    <View style={styles.fill}>
+      <View style={StyleSheet.absoluteFill} aria-hidden={open}>
+        <RouteView route={active} animating={false} />
+      </View>
+      {!open && (
+        <Pressable
+          {...edge.panHandlers}
+          style={styles.edge}
+          accessibilityRole="button"
+          accessibilityLabel="Open development drawer"
+          onPress={() => dispatch(navigate(DrawerRoutes.open))}
+        />
+      )}
+      {open && (
+        <>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            accessibilityRole="button"
+            accessibilityLabel="Close development drawer"
+            onPress={() => dispatch(navigate(DrawerRoutes.close))}
+          />
+          <View style={[styles.panel, { width: panelWidth }]}>
+            <Content state={state} dispatch={dispatch} />
+          </View>
+        </>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  edge: { position: 'absolute', top: 0, bottom: 0, right: 0, width: EDGE_WIDTH },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: '#ffffff',
+  },
+});

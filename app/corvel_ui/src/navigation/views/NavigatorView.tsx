@@ -1,0 +1,70 @@
+import React, { memo, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { navigatorOf } from '../navigationTree';
+import type { NavigatorState } from '../navigationState';
+import { AllRoutesTabView } from './AllRoutesTabView';
+import { CrossFadeTabView } from './CrossFadeTabView';
+import { OverlayStackView } from './OverlayStackView';
+import { RouteRendererContext, type RouteViewProps } from './routeRenderer';
+import { ScreenRegistryProvider, useScreenRegistry, type ScreenRegistry } from './screenRegistry';
+import { ZoomStackView } from './ZoomStackView';
+
+/** The view of a navigator route: the view of its navigator's kind. */
+export const NavigatorView = memo(function Navigator({
+  routeName,
+  state,
+}: {
+  routeName: string;
+  state: NavigatorState;
+}) {
+  switch (navigatorOf(routeName)?.kind) {
+    case 'animatedTabs':
+      return <CrossFadeTabView state={state} />;
+    case 'helpTabs':
+      return <AllRoutesTabView state={state} />;
+    case 'stack':
+      return <ZoomStackView state={state} />;
+    case 'applicationStack':
+      return <OverlayStackView state={state} />;
+    default:
+      // The drawer is the root's: drawn by the navigation root itself.
+      return <RouteMissing routeName={routeName} />;
+  }
+});
+
+function RouteMissing({ routeName }: { routeName: string }) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text style={{ color: '#ffffff' }}>{`No screen for the route ${routeName}`}</Text>
+    </View>
+  );
+}
+
+/** One route: its navigator's view, or its screen with its name, parameters and `animating`. */
+const RouteView = memo(function Route({ route, animating }: RouteViewProps) {
+  const screens = useScreenRegistry();
+  if (route.state) {
+    return <NavigatorView routeName={route.routeName} state={route.state} />;
+  }
+  const Screen = screens[route.routeName];
+  return Screen ? (
+    <Screen routeName={route.routeName} params={route.params} animating={animating} />
+  ) : (
+    <RouteMissing routeName={route.routeName} />
+  );
+});
+
+/** Gives the navigator views below the screens to draw and the way to draw a route. */
+export function NavigationViews({
+  screens,
+  children,
+}: {
+  screens: ScreenRegistry;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenRegistryProvider screens={screens}>
+      <RouteRendererContext.Provider value={RouteView}>{children}</RouteRendererContext.Provider>
+    </ScreenRegistryProvider>
+  );
+}
