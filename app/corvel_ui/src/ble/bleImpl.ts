@@ -13,6 +13,7 @@ import {
   type RestoredCentralState,
 } from '../platform/bleCentral';
 import { getUniqueDeviceId } from '../platform/buildFlags';
+import { CentralErrorCode, characteristicError } from '../platform/centralErrors';
 import { PORTS, type Ports } from '../platform/ports';
 import {
   characteristicValueNotified,
@@ -171,6 +172,7 @@ function* monitorPairingStateGenerator(connection: ConnectionContext) {
   const pairing = pairingIdCharacteristic();
   const answers = monitorChannel(manager, connection, pairing);
   try {
+    // The unique device id is a short text: it always encodes.
     const id = serializeValueToBase64(pairing, getUniqueDeviceId()) ?? '';
     yield call(
       [manager, manager.writeCharacteristicWithResponseForDevice],
@@ -391,12 +393,26 @@ function writeWithResponseCharacteristicGenerator(
   // The record carries the request's value; that is what goes to the device.
   const { id, characteristic } = operation;
   return runOperation(connection, operation, function* (manager) {
+    const text = serializeValueToBase64(characteristic, operation.value);
+    if (text === undefined) {
+      // Nothing goes to the device: the write fails, so the model keeps the device's value.
+      console.log(
+        '[BLEIMPL] Value not written, the codec refuses it for: ' + characteristic.getName(),
+      );
+      throw characteristicError(
+        CentralErrorCode.CharacteristicWriteFailed,
+        connection.device.id,
+        characteristic.getServiceUUID(),
+        characteristic.getUUID(),
+        { reason: 'Value not encodable' },
+      );
+    }
     yield call(
       [manager, manager.writeCharacteristicWithResponseForDevice],
       connection.device.id,
       characteristic.getServiceUUID(),
       characteristic.getUUID(),
-      serializeValueToBase64(characteristic, operation.value) ?? '',
+      text,
       id,
     );
     return operation.value as CharacteristicValue;

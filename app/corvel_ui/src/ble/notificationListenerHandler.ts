@@ -1,5 +1,10 @@
 import { buffers, type Channel } from 'redux-saga';
-import { actionChannel, cancel, fork, take } from 'redux-saga/effects';
+import { actionChannel, call, cancel, fork, getContext, put, take } from 'redux-saga/effects';
+import type { BaseCharacteristic } from '../device/characteristic';
+import { pushLog } from '../devlog/developerLog';
+import type { Clock } from '../platform/clock';
+import { clockDelay } from '../platform/clockDelay';
+import { PORTS, type Ports } from '../platform/ports';
 import {
   BLE_ADD_NOTIFICATION_LISTENER,
   BLE_REMOVE_NOTIFICATION_LISTENER,
@@ -11,11 +16,58 @@ import { isCharacteristic } from './operationHandler';
 
 type ListenerRequest = BleAddNotificationListenerAction | BleRemoveNotificationListenerAction;
 
+/** How often a subscription that ended with an error is made again, per characteristic and connection. */
+export const RESUBSCRIBE_ATTEMPTS = 3;
+/** The wait before the first new subscription; it doubles for each further one. */
+export const RESUBSCRIBE_FIRST_WAIT_MS = 500;
+
+/**
+ * Keeps one characteristic subscribed while it has listeners: a subscription that ends by itself
+ * (refused, or an error on a live one) is made again after a doubling wait, up to the bound of
+ * this connection; after that the characteristic's notifications stay off until its listeners
+ * have gone and a new one comes. Cancelled when the last listener goes or the connection ends,
+ * also during a wait, so no subscription outlives its listeners.
+ */
+function* keepSubscribed(
+  adapter: DeviceAdapter,
+  connection: ConnectionContext,
+  characteristic: BaseCharacteristic<any>,
+  clock: Clock,
+  attemptsMade: Map<string, number>,
+) {
+  const uuid = characteristic.getUUID();
+  const name = characteristic.getName();
+  for (;;) {
+    yield call(adapter.notificationGenerator, connection, characteristic);
+    const made = attemptsMade.get(uuid) ?? 0;
+    if (made >= RESUBSCRIBE_ATTEMPTS) {
+      yield put(
+        pushLog(
+          `[BLESAGA] Notifications of ${name} stay off: subscribed again ${made} times already on this connection`,
+          clock.now(),
+        ),
+      );
+      return;
+    }
+    const wait = RESUBSCRIBE_FIRST_WAIT_MS * 2 ** made;
+    attemptsMade.set(uuid, made + 1);
+    yield put(
+      pushLog(
+        `[BLESAGA] Notifications of ${name} ended with an error: subscribing again in ${wait} ms (${made + 1} of ${RESUBSCRIBE_ATTEMPTS})`,
+        clock.now(),
+      ),
+    );
+    yield clockDelay(clock, wait);
+  }
+}
+
 /** Counts listeners per characteristic so that one subscription serves them all. */
 export function* notificationListenerHandler(
   adapter: DeviceAdapter,
   connection: ConnectionContext,
 ) {
+  const ports: Ports = yield getContext(PORTS);
+  const attemptsMade = new Map<string, number>();
   const requests: Channel<ListenerRequest> = yield actionChannel(
     [BLE_ADD_NOTIFICATION_LISTENER, BLE_REMOVE_NOTIFICATION_LISTENER],
     buffers.expanding(16),
@@ -37,9 +89,12 @@ export function* notificationListenerHandler(
       if (request.type === BLE_ADD_NOTIFICATION_LISTENER) {
         if (count === 0) {
           entry.task = yield fork(
-            adapter.notificationGenerator,
+            keepSubscribed,
+            adapter,
             connection,
             request.characteristic,
+            ports.clock,
+            attemptsMade,
           );
         }
         entry.subscribers = count + 1;

@@ -11,6 +11,12 @@
 /** The key of the record in the key-value store. */
 export const STORAGE_KEY = 'storage';
 
+/**
+ * Where a stored text that cannot be loaded (not JSON, or a record of another version) is kept,
+ * copied before the first save replaces it.
+ */
+export const STORAGE_BACKUP_KEY = 'storage.backup';
+
 /** The layout version of the record; a stored record of any other version is discarded. */
 export const STORAGE_VERSION = 3;
 
@@ -180,6 +186,8 @@ export const initialStorageState: StorageRecord = Object.freeze({
 // Actions
 
 export const STORAGE_LOAD = 'STORAGE_LOAD';
+/** The stored record could not be read: it is unknown for this run, and no save replaces it. */
+export const STORAGE_UNAVAILABLE = 'STORAGE_UNAVAILABLE';
 export const STORAGE_ADD_KNOWN_DEVICE = 'STORAGE_ADD_KNOWN_DEVICE';
 export const RESET_PAIRED_DEVICE = 'RESET_PAIRED_DEVICE';
 export const OOBE_COMPLETED_ACTION = 'OOBE_COMPLETED_ACTION';
@@ -195,6 +203,10 @@ export const ANALYTICS_FILE_UPLOADED = 'ANALYTICS_FILE_UPLOADED';
 export interface StorageLoadAction {
   type: typeof STORAGE_LOAD;
   storage: StorageState;
+}
+export interface StorageUnavailableAction {
+  type: typeof STORAGE_UNAVAILABLE;
+  reason: string;
 }
 export interface StorageAddKnownDeviceAction {
   type: typeof STORAGE_ADD_KNOWN_DEVICE;
@@ -246,6 +258,7 @@ export interface AnalyticsFileUploadedAction {
 
 export type StorageAction =
   | StorageLoadAction
+  | StorageUnavailableAction
   | StorageAddKnownDeviceAction
   | ResetPairedDeviceAction
   | OobeCompletedAction
@@ -261,6 +274,11 @@ export type StorageAction =
 export const storageLoad = (storage: StorageState): StorageLoadAction => ({
   type: STORAGE_LOAD,
   storage,
+});
+
+export const storageUnavailable = (reason: string): StorageUnavailableAction => ({
+  type: STORAGE_UNAVAILABLE,
+  reason,
 });
 
 export const storageAddKnownDevice = (

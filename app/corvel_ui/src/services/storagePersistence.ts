@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { STORAGE_KEY, type StorageState } from './storage';
+import { STORAGE_KEY, STORAGE_LOAD, STORAGE_UNAVAILABLE, type StorageState } from './storage';
 
 export interface StorageLog {
   info(...parts: unknown[]): void;
@@ -76,21 +76,46 @@ export function createStorageWriter(
 }
 
 /**
+ * Whether a save may replace the stored record: not before the start-up load has given its
+ * verdict, and not at all in a run whose stored record could not be read. A save then would put
+ * the record in memory (the initial one, plus what changed since) over the user's stored record.
+ */
+type StoredRecord = 'not read yet' | 'known' | 'unknown';
+
+/**
  * Saves the storage record after every action that changed it, right after that reduction: logs
- * the new record and hands it to the writer. The reducer itself stays pure.
+ * the new record and hands it to the writer. The reducer itself stays pure. Saves wait for the
+ * start-up load ("STORAGE_LOAD"); after "STORAGE_UNAVAILABLE" none is made for the rest of the
+ * run, and the first change held back says so in the log.
  */
 export function storagePersistence(
   keyValueStore: KeyValueStore,
   log: StorageLog = consoleLog,
   writer: StorageWriter = createStorageWriter(keyValueStore, log),
 ): Middleware<{}, { readonly storage: StorageState }> {
+  let storedRecord: StoredRecord = 'not read yet';
+  let heldBackSaid = false;
   return api => next => action => {
+    const type = (action as { type?: unknown }).type;
+    if (type === STORAGE_LOAD && storedRecord !== 'unknown') {
+      storedRecord = 'known';
+    } else if (type === STORAGE_UNAVAILABLE) {
+      storedRecord = 'unknown';
+    }
     const before = api.getState().storage;
     const result = next(action);
     const after = api.getState().storage;
-    if (after !== before) {
+    if (after === before) {
+      return result;
+    }
+    if (storedRecord === 'known') {
       log.info('Saving app storage...', after);
       writer.save(after);
+    } else if (storedRecord === 'unknown' && !heldBackSaid) {
+      heldBackSaid = true;
+      log.warn(
+        'App storage not saved: the stored record could not be read, changes stay in memory',
+      );
     }
     return result;
   };

@@ -89,6 +89,34 @@ describe('radio adapter: values on the link', () => {
   });
 });
 
+describe('radio adapter: values the codec refuses', () => {
+  it.each<[string, string, unknown]>([
+    ['a number out of range', UUID.CGCMCPVALUE, 70000],
+    ['a number for a text', UUID.CCSCNAME, 5],
+    ['a text longer than its bound', UUID.CCSCNAME, 'x'.repeat(300)],
+    ['none', UUID.CGCMCPVALUE, null],
+  ])('sends nothing for %s and completes the write with an error', async (_label, uuid, value) => {
+    const h = await connected();
+    const target = model(h, uuid).characteristic;
+    const before = model(h, uuid).deviceValue;
+    const deviceBefore = h.ports.headphone.value(uuid);
+    h.ports.headphone.clearReceivedWrites();
+    h.store.dispatch(A.writeWithResponse(BleOperationQueue.PARALLEL, target, value as any));
+    await h.advance(100);
+
+    expect(h.ports.headphone.receivedWrites).toEqual([]);
+    expect(h.ports.headphone.value(uuid)).toEqual(deviceBefore);
+    const [completion] = h.recorder
+      .ofType(A.BLE_COMPLETE_OPERATION)
+      .filter(a => a.characteristic === target);
+    expect(completion.error).toMatchObject({ reason: 'Value not encodable' });
+    // The model keeps the device's value: the refused one never became it.
+    expect(model(h, uuid).deviceValue).toEqual(before);
+    expect(model(h, uuid).userValue).toBeUndefined();
+    expect(h.store.getState().ble).toMatchObject({ reads: 0, writes: 0 });
+  });
+});
+
 describe('radio adapter: folding over the link', () => {
   it('sends one read for two waiters and gives both the device value', async () => {
     const h = await connected();

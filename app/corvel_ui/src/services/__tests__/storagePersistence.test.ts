@@ -6,6 +6,7 @@ import { createTestPorts } from '../../shell/testPorts';
 import { initializeStorageSaga } from '../initializeStorageSaga';
 import {
   OOBE,
+  STORAGE_BACKUP_KEY,
   STORAGE_KEY,
   initialStorageState,
   knownDevicesOf,
@@ -118,17 +119,11 @@ describe('loading the stored record at start-up', () => {
       expect(logs.some(line => line.startsWith('Saving app storage...'))).toBe(false);
       expect(keyValueStore.entries.get(STORAGE_KEY)).toBe(text);
     }
-  });
-
-  it('keeps the initial record when the read fails, and start-up goes on', async () => {
-    const failing: KeyValueStore = {
-      getItem: () => Promise.reject(new Error('disk on fire')),
-      setItem: () => Promise.resolve(),
-      removeItem: () => Promise.resolve(),
-    };
-    const store = await startWith(failing);
-    expect(store.getState().storage).toBe(initialStorageState);
-    expect(logs).toContain("Couldn't load app storage: disk on fire");
+    // A text that was there but could not be loaded is kept aside for the first save.
+    const loaded = text !== undefined && expected !== initialStorageState;
+    expect(keyValueStore.entries.get(STORAGE_BACKUP_KEY)).toBe(
+      loaded || text === undefined ? undefined : text,
+    );
   });
 
   it('hands the loaded pairing to whoever reads it, and keeps a missing field missing', async () => {

@@ -1,4 +1,8 @@
+import * as fs from 'fs';
+import * as path from 'path';
 import { VKStringKey, VKStrings } from '../strings';
+
+const SOURCE_ROOT = path.resolve(__dirname, '../..');
 
 const NBSP = '\u00a0';
 const PRODUCT = `Kavrel${NBSP}Holvane`;
@@ -167,9 +171,32 @@ const expectedKeys = [
 ];
 
 describe('VKStrings table', () => {
-  it('holds the 156 keys in table order', () => {
-    expect(expectedKeys).toHaveLength(156);
+  it('holds its keys in table order', () => {
     expect(Object.keys(VKStrings)).toEqual(expectedKeys);
+  });
+
+  it('has every key that the source tree uses', () => {
+    const used = new Map<string, string>();
+    const visit = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) {
+          visit(file);
+        } else if (/\.(ts|tsx|js)$/.test(entry.name) && file !== __filename) {
+          const text = fs.readFileSync(file, 'utf8');
+          for (const match of text.matchAll(/\bVKStrings(?:\.(\w+)|\[\s*['"]([^'"]+)['"]\s*\])/g)) {
+            used.set(match[1] ?? match[2], path.relative(SOURCE_ROOT, file));
+          }
+        }
+      }
+    };
+    visit(SOURCE_ROOT);
+    // This file misspells a key on purpose and is left out; the scan must still find the uses.
+    expect(used.size).toBeGreaterThan(0);
+    const missing = [...used].filter(
+      ([key]) => !Object.prototype.hasOwnProperty.call(VKStrings, key),
+    );
+    expect(missing).toEqual([]);
   });
 
   it('holds only texts and cannot be changed', () => {
