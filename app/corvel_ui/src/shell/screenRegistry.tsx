@@ -1,5 +1,8 @@
 import { VKComponentsTitles as R } from '../navigation/routeNames';
 import type { ScreenRegistry } from '../navigation/views/screenRegistry';
+import { AboutScreen } from '../screens/help/AboutScreen';
+import { HelpDetailsScreen } from '../screens/help/HelpDetailsScreen';
+import { HelpScreen } from '../screens/help/HelpScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 
 /**
@@ -30,9 +33,9 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.sources]: PlaceholderScreen,
   [R.transparency]: PlaceholderScreen,
 
-  [R.help]: PlaceholderScreen,
-  [R.helpDetails]: PlaceholderScreen,
-  [R.helpAbout]: PlaceholderScreen,
+  [R.help]: HelpScreen,
+  [R.helpDetails]: HelpDetailsScreen,
+  [R.helpAbout]: AboutScreen,
   [R.helpVideoComponent]: PlaceholderScreen,
 
   [R.mainTutorial]: PlaceholderScreen,
