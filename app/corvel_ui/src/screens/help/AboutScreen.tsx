@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../navigation/screenProps';
 import { VKStrings } from '../../text/strings';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { useAppSelector } from '../../ui/storeHooks';
+import { BACK_STRIP_HEIGHT } from './helpLayout';
 import { useHelpDispatch } from './useHelpDispatch';
 import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
 import { selectAboutRows, selectActiveHelpRoute } from './helpSelectors';
@@ -67,10 +68,10 @@ export function AboutScreen(_props: ScreenProps) {
   return (
     <ScreenFrame onBackPress={() => dispatch(navigateBack())} testID="AboutScreen">
       <ScrollView
-        style={styles.scroll}
+        style={[styles.scroll, { marginBottom: insets.bottom + BACK_STRIP_HEIGHT }]}
         contentContainerStyle={{
           paddingTop: insets.top + 24,
-          paddingBottom: insets.bottom + 48,
+          paddingBottom: 16,
           paddingHorizontal: margin,
         }}>
         <Text style={[text.s1, styles.title]} accessibilityRole="header">

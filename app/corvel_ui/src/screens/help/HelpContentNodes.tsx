@@ -78,7 +78,7 @@ function LinkNode({ node }: { node: ContentNode }) {
       <Button
         title={node.title.toUpperCase()}
         buttonType={ButtonType.BT_NORMAL_RIGHT}
-        titleStyle={text.s4f}
+        titleStyle={[text.s4f, styles.linkTitle]}
         style={styles.link}
         onPress={() => {
           openAddress(addressOpener, node.asset);
@@ -121,5 +121,6 @@ const styles = StyleSheet.create({
   nodeTitle: { marginBottom: 10 },
   paragraph: { lineHeight: 22 },
   media: { alignSelf: 'stretch', height: MEDIA_HEIGHT },
-  link: { alignSelf: 'flex-start', paddingVertical: 4 },
+  link: { alignSelf: 'flex-start', maxWidth: '100%', paddingVertical: 4 },
+  linkTitle: { textAlign: 'left', flexShrink: 1 },
 });

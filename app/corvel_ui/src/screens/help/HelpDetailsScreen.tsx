@@ -9,6 +9,7 @@ import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme
 import { readContentNodes } from './helpContent';
 import { HelpContentNodeView } from './HelpContentNodes';
 import { selectActiveHelpRoute } from './helpSelectors';
+import { BACK_STRIP_HEIGHT } from './helpLayout';
 import { useHelpDispatch } from './useHelpDispatch';
 
 /** One topic or details entry: its title, then its content nodes. */
@@ -27,10 +28,10 @@ export function HelpDetailsScreen({ params }: ScreenProps) {
   return (
     <ScreenFrame onBackPress={() => dispatch(navigateBack())} testID="HelpDetailsScreen">
       <FlatList
-        style={styles.screen}
+        style={[styles.screen, { marginBottom: insets.bottom + BACK_STRIP_HEIGHT }]}
         contentContainerStyle={{
           paddingTop: insets.top + 24,
-          paddingBottom: insets.bottom + 56,
+          paddingBottom: 16,
           paddingHorizontal: margin,
         }}
         data={nodes}

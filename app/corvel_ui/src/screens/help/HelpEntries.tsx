@@ -21,7 +21,7 @@ export function HelpEntries({ items, onEntryPress, onContactPress }: HelpEntries
       title={title.toUpperCase()}
       buttonType={ButtonType.BT_NORMAL_RIGHT}
       underline={false}
-      titleStyle={text.s4f}
+      titleStyle={[text.s4f, styles.title]}
       style={styles.entry}
       onPress={onPress}
     />
@@ -45,5 +45,7 @@ export function HelpEntries({ items, onEntryPress, onContactPress }: HelpEntries
 
 const styles = StyleSheet.create({
   entries: { paddingBottom: 8 },
-  entry: { alignSelf: 'flex-start', paddingVertical: 11 },
+  entry: { alignSelf: 'flex-start', maxWidth: '100%', paddingVertical: 11 },
+  // Long titles wrap, left-aligned, with the mark after their last line.
+  title: { textAlign: 'left', flexShrink: 1 },
 });

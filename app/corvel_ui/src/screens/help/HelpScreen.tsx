@@ -29,6 +29,7 @@ import { createHelpSearch, isSearchText, searchQueryOf } from './helpSearch';
 import { HelpSearchBody } from './HelpSearchBody';
 import { selectHelpJson } from './helpSelectors';
 import { HelpUnavailable } from './HelpUnavailable';
+import { BACK_STRIP_HEIGHT } from './helpLayout';
 import { useHelpDispatch } from './useHelpDispatch';
 
 /** A search is reported once the text has stayed the same this long (ms). */
@@ -211,12 +212,12 @@ function HelpHome({ content, params }: { content: HelpContent; params: RoutePara
   return (
     <ScreenFrame onBackPress={() => dispatch(navigateBack())} testID="HelpScreen">
       <ScrollView
-        style={styles.scroll}
+        style={[styles.scroll, { marginBottom: insets.bottom + BACK_STRIP_HEIGHT }]}
         keyboardShouldPersistTaps="handled"
         onLayout={event => setScrollHeight(event.nativeEvent.layout.height)}
         contentContainerStyle={{
           paddingTop: insets.top + 8,
-          paddingBottom: insets.bottom + 56,
+          paddingBottom: 16,
           paddingHorizontal: margin,
         }}>
         <HelpAccordion
