@@ -18,7 +18,7 @@ export function HelpDetailsScreen({ params }: ScreenProps) {
   const shown = useAppSelector(selectActiveHelpRoute) === VKComponentsTitles.helpDetails;
   const text = useTextStyles();
   const insets = useScreenInsets();
-  const { margin } = useLayoutMetrics();
+  const { margin, isSmallScreen } = useLayoutMetrics();
   const title = typeof params?.title === 'string' ? params.title : '';
   const nodes = useMemo(() => readContentNodes(params?.content), [params?.content]);
 
@@ -37,7 +37,9 @@ export function HelpDetailsScreen({ params }: ScreenProps) {
         data={nodes}
         keyExtractor={(_node, index) => String(index)}
         ListHeaderComponent={
-          <Text style={[text.s1, styles.title]} accessibilityRole="header">
+          <Text
+            style={[text.s1, styles.title, isSmallScreen ? styles.titleSmall : styles.titleNormal]}
+            accessibilityRole="header">
             {title.toUpperCase()}
           </Text>
         }
@@ -49,5 +51,8 @@ export function HelpDetailsScreen({ params }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignSelf: 'stretch' },
-  title: { marginBottom: 28 },
+  title: { marginBottom: 24 },
+  // Topic titles are whole questions: smaller than the screen titles of one or two words.
+  titleSmall: { fontSize: 22, lineHeight: 28 },
+  titleNormal: { fontSize: 25, lineHeight: 32 },
 });
