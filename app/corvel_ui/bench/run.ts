@@ -1,6 +1,7 @@
 import { runBleBench } from './bleBench';
 import { runCodecBench } from './codecBench';
 import { runEmailCheckBench } from './emailCheckBench';
+import { runHelpSearchBench } from './helpSearchBench';
 import { runRootReducerBench } from './rootReducerBench';
 import { runStorageSaveBench } from './storageSaveBench';
 
@@ -8,6 +9,7 @@ async function main() {
   runRootReducerBench();
   runCodecBench();
   runEmailCheckBench();
+  runHelpSearchBench();
   await runStorageSaveBench();
   await runBleBench();
 }

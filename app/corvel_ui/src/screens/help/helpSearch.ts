@@ -65,22 +65,28 @@ export function createHelpSearch(topics: readonly Topic[]): HelpSearch {
     tokenize: words,
   });
 
+  const index = fuse.getIndex();
+  const allRecords = index.records;
+  const holdsEveryWord = (record: SearchRecord, queryWords: readonly string[]) =>
+    queryWords.every(word => record.fields.some(field => field.includes(word)));
+
   return {
     search(query) {
       const queryWords = words(query.toLowerCase());
       if (queryWords.length === 0) {
         return [];
       }
-      // The matcher takes patterns of at most 32 characters and, for longer ones, reports a
-      // match when any piece of the word matches: it gets the words cut to that length, and a
-      // topic is kept only when it holds every whole word.
+      // A topic is a result only when it holds every whole word. The matcher takes patterns of
+      // at most 32 characters and, for a longer one, reports a match when any piece of it
+      // matches, so it gets the words cut to that length and ranks only the topics that hold
+      // the whole words; its statistics stay those of all topics, so the ranking is the same.
       const pattern = queryWords.map(word => word.slice(0, MAX_PATTERN_LENGTH)).join(' ');
-      return fuse
-        .search(pattern)
-        .filter(({ item }) =>
-          queryWords.every(word => item.fields.some(field => field.includes(word))),
-        )
-        .map(({ item }) => item.topic);
+      index.records = allRecords.filter(record => holdsEveryWord(records[record.i!], queryWords));
+      try {
+        return fuse.search(pattern).map(({ item }) => item.topic);
+      } finally {
+        index.records = allRecords;
+      }
     },
   };
 }
