@@ -25,6 +25,8 @@ export interface CarouselProps {
 const STRIP_SHARE = 0.56;
 const STRIP_HEIGHT = 150;
 const ARROW_SLOP = 20;
+/** Quiet time after the last scroll event before the strip settles on an item. */
+const SETTLE_MS = 150;
 
 /**
  * Shows its items one at a time, centred in a strip 56% of the window wide, the neighbours
@@ -51,6 +53,9 @@ export function Carousel({ children, onSelect, style, testID }: CarouselProps) {
     }
   };
 
+  // An arrow's move scrolls past positions that round to other items; they are not reported.
+  const target = useRef<number | null>(null);
+
   // A change in the number of items keeps the index within the new last one, and reports it.
   const shownCount = useRef(count);
   useEffect(() => {
@@ -64,11 +69,22 @@ export function Carousel({ children, onSelect, style, testID }: CarouselProps) {
       return;
     }
     const next = Math.min(indexRef.current, count - 1);
+    target.current = null;
     store(next, true);
     scroll.current?.scrollTo({ x: next * itemWidth, animated: false });
     // `store` and `itemWidth` are read at the change only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [count]);
+
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (settle.current !== null) {
+        clearTimeout(settle.current);
+      }
+    },
+    [],
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (count === 0 || itemWidth <= 0) {
@@ -76,15 +92,32 @@ export function Carousel({ children, onSelect, style, testID }: CarouselProps) {
     }
     const x = event.nativeEvent.contentOffset.x;
     const centred = Math.min(count - 1, Math.max(0, Math.round(x / itemWidth)));
+    if (target.current !== null) {
+      if (centred === target.current) {
+        target.current = null;
+      }
+      return;
+    }
     if (centred !== indexRef.current) {
       store(centred, false);
     }
+    // Where the platform does not snap (the browser), settle on the centred item.
+    if (settle.current !== null) {
+      clearTimeout(settle.current);
+    }
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      if (target.current === null && Math.abs(x - centred * itemWidth) > 1) {
+        scroll.current?.scrollTo({ x: centred * itemWidth, animated: true });
+      }
+    }, SETTLE_MS);
   };
 
   const moveTo = (next: number) => {
     if (next < 0 || next >= count) {
       return;
     }
+    target.current = next;
     store(next, false);
     scroll.current?.scrollTo({ x: next * itemWidth, animated: true });
   };
@@ -117,6 +150,9 @@ export function Carousel({ children, onSelect, style, testID }: CarouselProps) {
           decelerationRate="fast"
           scrollEventThrottle={16}
           onScroll={onScroll}
+          onScrollBeginDrag={() => {
+            target.current = null;
+          }}
           contentContainerStyle={{ paddingHorizontal: side }}
           testID={testID ? `${testID}-strip` : 'carousel-strip'}>
           {items.map((item, i) => (

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore, type Action } from 'redux';
+import { BACK } from '../../../navigation/navigationActions';
+import type { Ports } from '../../../platform/ports';
+import { createRecordingAddressOpener } from '../../../platform/recordingAddressOpener';
+import { ButtonType } from '../../../ui/ButtonType';
+import { PortsProvider } from '../../../ui/portsContext';
+import { FullScreenNotificationScreen } from '../FullScreenNotificationScreen';
+
+function show(params: Record<string, unknown>) {
+  const actions: Action[] = [];
+  const store = createStore((state: object = {}, action: Action) => {
+    if (!action.type.startsWith('@@redux')) {
+      actions.push(action);
+    }
+    return state;
+  });
+  const opener = createRecordingAddressOpener();
+  render(
+    <Provider store={store}>
+      <PortsProvider ports={{ addressOpener: opener } as unknown as Ports}>
+        <FullScreenNotificationScreen routeName="FullScreenNotification" params={params} />
+      </PortsProvider>
+    </Provider>,
+  );
+  return { actions, opener };
+}
+
+const ok = { buttonTitle: 'OK', buttonType: ButtonType.BT_OK, onButtonPress: null };
+
+function textsTop() {
+  return StyleSheet.flatten(screen.getByTestId('messageTexts').props.style).top;
+}
+
+describe('FullScreenNotificationScreen', () => {
+  it('a device notice: the title in capitals, the explanation as written, OK closes it', () => {
+    const { actions } = show({
+      id: 0,
+      text: 'Low Battery',
+      secondaryText: 'Battery has gotten to a critical level',
+      imageSrc: 'lowBattery',
+      buttons: [ok],
+    });
+    expect(screen.getByText('LOW BATTERY')).toBeTruthy();
+    expect(screen.getByText('Battery has gotten to a critical level')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByTestId('messageButtons-row')).toBeTruthy();
+    expect(textsTop()).toBe('52%');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(actions).toEqual([{ type: BACK }]);
+  });
+
+  it('closes first, then runs the button: a function or an action', () => {
+    const order: string[] = [];
+    const { actions } = show({
+      text: 'Are you having a good experience?',
+      buttons: [
+        {
+          buttonTitle: 'Yes',
+          buttonType: ButtonType.BT_OK,
+          onButtonPress: () => order.push(`ran after ${actions.map(a => a.type).join()}`),
+        },
+        {
+          buttonTitle: 'No',
+          buttonType: ButtonType.BT_EXIT,
+          onButtonPress: { type: 'NEXT_PROMPT' },
+        },
+      ],
+    });
+    expect(screen.getByTestId('messageButtons-row')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    expect(order).toEqual([`ran after ${BACK}`]);
+    fireEvent.press(screen.getByRole('button', { name: 'NO' }));
+    expect(actions.map(a => a.type)).toEqual([BACK, BACK, 'NEXT_PROMPT']);
+  });
+
+  it('three buttons stack in a column, titles in capitals', () => {
+    show({
+      text: 'Sorry',
+      buttons: [
+        { ...ok, buttonTitle: 'Contact us' },
+        { ...ok, buttonTitle: 'Help' },
+        { ...ok, buttonTitle: 'Cancel' },
+      ],
+    });
+    expect(screen.getByTestId('messageButtons-column')).toBeTruthy();
+    expect(screen.getAllByRole('button').map(b => b.props.accessibilityLabel)).toEqual([
+      'CONTACT US',
+      'HELP',
+      'CANCEL',
+    ]);
+  });
+
+  it('only the linked part is a link, and a tap opens it through the address opener', async () => {
+    const { opener, actions } = show({
+      text: 'Firmware update',
+      secondaryText: [
+        { text: 'A new firmware is available. ', link: null },
+        { text: 'More information', link: 'https://example.com/fw' },
+      ],
+      buttons: [ok],
+    });
+    const links = screen.getAllByRole('link');
+    expect(links.map(link => link.props.accessibilityLabel)).toEqual(['More information']);
+    await act(async () => {
+      fireEvent.press(links[0]);
+    });
+    expect(opener.opened).toEqual(['https://example.com/fw']);
+    expect(actions).toEqual([]);
+  });
+
+  it('an address that is not a web page, phone number or e-mail is never opened', async () => {
+    const { opener } = show({
+      secondaryText: [{ text: 'Tap', link: 'file:///etc/passwd' }],
+      buttons: [ok],
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: 'Tap' }));
+    });
+    expect(opener.opened).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown picture name', 'noSuchPicture'],
+    ['no picture', undefined],
+    ['a list of no names', []],
+  ])('%s draws no picture and starts the texts at 40%%', (_, imageSrc) => {
+    show({ text: 'Bluetooth', imageSrc, buttons: [ok] });
+    expect(screen.queryByTestId('messagePicture', { includeHiddenElements: true })).toBeNull();
+    expect(textsTop()).toBe('40%');
+  });
+
+  it('a list names an animated picture sequence', () => {
+    show({ text: 'Connecting', imageSrc: ['Connecting-Headphones'], buttons: [] });
+    expect(
+      screen.getByTestId('animation:Connecting-Headphones', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(textsTop()).toBe('52%');
+  });
+
+  it('buttons without a title and missing parameters are left out, not a crash', () => {
+    show({ buttons: [{ buttonType: ButtonType.BT_OK }, null, ok] });
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
