@@ -12,7 +12,7 @@ import {
   type CentralError,
   type RestoredCentralState,
 } from '../platform/bleCentral';
-import { getUniqueDeviceId } from '../platform/buildFlags';
+import { getUniqueDeviceId, isDevelopment } from '../platform/buildFlags';
 import { CentralErrorCode, characteristicError } from '../platform/centralErrors';
 import { PORTS, type Ports } from '../platform/ports';
 import {
@@ -74,8 +74,14 @@ function* initializeGenerator(context: BleContext) {
   } finally {
     restored.close();
   }
-  console.log('[BLEIMPL] Enabling native logging...');
-  (manager as unknown as BleCentral).setLogLevel('Verbose');
+  // The library's verbose log writes every value on the link to the device log: development
+  // builds only.
+  if (isDevelopment()) {
+    console.log('[BLEIMPL] Enabling native logging...');
+    (manager as unknown as BleCentral).setLogLevel('Verbose');
+  } else {
+    (manager as unknown as BleCentral).setLogLevel('None');
+  }
 }
 
 function* monitorStateGenerator(context: BleContext) {

@@ -205,16 +205,10 @@ export async function registerForMarketingEmails(
     if (response.status !== 200) {
       return false;
     }
-    console.log('Correctly registered for marketing emails: ', email, firstName, lastName);
+    console.log('Correctly registered for marketing emails');
     return true;
   } catch (error) {
-    console.warn(
-      'Error during marketing email registration: ',
-      email,
-      firstName,
-      lastName,
-      messageOf(error),
-    );
+    console.warn('Error during marketing email registration: ' + messageOf(error));
     return false;
   }
 }

@@ -13,6 +13,7 @@ import {
   storageUnavailable,
   type StorageState,
 } from './storage';
+import { storedTextForLog } from './storageLog';
 
 /** How many times the stored record is read before it counts as unavailable. */
 export const STORAGE_READ_ATTEMPTS = 4;
@@ -112,7 +113,7 @@ export function* initializeStorageSaga() {
     yield put(storageLoad(initialStorageState));
     return;
   }
-  console.log('App storage loaded: ' + text);
+  console.log('App storage loaded: ' + storedTextForLog(text));
   let stored: unknown;
   try {
     stored = JSON.parse(text);

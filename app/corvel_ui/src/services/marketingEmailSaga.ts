@@ -44,6 +44,15 @@ function* sendSignUp(ports: Ports, signUp: MarketingEmailData) {
   }
 }
 
+/** What kind of value each field holds, e.g. "{email: number, name: string}". */
+function shapeOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return Array.isArray(value) ? 'a list' : typeof value;
+  }
+  const fields = Object.entries(value).map(([key, field]) => `${key}: ${typeof field}`);
+  return '{' + fields.join(', ') + '}';
+}
+
 /**
  * Sends the sign-up left pending by an earlier run, then each one entered, one at a time. A
  * refused sign-up stays pending and is sent again at the next start.
@@ -54,7 +63,8 @@ export function* marketingEmailSaga() {
   if (isSignUp(pending)) {
     yield call(sendSignUp, ports, pending);
   } else if (pending !== null && pending !== undefined) {
-    console.warn('Pending marketing email registration is not readable: ', JSON.stringify(pending));
+    // Its fields may hold personal data: only their kinds are logged.
+    console.warn('Pending marketing email registration is not readable: ' + shapeOf(pending));
   }
   for (;;) {
     const input: MarketingEmailDataInputAction = yield take(MARKETING_EMAIL_DATA_INPUT_ACTION);

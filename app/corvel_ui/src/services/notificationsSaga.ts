@@ -22,6 +22,14 @@ function messageOf(error: unknown): string {
 }
 
 /** A message as one log text; an absent one is the empty text. */
+/**
+ * A push token in log lines: only its length. The token addresses this phone's notifications,
+ * and logs leave the phone.
+ */
+function tokenForLog(token: string): string {
+  return `(${token.length} characters)`;
+}
+
 function describe(message: PushMessage | null | undefined): string {
   if (message === null || message === undefined) {
     return '';
@@ -113,7 +121,7 @@ function* registerConnectedHeadphone(ports: Ports) {
     if (typeof token !== 'string') {
       throw new Error('the push service gave no token');
     }
-    console.log('[NOTIF] Got token: ' + token);
+    console.log('[NOTIF] Got token: ' + tokenForLog(token));
     if (serialNumber === null || cmf === null) {
       return;
     }
@@ -123,7 +131,7 @@ function* registerConnectedHeadphone(ports: Ports) {
         '[PUSH_NOTIFICATION_SAGA] Registering push token with serial: ' +
           serialNumber +
           ' and token: ' +
-          token +
+          tokenForLog(token) +
           ' and model: ' +
           model,
         ports.clock.now(),
@@ -132,7 +140,7 @@ function* registerConnectedHeadphone(ports: Ports) {
     yield call(registerForPushNotifications, ports.http, serialNumber, token, model);
     console.log(
       '[NOTIF] Registered for push notifications with token: ' +
-        token +
+        tokenForLog(token) +
         ' model: ' +
         model +
         ' serial number: ' +

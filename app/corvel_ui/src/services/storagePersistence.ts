@@ -1,6 +1,7 @@
 import type { Middleware } from 'redux';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { STORAGE_KEY, STORAGE_LOAD, STORAGE_UNAVAILABLE, type StorageState } from './storage';
+import { recordForLog, recordTextForLog } from './storageLog';
 
 export interface StorageLog {
   info(...parts: unknown[]): void;
@@ -47,7 +48,7 @@ export function createStorageWriter(
     }
     try {
       await keyValueStore.setItem(STORAGE_KEY, text);
-      log.info('Storage saved: ' + text);
+      log.info('Storage saved: ' + recordTextForLog(record));
     } catch (error) {
       log.warn('There was an error saving storage: ' + messageOf(error));
     }
@@ -109,7 +110,7 @@ export function storagePersistence(
       return result;
     }
     if (storedRecord === 'known') {
-      log.info('Saving app storage...', after);
+      log.info('Saving app storage...', recordForLog(after));
       writer.save(after);
     } else if (storedRecord === 'unknown' && !heldBackSaid) {
       heldBackSaid = true;

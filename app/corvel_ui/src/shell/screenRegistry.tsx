@@ -3,6 +3,7 @@ import type { ScreenRegistry } from '../navigation/views/screenRegistry';
 import { AboutScreen } from '../screens/help/AboutScreen';
 import { HelpDetailsScreen } from '../screens/help/HelpDetailsScreen';
 import { HelpScreen } from '../screens/help/HelpScreen';
+import { FullScreenNotificationScreen } from '../screens/notice/FullScreenNotificationScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 
 /**
@@ -45,5 +46,5 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.pairDeviceTutorial]: PlaceholderScreen,
   [R.mediaAndCallControlTutorial]: PlaceholderScreen,
 
-  [R.fullScreenNotification]: PlaceholderScreen,
+  [R.fullScreenNotification]: FullScreenNotificationScreen,
 });

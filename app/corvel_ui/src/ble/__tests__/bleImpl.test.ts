@@ -1,4 +1,6 @@
 import { UUID } from '../../device/catalogue';
+import { setPlatformConfigModule } from '../../platform/buildFlags';
+import { platformConfigModule } from '../../platform/platformConfigModule';
 import { SimulatedHeadphone } from '../../platform/simulatedHeadphone';
 import * as A from '../bleActions';
 import { BleOperationQueue } from '../bleTypes';
@@ -178,6 +180,20 @@ describe('radio adapter: closing the link', () => {
     } else {
       expect(h.store.getState().ble.errors.at(-1)).toMatch(/^MSG: busy, ERR: 999/);
     }
+  });
+});
+
+describe('radio adapter: the library log', () => {
+  afterEach(() => setPlatformConfigModule(platformConfigModule));
+
+  it.each([
+    [false, 'Verbose'],
+    [true, 'None'],
+  ])('with USER_BUILD %s, sets the central log level to %s', async (userBuild, level) => {
+    setPlatformConfigModule({ ...platformConfigModule, USER_BUILD: userBuild });
+    const h = await startBle();
+    expect(h.ports.simulator.logLevel).toBe(level);
+    h.task.cancel();
   });
 });
 

@@ -1,11 +1,20 @@
 import React, { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { Background } from '../../ui/Background';
+import { BlurView } from '../../ui/BlurView';
 import type { NavigationRoute, NavigatorState } from '../navigationState';
 import { visibleRouteName } from '../navigationStateFunctions';
 import { VKComponentsTitles } from '../routeNames';
 import { alphaAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
 import { useBackGuard } from './useBackGuard';
+
+/** The dark blur over the application while an overlay is open. */
+const BLUR_STRENGTH = 3;
+
+// The blur view fades itself: an opacity on a container would cut the blur off from the
+// application below it in the browser.
+const AnimatedBlurView = Animated.createAnimatedComponent(BlurView);
 
 interface Change {
   /** The overlay that fades out, while the fade runs. */
@@ -14,10 +23,6 @@ interface Change {
   /** Whether the blur of route 0 fades in (an overlay opens), out (the last closes) or stays. */
   readonly blur: 'in' | 'out' | 'stay';
   readonly running: boolean;
-}
-
-function ApplicationBackground(_props: { dashboardInFront: boolean }) {
-  return <View style={[StyleSheet.absoluteFill, styles.background]} />;
 }
 
 /**
@@ -96,7 +101,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
   }
   return (
     <View style={styles.fill}>
-      <ApplicationBackground dashboardInFront={dashboardInFront} />
+      <Background dashboardInFront={dashboardInFront} />
       <View
         style={[
           StyleSheet.absoluteFill,
@@ -105,8 +110,10 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
         aria-hidden={state.index !== 0}>
         <RouteView route={root} animating={animating} />
       </View>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, styles.blur, { opacity: blur, pointerEvents: 'none' }]}
+      <AnimatedBlurView
+        testID="ApplicationBlur"
+        strength={BLUR_STRENGTH}
+        style={[StyleSheet.absoluteFill, { opacity: blur, pointerEvents: 'none' }]}
       />
       {overlays.map(route => {
         const isTop = route.key === current.to.key;
@@ -130,6 +137,4 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  background: { backgroundColor: '#000000' },
-  blur: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
 });

@@ -259,7 +259,7 @@ describe('marketing sign-up', () => {
     );
     expect(request.bodySize).toBe(0);
     expect(request.headers['content-type']).toBeUndefined();
-    expect(logs.lines()[0]).toContain('Correctly registered for marketing emails: ');
+    expect(logs.lines()).toEqual(['Correctly registered for marketing emails']);
   });
 
   it('yields false without a log line for another status', async () => {
@@ -271,8 +271,12 @@ describe('marketing sign-up', () => {
 
   it('yields false with a warning for a dropped connection', async () => {
     fixture.backend.control({ endpoint: 'marketingForm', fail: true });
-    expect(await registerForMarketingEmails(fixture.http, 'a@b.cd', 'A', 'B')).toBe(false);
+    expect(
+      await registerForMarketingEmails(fixture.http, 'ada@example.org', 'Ada', 'Lovelace'),
+    ).toBe(false);
     expect(warnings.lines()[0]).toContain('Error during marketing email registration: ');
+    // The person's address and names stay out of the log.
+    expect(warnings.lines().join('\n')).not.toMatch(/ada@example|Ada|Lovelace/);
   });
 });
 

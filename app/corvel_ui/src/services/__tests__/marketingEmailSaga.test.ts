@@ -79,9 +79,7 @@ describe('marketing e-mail sign-up', () => {
       app.run(marketingEmailSaga);
       await fixture.backend.waitFor('marketingForm');
       app.store.dispatch(marketingEmailDataInput(typed.email, typed.name, typed.surname));
-      await eventually(() =>
-        logs.lines().some(l => l.startsWith('Correctly registered for marketing emails: ')),
-      );
+      await eventually(() => logs.lines().includes('Correctly registered for marketing emails'));
       await settle();
       // The stored one was taken; the typed one was not sent again in this run, nor lost.
       expect(sent().map(q => q.bmRecipientId)).toEqual(['old@mail.co']);
@@ -91,11 +89,15 @@ describe('marketing e-mail sign-up', () => {
   );
 
   it('skips an unreadable pending sign-up, with a warning, and goes on', async () => {
-    const app = startApp(ports(), { marketingEmailData: { email: 3 } as never });
+    const app = startApp(ports(), {
+      marketingEmailData: { email: 3, name: 'Grace Hopper' } as never,
+    });
     app.run(marketingEmailSaga);
     app.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
     await eventually(() => registered(app).length === 1);
     expect(fixture.backend.record()).toHaveLength(1);
-    expect(warnings.lines()[0]).toContain('Pending marketing email registration is not readable');
+    expect(warnings.lines()[0]).toBe(
+      'Pending marketing email registration is not readable: {email: number, name: string}',
+    );
   });
 });

@@ -388,13 +388,14 @@ describe('registration', () => {
       '{"serialNumber":"SN-B","model":"HV2","pushToken":"tok-1"}',
     ]);
     expect(r.store.getState().eng_ui.logs.map(l => l.slice(9))).toEqual([
-      '[PUSH_NOTIFICATION_SAGA] Registering push token with serial: SN-A and token: tok-1 and model: HV1',
-      '[PUSH_NOTIFICATION_SAGA] Registering push token with serial: SN-B and token: tok-1 and model: HV2',
+      '[PUSH_NOTIFICATION_SAGA] Registering push token with serial: SN-A and token: (5 characters) and model: HV1',
+      '[PUSH_NOTIFICATION_SAGA] Registering push token with serial: SN-B and token: (5 characters) and model: HV2',
     ]);
     expect(logs).toContain(
-      '[NOTIF] Registered for push notifications with token: tok-1 model: HV1 serial number: SN-A',
+      '[NOTIF] Registered for push notifications with token: (5 characters) model: HV1 serial number: SN-A',
     );
-    expect(logs).toContain('[NOTIF] Got token: tok-1');
+    expect(logs).toContain('[NOTIF] Got token: (5 characters)');
+    expect(logs.join('\n')).not.toContain('tok-1');
     await r.stop();
   });
 
@@ -403,7 +404,7 @@ describe('registration', () => {
     await settle();
     r.connect({ ...headphone('unused'), [UUID.CSISN]: { error: 'read failed' } });
     await settle();
-    expect(logs).toContain('[NOTIF] Got token: test-push-token');
+    expect(logs).toContain('[NOTIF] Got token: (15 characters)');
     r.connect({ ...headphone('unused'), [UUID.CSICMF]: { error: 'read failed' } });
     await settle();
     expect(registrations()).toEqual([]);

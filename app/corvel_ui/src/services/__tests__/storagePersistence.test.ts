@@ -135,6 +135,34 @@ describe('loading the stored record at start-up', () => {
   });
 });
 
+describe('storage log lines', () => {
+  it('leave out the personal fields of a pending sign-up, on loading and on saving', async () => {
+    const withSignUp = {
+      ...stored,
+      marketingEmailData: { email: 'ada@example.org', name: 'Ada', surname: 'Lovelace' },
+    };
+    const keyValueStore = memoryStore(JSON.stringify(withSignUp));
+    const store = await startWith(keyValueStore);
+    store.dispatch(oobeCompleted(OOBE.SOURCES));
+    await flush();
+    // The record itself keeps them.
+    expect(keyValueStore.entries.get(STORAGE_KEY)).toContain('ada@example.org');
+    const storageLines = logs.filter(line => /storage/i.test(line));
+    expect(storageLines.filter(line => line.startsWith('Storage saved: '))).toHaveLength(2);
+    expect(storageLines.join('\n')).not.toMatch(/ada@example|Ada|Lovelace/);
+    expect(storageLines.join('\n')).toContain(
+      '"marketingEmailData":{"email":"(withheld)","name":"(withheld)","surname":"(withheld)"}',
+    );
+    expect(storageLines.join('\n')).toContain('Holvane A');
+  });
+
+  it('give only the length of a stored text that is not JSON', async () => {
+    await startWith(memoryStore('{"email":"ada@example.org",'));
+    expect(logs).toContain('App storage loaded: (27 characters, not JSON)');
+    expect(logs.join('\n')).not.toContain('ada@example');
+  });
+});
+
 describe('saving the record', () => {
   it('writes the whole record after every change and nothing for other actions', async () => {
     const keyValueStore = memoryStore();
