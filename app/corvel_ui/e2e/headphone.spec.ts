@@ -41,3 +41,52 @@ test('the simulated headphone is driven from its own side: its radio and its val
     /No characteristic is named "csi_batery"/,
   );
 });
+
+test('pairing waits for the wearer until the headphone confirms it', async ({ page }) => {
+  // The phone remembers the headphone from an earlier run, so the app connects by itself; the
+  // wearer holds pairing from the moment the controls exist.
+  await page.addInitScript(() => {
+    window.localStorage.setItem(
+      'storage',
+      JSON.stringify({
+        version: 3,
+        pairedDevice: { id: 'F4:12:FA:00:02:99', name: 'QHX-SA0000299' },
+        knownDevices: {},
+        oobeCompleted: {},
+        analytics: { analyticsForDevices: {}, loggedEvents: [], collect: 'NOT_PERMITTED' },
+        nextRatingPromptDate: 0,
+        marketingEmailData: null,
+      }),
+    );
+    let handle: any;
+    Object.defineProperty(window, '__ILVAR__', {
+      configurable: true,
+      get: () => handle,
+      set: value => {
+        value.headphone.holdPairing();
+        handle = value;
+      },
+    });
+  });
+  const connection = () =>
+    page.evaluate(() => (window as any).__ILVAR__?.store.getState().ble.connection.state);
+  await page.goto('/');
+  await expect.poll(connection, { timeout: 15_000 }).toBe('PAIRING');
+
+  // The app wrote its phone id; the headphone waits for the wearer.
+  const writes = await onHeadphone(page, 'received');
+  expect(writes.map(write => write.name)).toEqual(['ble_pairing_id']);
+  expect(writes[0].value).toMatch(/^[0-9A-F]+FE3B$/);
+  expect(await onHeadphone(page, 'awaitingConfirmation')).toBe(writes[0].value);
+  await page.waitForTimeout(2500);
+  expect(await connection()).toBe('PAIRING');
+
+  expect(await onHeadphone(page, 'confirmPairing')).toBe(true);
+  await expect.poll(connection).toBe('CONNECTED');
+  expect(await onHeadphone(page, 'isLinked')).toBe(true);
+
+  // The phone's radio goes off under the connection: the link drops and the app lets go.
+  await onHeadphone(page, 'setRadio', false);
+  await expect.poll(connection).toBe('DISCONNECTED');
+  expect(await onHeadphone(page, 'isLinked')).toBe(false);
+});

@@ -62,6 +62,18 @@ export const initialBleState: BleState = {
   mockEnabled: isDevelopment(),
 };
 
+/**
+ * The most errors the slice keeps; the oldest go first. A headphone at the edge of range can
+ * fail an operation every few seconds for hours.
+ */
+export const BLE_ERROR_LIMIT = 100;
+
+function withError(errors: readonly string[], error: string): readonly string[] {
+  const kept =
+    errors.length >= BLE_ERROR_LIMIT ? errors.slice(errors.length - BLE_ERROR_LIMIT + 1) : errors;
+  return [...kept, error];
+}
+
 /** Cancellations are not errors: they are never recorded. */
 function isRecordable(error: BleErrorRecord | null | undefined): error is BleErrorRecord {
   return !!error && error.errorCode !== CENTRAL_OPERATION_CANCELLED;
@@ -96,7 +108,7 @@ export function bleReducer(state: BleState = initialBleState, action: { type: st
             : { ...next, writes: next.writes - 1 };
       }
       if (isRecordable(a.error)) {
-        next = { ...next, errors: [...next.errors, stringifyError(a.error)] };
+        next = { ...next, errors: withError(next.errors, stringifyError(a.error)) };
       }
       return next;
     }
@@ -140,7 +152,7 @@ export function bleReducer(state: BleState = initialBleState, action: { type: st
       }
     case BLE_PUSH_ERROR:
       return isRecordable(a.error)
-        ? { ...state, errors: [...state.errors, stringifyError(a.error)] }
+        ? { ...state, errors: withError(state.errors, stringifyError(a.error)) }
         : state;
     case BLE_CLEAR_ERRORS:
       return { ...state, errors: [] };

@@ -2,6 +2,7 @@ import {
   ENG_UI_CLEAR_LOGS,
   ENG_UI_PUSH_LOG,
   formatLogLine,
+  withLogLine,
   type PushLogAction,
 } from '../devlog/developerLog';
 
@@ -11,7 +12,7 @@ export interface EngUIState {
   readonly editNumberForCharacteristic: unknown | null;
   readonly editEnumForCharacteristic: unknown | null;
   readonly editStringForCharacteristic: unknown | null;
-  /** The developer log, oldest first, never trimmed. */
+  /** The developer log, oldest first: the newest DEVELOPER_LOG_LIMIT lines. */
   readonly logs: readonly string[];
 }
 
@@ -31,7 +32,7 @@ export function engUIReducer(
   switch (action.type) {
     case ENG_UI_PUSH_LOG: {
       const { time, message } = action as PushLogAction;
-      return { ...state, logs: [...state.logs, formatLogLine(time, String(message))] };
+      return { ...state, logs: withLogLine(state.logs, formatLogLine(time, String(message))) };
     }
     case ENG_UI_CLEAR_LOGS:
       return state.logs.length === 0 ? state : { ...state, logs: [] };

@@ -1,4 +1,10 @@
 export const ENG_UI_PUSH_LOG = 'ENG_UI_PUSH_LOG';
+
+/**
+ * The most lines the developer log keeps; the oldest go first. A long session writes a line for
+ * every connection step and notification error, and the log is held in memory in full.
+ */
+export const DEVELOPER_LOG_LIMIT = 1000;
 export const ENG_UI_CLEAR_LOGS = 'ENG_UI_CLEAR_LOGS';
 
 export interface PushLogAction {
@@ -26,4 +32,13 @@ export function formatLogLine(time: number, message: string): string {
   const ms = Number.isFinite(time) ? Math.floor(Math.abs(time)) : 0;
   const stamp = String(ms % 1000000).padStart(6, '0');
   return `[${stamp}] ${message}`;
+}
+
+/** The log with one more line, trimmed to the newest DEVELOPER_LOG_LIMIT lines. */
+export function withLogLine(lines: readonly string[], line: string): readonly string[] {
+  const kept =
+    lines.length >= DEVELOPER_LOG_LIMIT
+      ? lines.slice(lines.length - DEVELOPER_LOG_LIMIT + 1)
+      : lines;
+  return [...kept, line];
 }

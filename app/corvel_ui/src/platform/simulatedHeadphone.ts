@@ -43,6 +43,11 @@ export const HEADPHONE_ID = 'F4:12:FA:00:02:99';
 export const HEADPHONE_MANUFACTURER_DATA = Uint8Array.of(0xfe, 0x3b, 0x01, 0x00);
 export const ADVERTISING_INTERVAL_MS = 100;
 export const WEARER_CONFIRMS_AFTER_MS = 1500;
+/**
+ * The most received writes the headphone remembers; the oldest go first. A file transfer writes
+ * its control record for every window, and the development build runs for hours.
+ */
+export const RECEIVED_WRITES_LIMIT = 500;
 
 export interface SimulatedHeadphoneOptions {
   readonly id?: string;
@@ -239,6 +244,9 @@ export class SimulatedHeadphone implements SimulatedPeripheral {
       return attError(AttErrorCode.InvalidHandle, 'No such characteristic');
     }
     const value = characteristic.deserializeBinary(bytes);
+    if (this.writes.length >= RECEIVED_WRITES_LIMIT) {
+      this.writes.shift();
+    }
     this.writes.push({ uuid: characteristic.getUUID(), bytes: bytes.slice(), value });
     if (value === undefined) {
       return attError(AttErrorCode.InvalidAttributeValueLength, 'Value refused');
@@ -313,7 +321,7 @@ export class SimulatedHeadphone implements SimulatedPeripheral {
     return this.encode(this.requireCharacteristic(uuid));
   }
 
-  /** The writes received since the start or the last clearing, in arrival order. */
+  /** The newest writes received since the start or the last clearing, in arrival order. */
   get receivedWrites(): readonly ReceivedWrite[] {
     return this.writes;
   }

@@ -5,7 +5,6 @@ import { helpSaga } from '../services/helpSaga';
 import { initializeStorageSaga } from '../services/initializeStorageSaga';
 import { marketingEmailSaga } from '../services/marketingEmailSaga';
 import { notificationsSaga } from '../services/notificationsSaga';
-import { storageSaga } from '../services/storageSaga';
 import { appSaga } from './appSaga';
 import { initializeAppSaga } from './initializeAppSaga';
 
@@ -20,7 +19,6 @@ export function* ilvarSaga() {
   yield call(initializeStorageSaga);
   yield fork(bleSaga);
   yield fork(analyticsSaga);
-  yield fork(storageSaga);
   yield fork(notificationsSaga);
   yield fork(helpSaga);
   yield fork(marketingEmailSaga);

@@ -1,10 +1,10 @@
 import { call, getContext } from 'redux-saga/effects';
 import type { EdgeInsets } from '../platform/safeArea';
-import { adjustInsets, metrics, setSafeAreaInsets } from './layout';
+import { adjustInsets, metrics } from './layout';
 import { PORTS, type Ports } from '../platform/ports';
 
 /** Asks the platform for the safe-area insets; a side reported as 0 gets the margin. */
-export function* loadSafeAreaInsets() {
+export function* loadSafeAreaInsets(): Generator<unknown, EdgeInsets, any> {
   const ports: Ports = yield getContext(PORTS);
   let reported: EdgeInsets | null = null;
   try {
@@ -12,9 +12,10 @@ export function* loadSafeAreaInsets() {
   } catch (error) {
     console.log('Safe-area insets not available:', error);
   }
-  setSafeAreaInsets(adjustInsets(reported, metrics.margin));
+  return adjustInsets(reported, metrics.margin);
 }
 
-export function* initializeAppSaga() {
-  yield call(loadSafeAreaInsets);
+/** Start-up's first step: gives the platform's safe-area insets once they are known. */
+export function* initializeAppSaga(): Generator<unknown, EdgeInsets, any> {
+  return (yield call(loadSafeAreaInsets)) as EdgeInsets;
 }

@@ -1,5 +1,4 @@
 import { Dimensions } from 'react-native';
-import type { EdgeInsets } from '../platform/safeArea';
 import { isSmallWindow, layoutMetrics, type LayoutMetrics } from '../ui/theme/layoutMetrics';
 
 export { adjustInsets, isSmallWindow, layoutMetrics } from '../ui/theme/layoutMetrics';
@@ -13,10 +12,3 @@ const windowSize = Dimensions.get('window');
  */
 export const isSmallScreen = isSmallWindow(windowSize.width, windowSize.height);
 export const metrics: LayoutMetrics = layoutMetrics(isSmallScreen);
-
-/** All zeros until start-up has loaded the platform's insets. */
-export let safeAreaInsets: EdgeInsets = { top: 0, left: 0, bottom: 0, right: 0 };
-
-export function setSafeAreaInsets(insets: EdgeInsets): void {
-  safeAreaInsets = insets;
-}

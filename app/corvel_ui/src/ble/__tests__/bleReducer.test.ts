@@ -1,6 +1,6 @@
 import { CENTRAL_OPERATION_CANCELLED } from '../../platform/bleCentral';
 import * as A from '../bleActions';
-import { bleReducer, initialBleState, type BleState } from '../bleReducer';
+import { BLE_ERROR_LIMIT, bleReducer, initialBleState, type BleState } from '../bleReducer';
 import { BleDeviceState, BleOperationQueue, BleOperationType } from '../bleTypes';
 
 const characteristic = { getUUID: () => 'uuid-1' } as any;
@@ -181,5 +181,17 @@ describe('bleReducer', () => {
   it('starts with the mock device allowed in development builds', () => {
     expect(initialBleState.mockEnabled).toBe(true);
     expect(bleReducer(undefined, { type: '@@INIT' })).toBe(initialBleState);
+  });
+});
+
+describe('BLE error list', () => {
+  it('keeps the newest errors up to its limit', () => {
+    let state = initialBleState;
+    for (let i = 0; i < BLE_ERROR_LIMIT + 3; i++) {
+      state = bleReducer(state, A.pushError({ message: 'e' + i }));
+    }
+    expect(state.errors).toHaveLength(BLE_ERROR_LIMIT);
+    expect(state.errors[0]).toMatch(/^MSG: e3, /);
+    expect(state.errors.at(-1)).toMatch(new RegExp(`^MSG: e${BLE_ERROR_LIMIT + 2}, `));
   });
 });

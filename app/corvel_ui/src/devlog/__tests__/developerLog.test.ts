@@ -1,5 +1,5 @@
 import { applyMiddleware, createStore } from 'redux';
-import { clearLogs, formatLogLine, pushLog } from '../developerLog';
+import { DEVELOPER_LOG_LIMIT, clearLogs, formatLogLine, pushLog } from '../developerLog';
 import { developerLogConsole } from '../developerLogConsole';
 import { engUIReducer, initialEngUIState } from '../../developer/engUIReducer';
 
@@ -24,6 +24,18 @@ describe('developer log', () => {
     expect(cleared.logs).toEqual([]);
     expect(engUIReducer(cleared, clearLogs())).toBe(cleared);
     expect(engUIReducer(cleared, pushLog('c', 3)).logs).toEqual(['[000003] c']);
+  });
+
+  it('keeps the newest lines up to its limit', () => {
+    let state = initialEngUIState;
+    for (let i = 0; i < DEVELOPER_LOG_LIMIT + 5; i++) {
+      state = engUIReducer(state, pushLog('line ' + i, i));
+    }
+    expect(state.logs).toHaveLength(DEVELOPER_LOG_LIMIT);
+    expect(state.logs[0]).toBe(formatLogLine(5, 'line 5'));
+    expect(state.logs.at(-1)).toBe(
+      formatLogLine(DEVELOPER_LOG_LIMIT + 4, 'line ' + (DEVELOPER_LOG_LIMIT + 4)),
+    );
   });
 
   it('writes each pushed line to the console once', () => {

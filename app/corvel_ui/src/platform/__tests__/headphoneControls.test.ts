@@ -1,6 +1,7 @@
 import { UUID } from '../../device/catalogue';
 import { createHeadphoneControls, type HeadphoneControls } from '../headphoneControls';
 import { ManualClock } from '../manualClock';
+import { RECEIVED_WRITES_LIMIT } from '../simulatedHeadphone';
 import { bytesOf, characteristic, createRig, outcome, type Rig } from './centralTestKit';
 
 const PHONE_ID = 'A1B2C3D4E5F6FE3B';
@@ -102,6 +103,16 @@ describe('headphone controls', () => {
 
       controls.clearReceived();
       expect(controls.received()).toEqual([]);
+    });
+
+    it('remembers only the newest writes', async () => {
+      const c = characteristic(UUID.CGCMCPVALUE);
+      for (let i = 0; i < RECEIVED_WRITES_LIMIT + 2; i++) {
+        rig.headphone.write(c.getUUID().toLowerCase(), Uint8Array.of(0, i % 100));
+      }
+      const received = controls.received();
+      expect(received).toHaveLength(RECEIVED_WRITES_LIMIT);
+      expect(received[0].value).toBe(2);
     });
   });
 

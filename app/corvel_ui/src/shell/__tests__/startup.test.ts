@@ -1,5 +1,6 @@
 import { changeBackendEnv, getBackendEnv, BACKEND_ENV } from '../../services/backendEnv';
-import { adjustInsets, safeAreaInsets } from '../layout';
+import { initializeAppSaga } from '../initializeAppSaga';
+import { adjustInsets } from '../layout';
 import { createAppStore } from '../store';
 import { createTestPorts } from '../testPorts';
 
@@ -72,7 +73,13 @@ describe('start-up', () => {
     expect(rootTask?.isRunning()).toBe(true); // the application-state follower lives on
     expect(ports.appState.subscriberCount).toBe(1);
     // Metrics are those of a normal-size window in tests: margin 31.
-    expect(safeAreaInsets).toEqual({ top: 20, left: 3, bottom: 31, right: 4 });
+    const { sagaMiddleware } = createAppStore({ ports, runRootSaga: false });
+    await expect(sagaMiddleware.run(initializeAppSaga).toPromise()).resolves.toEqual({
+      top: 20,
+      left: 3,
+      bottom: 31,
+      right: 4,
+    });
 
     ports.appState.emit('background');
     ports.appState.emit('inactive');
