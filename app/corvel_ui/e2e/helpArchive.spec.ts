@@ -1,20 +1,54 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
-import { asciiHelpArchive } from './helpArchiveText';
+import { strToU8, zipSync } from 'fflate';
 import { buttonOf, openHelpFromSources, startConnected, visibleRoute } from './helpJourney';
 
-// The local backend is shared with other journeys: each rule here answers one request only, and
-// a rule left unused is replaced by one that answers as the backend does by itself.
+// The shared local backend serves every journey's app the same help archive. These journeys
+// serve theirs from a local backend of their own (the same server, started here on a free
+// port with the archive given), and send only their page's archive requests to it.
 
-const BACKEND = 'http://127.0.0.1:5180';
+const { buildHelpArchive } = require('../tools/buildHelpArchive');
+const { startBackendServer } = require('../tools/backendServer');
+
+const ARCHIVE_ADDRESS = 'http://127.0.0.1:5180/ilvar-help-dev/corvel.zip';
 const NEW_TOPIC = 'Where do I find what is new in Kavrel Holvane?';
 const NEW_SECTION = "WHAT'S NEW";
 
-function newTree(version: string) {
-  const settings: Record<string, string> = JSON.parse(
-    fs.readFileSync(path.join(__dirname, '..', 'config', 'help.json'), 'utf8'),
-  );
+interface Backend {
+  url: string;
+  close(): Promise<void>;
+  record(): { endpoint: string; headers: Record<string, string> }[];
+}
+
+let backend: Backend | null = null;
+let folder = '';
+
+test.beforeEach(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'help-journey-'));
+});
+
+test.afterEach(async () => {
+  await backend?.close();
+  backend = null;
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+/** Serves the archive as the help archive of this page only. */
+async function serveArchive(page: Page, archive: Uint8Array) {
+  const file = path.join(folder, 'corvel.zip');
+  fs.writeFileSync(file, archive);
+  backend = (await startBackendServer({ port: 0, helpArchivePath: file })) as Backend;
+  const own = backend.url + new URL(ARCHIVE_ADDRESS).pathname;
+  await page.route(ARCHIVE_ADDRESS, async route => {
+    const response = await route.fetch({ url: own });
+    await route.fulfill({ response });
+  });
+}
+
+/** The built-in tree with one more topic for the sources screen and one more section. */
+function newerTree() {
   const builtIn = JSON.parse(
     fs.readFileSync(path.join(__dirname, '..', 'assets', 'help', 'builtInHelp.json'), 'utf8'),
   );
@@ -30,79 +64,60 @@ function newTree(version: string) {
       },
     ],
   });
-  return JSON.parse(
-    JSON.stringify({
-      ...builtIn,
-      version,
-      searchTopics: [
-        ...builtIn.searchTopics,
-        {
-          title: NEW_TOPIC,
-          searchTerms: ['news'],
-          contexts: ['SourcesScreen'],
-          content: [{ type: 'text', asset: 'Open HELP: the newest help is installed at start.' }],
-        },
-      ],
-      sections,
-    }).replace(/\{\{([A-Za-z]+)\}\}/g, (_match, name: string) => settings[name]),
-  );
+  const topic = {
+    title: NEW_TOPIC,
+    searchTerms: ['news'],
+    contexts: ['SourcesScreen'],
+    content: [{ type: 'text', asset: 'Open HELP: the newest help is installed at start.' }],
+  };
+  return { ...builtIn, searchTopics: [...builtIn.searchTopics, topic], sections };
 }
 
-let ruleLeft = false;
-
-async function answerArchiveOnce(request: APIRequestContext, rule: object) {
-  const answer = await request.post(`${BACKEND}/__control`, {
-    data: { endpoint: 'helpArchive', times: 1, ...rule },
-  });
-  expect(answer.ok()).toBe(true);
-  ruleLeft = true;
-}
-
-test.afterEach(async ({ request }) => {
-  if (ruleLeft) {
-    await request.post(`${BACKEND}/__control`, { data: { endpoint: 'helpArchive', times: 1 } });
-    ruleLeft = false;
-  }
-});
-
-const installedVersion = (page: import('@playwright/test').Page) =>
+const installedVersion = (page: Page) =>
   page.evaluate(
     () => JSON.parse((window as any).__ILVAR__.store.getState().help.content).version as string,
   );
 
 test('a newer help archive from the backend replaces the built-in tree, also at the next start', async ({
   page,
-  request,
 }) => {
   const version = 'journey-' + Date.now();
-  const tag = `"help-journey-${Date.now()}"`;
-  await answerArchiveOnce(request, {
-    status: 200,
-    body: asciiHelpArchive(newTree(version)),
-    headers: { ETag: tag, 'Content-Type': 'application/zip' },
-  });
+  await serveArchive(page, buildHelpArchive({ tree: newerTree(), version }));
   await startConnected(page);
   await expect.poll(() => installedVersion(page), { timeout: 15_000 }).toBe(version);
-  ruleLeft = false;
 
   await openHelpFromSources(page);
   await expect(buttonOf(page, 'HelpScreen', NEW_TOPIC)).toBeVisible();
   await expect(buttonOf(page, 'HelpScreen', NEW_SECTION)).toBeVisible();
 
-  // The next start: the server has nothing newer; the installed tree is read from the phone.
-  await answerArchiveOnce(request, { status: 304, headers: { ETag: tag } });
+  // The next start: the server has nothing newer (304); the installed tree is read from the phone.
   await page.reload();
-  await page.waitForFunction(() => (window as any).__ILVAR__?.store);
-  await expect.poll(() => installedVersion(page), { timeout: 15_000 }).toBe(version);
   await expect.poll(() => visibleRoute(page), { timeout: 20_000 }).toBe('Ilvar');
-  const record = await (await request.get(`${BACKEND}/__record`)).json();
-  const asked = record.filter(
-    (entry: any) => entry.endpoint === 'helpArchive' && entry.headers['if-none-match'] === tag,
-  );
-  expect(asked.length).toBeGreaterThan(0);
-  ruleLeft = false;
+  await expect.poll(() => installedVersion(page)).toBe(version);
+  const asked = backend!.record().filter(entry => entry.endpoint === 'helpArchive');
+  expect(asked).toHaveLength(2);
+  expect(asked[0].headers['if-none-match'] ?? '').toBe('');
+  expect(asked[1].headers['if-none-match']).toMatch(/^".+"$/);
+
   await openHelpFromSources(page);
   await buttonOf(page, 'HelpScreen', NEW_SECTION).click();
   await buttonOf(page, 'HelpScreen', 'RELEASE NOTES').click();
   await expect(page.getByText('This help came with the newest archive.')).toBeVisible();
+});
+
+test('an archive whose tree lacks its lists leaves help as it was', async ({ page }) => {
+  // The archive builder refuses such trees, so this archive is packed here.
+  const tree = { version: 'broken', searchTopics: [], sections: 'HELP' };
+  await serveArchive(page, zipSync({ 'corvelHelp/help.json': strToU8(JSON.stringify(tree)) }));
+
+  await startConnected(page);
+  await expect
+    .poll(() => backend!.record().filter(entry => entry.endpoint === 'helpArchive').length)
+    .toBe(1);
+  // Unpacked and refused as a help tree: the built-in one stays, and help shows it.
+  await page.waitForTimeout(1000);
+  expect(await installedVersion(page)).toBe('1.0.0');
+  await openHelpFromSources(page);
+  await expect(buttonOf(page, 'HelpScreen', 'TUTORIALS')).toBeVisible();
+  await expect(page.getByText('Help cannot be shown')).toHaveCount(0);
 });
