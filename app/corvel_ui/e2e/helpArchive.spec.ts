@@ -15,6 +15,12 @@ const { startBackendServer } = require('../tools/backendServer');
 const ARCHIVE_ADDRESS = 'http://127.0.0.1:5180/ilvar-help-dev/corvel.zip';
 const NEW_TOPIC = 'Where do I find what is new in Kavrel Holvane?';
 const NEW_SECTION = "WHAT'S NEW";
+const PICTURE_TOPIC = 'What does the charging base look like?';
+// A picture of one grey pixel.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 interface Backend {
   url: string;
@@ -70,7 +76,18 @@ function newerTree() {
     contexts: ['SourcesScreen'],
     content: [{ type: 'text', asset: 'Open HELP: the newest help is installed at start.' }],
   };
-  return { ...builtIn, searchTopics: [...builtIn.searchTopics, topic], sections };
+  // Pictures and videos are taken from the content folder only.
+  const pictures = {
+    title: PICTURE_TOPIC,
+    searchTerms: [],
+    contexts: ['SourcesScreen'],
+    content: [
+      { type: 'image', title: 'The base', asset: 'base.png' },
+      { type: 'image', title: 'Outside the folder', asset: '../helpETag' },
+      { type: 'video', title: 'Setting it up', asset: 'base.mp4' },
+    ],
+  };
+  return { ...builtIn, searchTopics: [...builtIn.searchTopics, topic, pictures], sections };
 }
 
 const installedVersion = (page: Page) =>
@@ -82,13 +99,34 @@ test('a newer help archive from the backend replaces the built-in tree, also at 
   page,
 }) => {
   const version = 'journey-' + Date.now();
-  await serveArchive(page, buildHelpArchive({ tree: newerTree(), version }));
+  const files = path.join(folder, 'files');
+  fs.mkdirSync(files);
+  fs.writeFileSync(path.join(files, 'base.png'), PNG);
+  // Not a playable film: the journey looks for the player, not at the picture it plays.
+  fs.writeFileSync(path.join(files, 'base.mp4'), Buffer.alloc(64));
+  await serveArchive(page, buildHelpArchive({ tree: newerTree(), version, filesDir: files }));
   await startConnected(page);
   await expect.poll(() => installedVersion(page), { timeout: 15_000 }).toBe(version);
 
   await openHelpFromSources(page);
   await expect(buttonOf(page, 'HelpScreen', NEW_TOPIC)).toBeVisible();
   await expect(buttonOf(page, 'HelpScreen', NEW_SECTION)).toBeVisible();
+  await buttonOf(page, 'HelpScreen', PICTURE_TOPIC).click();
+  const details = page.getByTestId('HelpDetailsScreen');
+  await expect(details.getByText('The base')).toBeVisible();
+  await expect(details.getByRole('img', { name: 'The base' })).toBeVisible();
+  await expect(details.getByText('Setting it up')).toBeVisible();
+  await expect(details.locator('video')).toHaveCount(1);
+  // The player keeps to its own area, below its title.
+  const titleBox = (await details.getByText('Setting it up').boundingBox())!;
+  const playerBox = (await details.locator('video').boundingBox())!;
+  expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(playerBox.y);
+  expect(playerBox.height).toBe(250);
+  await expect(details.getByText('Outside the folder')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/help-archive-pictures.png' });
+  await buttonOf(page, 'HelpDetailsScreen', 'BACK').click();
+  await expect.poll(() => visibleRoute(page)).toBe('Help');
 
   // The next start: the server has nothing newer (304); the installed tree is read from the phone.
   await page.reload();

@@ -61,11 +61,17 @@ function VideoNode({ node, playable }: { node: ContentNode; playable: boolean })
   return (
     <View style={styles.node}>
       <NodeTitle title={node.title} />
-      {playable ? (
-        <Video source={{ uri }} style={styles.media} resizeMode="contain" controls paused />
-      ) : (
-        <View style={styles.media} />
-      )}
+      <View style={styles.media}>
+        {playable ? (
+          <Video
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="contain"
+            controls
+            paused
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
