@@ -1,22 +1,66 @@
+import { combineReducers } from 'redux';
+import { bleReducer, initialBleState } from '../src/ble/bleReducer';
+import { engUIReducer } from '../src/developer/engUIReducer';
+import { modelReducer } from '../src/device/modelState';
+import { navigationReducer, type NavigationSlice } from '../src/navigation/navigationReducer';
+import { appReducer } from '../src/platform/foregroundState';
+import { helpReducer } from '../src/services/helpState';
+import { initialStorageState } from '../src/services/storage';
+import { storageReducer } from '../src/services/storageReducer';
+import { heldReducer, initialTestState } from '../src/shell/heldSlices';
 import { initialRootState, rootReducer, type RootState } from '../src/shell/rootReducer';
 import { formatRate, measure } from './measure';
 
-/** The cost of an action no reducer handles, against a reducer that only returns its state. */
+/**
+ * The cost of an action no reducer handles: the hand-composed root reducer against redux's own
+ * combineReducers over the same slice reducers (the routing reducer given the slices it reads
+ * as they stand), and against a reducer that only returns its state.
+ */
 export function runRootReducerBench(): void {
   const action = { type: 'BENCH_UNHANDLED' };
   let state: RootState = rootReducer(undefined, { type: '@@INIT' });
   const identity = (s: RootState, _a: { type: string }) => s;
   let other: RootState = initialRootState;
+  const combined = combineReducers({
+    app: appReducer,
+    ble: bleReducer,
+    model: modelReducer,
+    eng_ui: engUIReducer,
+    storage: storageReducer,
+    navigation: (slice: NavigationSlice | undefined, a: { type: string }) =>
+      navigationReducer(
+        slice ?? state.navigation,
+        initialBleState,
+        initialBleState,
+        initialStorageState,
+        initialStorageState,
+        a,
+      ),
+    test: heldReducer(initialTestState),
+    help: helpReducer,
+  });
+  let combinedState = combined(state as never, { type: '@@INIT' });
 
+  // combineReducers reads NODE_ENV on every call and checks the state's shape outside
+  // production. Phone bundles inline the value; a plain record stands in for that here, so that
+  // Node's slow environment lookups do not count against redux.
+  const environment = process.env;
+  process.env = { NODE_ENV: 'production' };
   const baseline = measure(() => (other = identity(other, action)));
+  const viaCombine = measure(() => (combinedState = combined(combinedState, action)));
   const root = measure(() => (state = rootReducer(state, action)));
-  if (state !== rootReducer(state, action)) {
-    throw new Error('rootReducer changed the tree for an unhandled action');
+  process.env = environment;
+  if (state !== rootReducer(state, action) || combinedState !== combined(combinedState, action)) {
+    throw new Error('a root reducer changed the tree for an unhandled action');
   }
   console.log('rootReducer, one unhandled action');
-  console.log(`  identity reducer: ${formatRate(baseline.opsPerSecond)}`);
-  console.log(`  rootReducer:      ${formatRate(root.opsPerSecond)}`);
+  console.log(`  identity reducer:                ${formatRate(baseline.opsPerSecond)}`);
+  console.log(`  redux combineReducers, same slices: ${formatRate(viaCombine.opsPerSecond)}`);
+  console.log(`  rootReducer:                     ${formatRate(root.opsPerSecond)}`);
   console.log(
     `  cost ratio (identity rate / rootReducer rate): ${(baseline.opsPerSecond / root.opsPerSecond).toFixed(1)}x`,
+  );
+  console.log(
+    `  rootReducer against combineReducers (rate ratio, 1 or more is no slower): ${(root.opsPerSecond / viaCombine.opsPerSecond).toFixed(2)}`,
   );
 }

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { runBleBench } from './bleBench';
 import { runCodecBench } from './codecBench';
 import { runEmailCheckBench } from './emailCheckBench';
@@ -6,8 +7,17 @@ import { runRootReducerBench } from './rootReducerBench';
 import { runStartBench } from './startBench';
 import { runStorageSaveBench } from './storageSaveBench';
 
+/** Run on its own, under Jest: React's Profiler reports renders in development builds only. */
+function runNavigatorRenderBench(): void {
+  const renders = spawnSync(process.execPath, ['bench/renderBench.js'], { stdio: 'inherit' });
+  if (renders.status !== 0) {
+    throw new Error('the navigator render benchmark failed');
+  }
+}
+
 const BENCHES: Record<string, () => unknown> = {
   rootReducer: runRootReducerBench,
+  navigatorRenders: runNavigatorRenderBench,
   codec: runCodecBench,
   emailCheck: runEmailCheckBench,
   helpSearch: runHelpSearchBench,

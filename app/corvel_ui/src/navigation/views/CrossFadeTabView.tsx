@@ -21,6 +21,9 @@ export const CrossFadeTabView = memo(function CrossFadeTabs({ state }: { state: 
   const activeKey = state.routes[state.index].key;
   const [fade, setFade] = useState<Fade>({ from: null, to: activeKey });
   const progress = useRef(new Animated.Value(1)).current;
+  const fadingOut = useRef(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+  ).current;
   let current = fade;
   if (fade.to !== activeKey) {
     current = { from: fade.to, to: activeKey };
@@ -47,7 +50,6 @@ export const CrossFadeTabView = memo(function CrossFadeTabs({ state }: { state: 
     return () => animation.stop();
   }, [fade, progress]);
 
-  const fadingOut = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={[styles.fill, { pointerEvents: animating ? 'none' : 'auto' }]}>
       {state.routes.map(route => {

@@ -1,5 +1,5 @@
 import React, { memo, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Background } from '../../ui/Background';
 import { BlurView } from '../../ui/BlurView';
 import type { NavigationRoute, NavigatorState } from '../navigationState';
@@ -12,9 +12,28 @@ import { useBackGuard } from './useBackGuard';
 /** The dark blur over the application while an overlay is open. */
 const BLUR_STRENGTH = 3;
 
-// The blur view fades itself: an opacity on a container would cut the blur off from the
-// application below it in the browser.
+// In the browser the blur view fades itself: an opacity on a container would cut the blur off
+// from the application below it. Phones fade a native container holding the native blur.
 const AnimatedBlurView = Animated.createAnimatedComponent(BlurView);
+
+function FadingBlur({ opacity }: { opacity: Animated.Value }) {
+  if (Platform.OS === 'web') {
+    return (
+      <AnimatedBlurView
+        testID="ApplicationBlur"
+        strength={BLUR_STRENGTH}
+        style={[StyleSheet.absoluteFill, { opacity, pointerEvents: 'none' }]}
+      />
+    );
+  }
+  return (
+    <Animated.View
+      testID="ApplicationBlur"
+      style={[StyleSheet.absoluteFill, { opacity, pointerEvents: 'none' }]}>
+      <BlurView strength={BLUR_STRENGTH} style={StyleSheet.absoluteFill} />
+    </Animated.View>
+  );
+}
 
 interface Change {
   /** The overlay that fades out, while the fade runs. */
@@ -42,6 +61,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
     running: false,
   });
   const fade = useRef(new Animated.Value(1)).current;
+  const fadingOut = useRef(fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] })).current;
   const blur = useRef(new Animated.Value(state.index > 0 ? 1 : 0)).current;
   let current = change;
   if (change.to.key !== top.key) {
@@ -93,7 +113,6 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
   }, [change.to.key, change.running]);
 
   const root = state.routes[0];
-  const fadingOut = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const dashboardInFront = visibleRouteName(state) === VKComponentsTitles.ilvar;
   const overlays = state.routes.slice(1);
   if (current.from && !overlays.some(route => route.key === current.from!.key)) {
@@ -110,11 +129,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
         aria-hidden={state.index !== 0}>
         <RouteView route={root} animating={animating} />
       </View>
-      <AnimatedBlurView
-        testID="ApplicationBlur"
-        strength={BLUR_STRENGTH}
-        style={[StyleSheet.absoluteFill, { opacity: blur, pointerEvents: 'none' }]}
-      />
+      <FadingBlur opacity={blur} />
       {overlays.map(route => {
         const isTop = route.key === current.to.key;
         const isLeaving = current.from !== null && route.key === current.from.key;

@@ -48,6 +48,16 @@ export function zoomStyle(position: Animated.Value, t: number) {
 export const ZoomStackView = memo(function ZoomStack({ state }: { state: NavigatorState }) {
   const RouteView = useRouteRenderer();
   const position = useRef(new Animated.Value(state.index)).current;
+  // One look per stack position, made once: the animated nodes stay the same between draws.
+  const looks = useRef(new Map<number, ReturnType<typeof zoomStyle>>()).current;
+  const lookAt = (t: number) => {
+    let look = looks.get(t);
+    if (!look) {
+      look = zoomStyle(position, t);
+      looks.set(t, look);
+    }
+    return look;
+  };
   const [layers, setLayers] = useState<Layers>({ routes: state.routes, leaving: [] });
   const [target, setTarget] = useState(state.index);
   const [moving, setMoving] = useState(false);
@@ -97,7 +107,7 @@ export const ZoomStackView = memo(function ZoomStack({ state }: { state: Navigat
             key={layer.route.key}
             style={[
               StyleSheet.absoluteFill,
-              zoomStyle(position, layer.position),
+              lookAt(layer.position),
               { pointerEvents: onTop && !animating ? 'auto' : 'none' },
             ]}
             aria-hidden={!onTop}>
