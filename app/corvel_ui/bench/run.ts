@@ -3,6 +3,7 @@ import { runBleBench } from './bleBench';
 import { runCodecBench } from './codecBench';
 import { runControlScreensBench } from './controlScreensBench';
 import { runEmailCheckBench } from './emailCheckBench';
+import { runHelpSearchBench } from './helpSearchBench';
 import { runRootReducerBench } from './rootReducerBench';
 import { runStartBench } from './startBench';
 import { runStorageSaveBench } from './storageSaveBench';
@@ -21,6 +22,7 @@ const BENCHES: Record<string, () => unknown> = {
   navigatorRenders: runNavigatorRenderBench,
   codec: runCodecBench,
   emailCheck: runEmailCheckBench,
+  helpSearch: runHelpSearchBench,
   storageSave: runStorageSaveBench,
   ble: runBleBench,
   start: runStartBench,

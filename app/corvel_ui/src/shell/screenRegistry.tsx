@@ -14,8 +14,10 @@ import { IntroVideoScreen } from '../screens/onboarding/IntroVideoScreen';
 import { PairDeviceScreen } from '../screens/onboarding/PairDeviceScreen';
 import { AmbiraScreen } from '../screens/ambira/AmbiraScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { AboutScreen } from '../screens/help/AboutScreen';
+import { HelpDetailsScreen } from '../screens/help/HelpDetailsScreen';
+import { HelpScreen } from '../screens/help/HelpScreen';
 import { FullScreenNotificationScreen } from '../screens/notice/FullScreenNotificationScreen';
-import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import { DeviceSearchScreen } from '../screens/search/DeviceSearchScreen';
 import { SplashScreen } from '../screens/search/SplashScreen';
 import { SourcesScreen } from '../screens/sources/SourcesScreen';
@@ -23,8 +25,7 @@ import { TutorialScreen } from '../screens/tutorials/TutorialScreen';
 
 /**
  * The screen of every leaf route of the navigation tree, by route name. A screen is registered by
- * putting its component on its route's line; a route whose screen is not built yet shows the
- * placeholder, which names the route and offers the moves its screen will offer.
+ * putting its component on its route's line.
  */
 export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.engUI]: EngUIScreen,
@@ -49,9 +50,9 @@ export const screenRegistry: ScreenRegistry = Object.freeze({
   [R.sources]: SourcesScreen,
   [R.transparency]: AmbiraScreen,
 
-  [R.help]: PlaceholderScreen,
-  [R.helpDetails]: PlaceholderScreen,
-  [R.helpAbout]: PlaceholderScreen,
+  [R.help]: HelpScreen,
+  [R.helpDetails]: HelpDetailsScreen,
+  [R.helpAbout]: AboutScreen,
   [R.helpVideoComponent]: IntroVideoScreen,
 
   [R.mainTutorial]: TutorialScreen,

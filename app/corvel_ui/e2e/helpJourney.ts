@@ -1,0 +1,114 @@
+import { expect, type Page } from '@playwright/test';
+
+// Shared steps of the help and about journeys. The store is only read.
+
+export const HEADPHONE_ID = 'F4:12:FA:00:02:99';
+const HEADPHONE_NAME = 'QHX-SA0000299';
+const ONBOARDING_DONE = [
+  'MAIN',
+  'BATTERY',
+  'SOURCES',
+  'TRANSPARENCY',
+  'INITIAL_OOBE',
+  'CONNECTION_OOBE',
+  'VIRTUALIZATION_AND_HEAD_TRACKING',
+  'HEAD_TRACKING',
+];
+
+/**
+ * Starts the app as after an earlier use: the simulated headphone is the stored paired device
+ * and onboarding is done, so the app connects at start and shows the dashboard. The record is
+ * stored only before the first start of the page, so a reload is a next start.
+ */
+export async function startConnected(page: Page): Promise<void> {
+  const record = {
+    version: 3,
+    pairedDevice: { id: HEADPHONE_ID, name: HEADPHONE_NAME },
+    knownDevices: {},
+    oobeCompleted: Object.fromEntries(ONBOARDING_DONE.map(flag => [flag, true])),
+    analytics: { analyticsForDevices: {}, loggedEvents: [], collect: 'UNDETERMINED' },
+    nextRatingPromptDate: Date.now() + 365 * 24 * 3600 * 1000,
+    marketingEmailData: null,
+  };
+  await page.addInitScript(stored => {
+    if (localStorage.getItem('storage') === null) {
+      localStorage.setItem('storage', stored);
+    }
+  }, JSON.stringify(record));
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__ILVAR__?.headphone);
+  expect(await page.evaluate(() => (window as any).__ILVAR__.headphone.deviceId)).toBe(
+    HEADPHONE_ID,
+  );
+  await expect.poll(() => connectionState(page), { timeout: 20_000 }).toBe('CONNECTED');
+  await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('Ilvar');
+}
+
+export const connectionState = (page: Page) =>
+  page.evaluate(() => (window as any).__ILVAR__.store.getState().ble.connection?.state as string);
+
+/** The route drawn in front: the active route of every navigator, followed down. */
+export const visibleRoute = (page: Page) =>
+  page.evaluate(() => {
+    let state = (window as any).__ILVAR__.store.getState().navigation.state;
+    let route = state.routes[state.index];
+    while (route.state) {
+      state = route.state;
+      route = state.routes[state.index];
+    }
+    return route.routeName as string;
+  });
+
+/** The help route's parameters as the screen that opened help passed them. */
+export const helpParams = (page: Page) =>
+  page.evaluate(() => {
+    const find = (state: any): any => {
+      for (const route of state?.routes ?? []) {
+        if (route.routeName === 'Help') {
+          return route.params ?? null;
+        }
+        const nested = find(route.state);
+        if (nested !== undefined) {
+          return nested;
+        }
+      }
+      return undefined;
+    };
+    return find((window as any).__ILVAR__.store.getState().navigation.state);
+  });
+
+/** The analytics events held while the decision is open, oldest first. */
+export const heldEvents = (page: Page, name: string) =>
+  page.evaluate(
+    eventName =>
+      ((window as any).__ILVAR__.store.getState().storage.analytics.loggedEvents as any[])
+        .filter(event => event.name === eventName)
+        .map(event => event.params),
+    name,
+  );
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * A button of one screen, found by the screen's test id: while screens cross-fade, the one
+ * leaving is still drawn and may hold a button of the same name.
+ */
+export const buttonOf = (page: Page, screen: string, name: string) =>
+  page.getByTestId(screen).getByRole('button', { name, exact: true });
+
+/**
+ * Opens help from the sources screen. The sources screen opens the search section with the
+ * route parameter `activeSection`; when it gives none (a screen still in the making), the
+ * search section is opened by its header, as the user would.
+ */
+export async function openHelpFromSources(page: Page): Promise<void> {
+  await button(page, 'Sources').click();
+  await expect.poll(() => visibleRoute(page)).toBe('Sources');
+  await button(page, 'HELP').click();
+  await expect.poll(() => visibleRoute(page)).toBe('Help');
+  const params = await helpParams(page);
+  expect(params.context).toBe('SourcesScreen');
+  if (params.activeSection === undefined) {
+    await buttonOf(page, 'HelpScreen', 'HELP').click();
+  }
+}

@@ -1,0 +1,33 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { navigateBack } from '../../navigation/navigationActions';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { useLayoutMetrics, useTextStyles } from '../../ui/theme';
+import { helpTexts } from './helpTexts';
+import { useHelpDispatch } from './useHelpDispatch';
+
+/** In place of help when its tree cannot be read: a short message and the way back. */
+export function HelpUnavailable({ problem }: { problem: string }) {
+  const dispatch = useHelpDispatch();
+  const text = useTextStyles();
+  const { margin } = useLayoutMetrics();
+  useEffect(() => {
+    console.warn('[HELP] The help tree cannot be shown: ' + problem);
+  }, [problem]);
+  return (
+    <ScreenFrame onBackPress={() => dispatch(navigateBack())} testID="HelpUnavailable">
+      <View style={[styles.message, { paddingHorizontal: margin }]}>
+        <Text style={[text.s1, styles.title]} accessibilityRole="header">
+          {helpTexts.unavailableTitle}
+        </Text>
+        <Text style={[text.s6d, styles.body]}>{helpTexts.unavailableMessage}</Text>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { alignSelf: 'stretch' },
+  title: { marginBottom: 16 },
+  body: { lineHeight: 21 },
+});
