@@ -3,8 +3,7 @@ import { onHeadphone } from './headphone';
 import { connectFirstTime, press } from './onboardingSteps';
 
 // Screens are found by what a person sees; the headphone's side is driven through
-// window.__ILVAR__.headphone. A route whose screen has not landed shows its placeholder, whose
-// heading is the route's name.
+// window.__ILVAR__.headphone.
 
 const heading = (page: Page, routeName: string) =>
   page.getByRole('heading', { name: routeName, exact: true });
@@ -42,6 +41,16 @@ async function shoot(page: Page, testInfo: TestInfo, name: string) {
   }
 }
 
+/** A tutorial opened over a screen on its first visit: back closes it. */
+async function closeTutorial(page: Page) {
+  await expect(page.getByRole('button', { name: /^(SKIP|DONE)$/ })).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  await settle(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: /^(SKIP|DONE)$/ })).toHaveCount(0);
+}
+
 /** A first start, through the first-run question and the first connection, to the dashboard. */
 async function connect(page: Page) {
   await connectFirstTime(page);
@@ -50,9 +59,7 @@ async function connect(page: Page) {
   await expect(page.getByRole('heading', { name: 'STAY TUNED' })).toBeVisible();
   await press(page, 'NEXT');
   // The first visit of the dashboard opens its tutorial, once; back closes it.
-  await expect(dashboard(page)).toBeAttached({ timeout: 20_000 });
-  await settle(page);
-  await page.keyboard.press('Escape');
+  await closeTutorial(page);
   await expect(dashboard(page)).toBeVisible();
   // The dashboard listens to the battery and the device events once it is drawn.
   await expect(page.getByTestId('batteryTime')).toHaveText('3HRS+');
@@ -141,9 +148,7 @@ test('back pops a pushed route; back on a root route closes the app', async ({
   // The browser's own back button stands in for the phone's, and stays in the app.
   await button(page, 'MANAGE TRANSPARENCY/ANC').click();
   // Its first visit opens its tutorial over it; back closes the tutorial.
-  await expect(ambira(page)).toBeAttached();
-  await settle(page);
-  await page.keyboard.press('Escape');
+  await closeTutorial(page);
   await expect(ambira(page)).toBeVisible();
   await settle(page);
   await page.goBack();
@@ -152,11 +157,13 @@ test('back pops a pushed route; back on a root route closes the app', async ({
 
   // Help, opened from the dashboard, returns to it after two backs from its details.
   await button(page, 'HELP').click();
-  await button(page, 'HelpDetails').click();
-  await expect(heading(page, 'HelpDetails')).toBeVisible();
+  const topic = 'How do I use the Kavrel Holvane app?';
+  await button(page, topic).click();
+  await expect(heading(page, topic.toUpperCase())).toBeVisible();
   await settle(page);
   await page.keyboard.press('Escape');
-  await expect(heading(page, 'Help')).toBeVisible();
+  await expect(heading(page, topic.toUpperCase())).toHaveCount(0);
+  await expect(button(page, topic)).toBeVisible();
   await settle(page);
   await page.keyboard.press('Escape');
   await expect(dashboard(page)).toBeVisible();
