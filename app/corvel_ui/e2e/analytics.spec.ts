@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { startConnected } from './helpJourney';
 
 const BACKEND = 'http://127.0.0.1:5180';
 
@@ -6,21 +7,8 @@ test('with consent, connecting uploads the headphone analytics file to the local
   page,
 }) => {
   await page.request.delete(`${BACKEND}/__record`);
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const state = (window as any).__ILVAR__?.store.getState();
-    return state && Object.keys(state.ble.devices).some(id => id !== 'mock');
-  });
-  await page.evaluate(() => {
-    const { store } = (window as any).__ILVAR__;
-    store.dispatch({ type: 'ANALYTICS_DECISION_MADE', collect: 'PERMITTED' });
-    const [id] = Object.keys(store.getState().ble.devices).filter(key => key !== 'mock');
-    store.dispatch({
-      type: 'BLE_UPDATE_CONNECTION',
-      lastDevice: store.getState().ble.devices[id].scannedDevice,
-      state: 'CONNECT',
-    });
-  });
+  // A returning user who gave consent: the stored headphone connects at start.
+  await startConnected(page, { collect: 'PERMITTED' });
 
   const endpoints = async () =>
     ((await (await page.request.get(`${BACKEND}/__record`)).json()) as { endpoint: string }[]).map(

@@ -62,7 +62,9 @@ test('welcome, the video skipped, the sign-up with invalid inputs, then NEXT to 
   await email.fill('wearer@example.com');
   await expect(page.getByText('Invalid email address.')).toHaveCount(0);
   await press(page, 'NEXT');
-  await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('Ilvar');
+  // The dashboard, with its tutorial over it on this first visit.
+  await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('MainTutorial');
+  await expect(page.getByRole('button', { name: 'SKIP', exact: true })).toBeVisible();
   await shot(page, 'onboarding-dashboard-route-375x812');
   const signUp = await page.evaluate(
     () => (window as any).__ILVAR__.store.getState().storage.marketingEmailData,
@@ -83,7 +85,7 @@ test('the video played to its end leads to the sign-up; skipped, the sign-up end
   // Nothing typed: NEXT skips the sign-up, consent (checked) given.
   await expect(page.getByRole('checkbox')).toBeChecked();
   await press(page, 'NEXT');
-  await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('Ilvar');
+  await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('MainTutorial');
   const storage = await page.evaluate(() => (window as any).__ILVAR__.store.getState().storage);
   expect(storage.marketingEmailData).toBeNull();
   expect(storage.analytics.collect).toBe('PERMITTED');

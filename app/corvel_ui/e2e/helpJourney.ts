@@ -20,13 +20,16 @@ const ONBOARDING_DONE = [
  * and onboarding is done, so the app connects at start and shows the dashboard. The record is
  * stored only before the first start of the page, so a reload is a next start.
  */
-export async function startConnected(page: Page): Promise<void> {
+export async function startConnected(
+  page: Page,
+  { collect = 'UNDETERMINED' }: { collect?: 'UNDETERMINED' | 'PERMITTED' | 'DENIED' } = {},
+): Promise<void> {
   const record = {
     version: 3,
     pairedDevice: { id: HEADPHONE_ID, name: HEADPHONE_NAME },
     knownDevices: {},
     oobeCompleted: Object.fromEntries(ONBOARDING_DONE.map(flag => [flag, true])),
-    analytics: { analyticsForDevices: {}, loggedEvents: [], collect: 'UNDETERMINED' },
+    analytics: { analyticsForDevices: {}, loggedEvents: [], collect },
     nextRatingPromptDate: Date.now() + 365 * 24 * 3600 * 1000,
     marketingEmailData: null,
   };
@@ -102,7 +105,7 @@ export const buttonOf = (page: Page, screen: string, name: string) =>
  * search section is opened by its header, as the user would.
  */
 export async function openHelpFromSources(page: Page): Promise<void> {
-  await button(page, 'Sources').click();
+  await button(page, 'MANAGE DEVICES').click();
   await expect.poll(() => visibleRoute(page)).toBe('Sources');
   await button(page, 'HELP').click();
   await expect.poll(() => visibleRoute(page)).toBe('Help');

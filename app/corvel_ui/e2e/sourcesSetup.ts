@@ -54,6 +54,6 @@ export function collectEvents(page: Page): [string, unknown][] {
 
 /** From the dashboard (its control for the sources screen) to the sources screen. */
 export async function openSources(page: Page) {
-  await page.getByRole('button', { name: 'Sources', exact: true }).click();
+  await page.getByRole('button', { name: 'MANAGE DEVICES', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'DEVICES' })).toBeVisible();
 }
