@@ -107,7 +107,8 @@ export const buttonOf = (page: Page, screen: string, name: string) =>
 export async function openHelpFromSources(page: Page): Promise<void> {
   await button(page, 'MANAGE DEVICES').click();
   await expect.poll(() => visibleRoute(page)).toBe('Sources');
-  await button(page, 'HELP').click();
+  // The dashboard below stays drawn while the sources screen zooms in: its own HELP.
+  await buttonOf(page, 'SourcesScreen', 'HELP').click();
   await expect.poll(() => visibleRoute(page)).toBe('Help');
   const params = await helpParams(page);
   expect(params.context).toBe('SourcesScreen');

@@ -3,13 +3,13 @@ import { expect, type Page } from '@playwright/test';
 export const HEADPHONE = { id: 'F4:12:FA:00:02:99', name: 'QHX-SA0000299' };
 
 /** The stored record of a user who finished onboarding and paired the simulated headphone. */
-export function storedRecord({ sourcesTutorialSeen = true } = {}) {
+export function storedRecord({ sourcesTutorialSeen = true, mainTutorialSeen = true } = {}) {
   return {
     version: 3,
     pairedDevice: HEADPHONE,
     knownDevices: { [HEADPHONE.id]: HEADPHONE },
     oobeCompleted: {
-      MAIN: true,
+      MAIN: mainTutorialSeen,
       BATTERY: true,
       SOURCES: sourcesTutorialSeen,
       TRANSPARENCY: true,
@@ -23,7 +23,10 @@ export function storedRecord({ sourcesTutorialSeen = true } = {}) {
 }
 
 /** Starts the app with the record stored, so that it connects to the headphone at once. */
-export async function startPaired(page: Page, options: { sourcesTutorialSeen?: boolean } = {}) {
+export async function startPaired(
+  page: Page,
+  options: { sourcesTutorialSeen?: boolean; mainTutorialSeen?: boolean } = {},
+) {
   await page.addInitScript(record => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');

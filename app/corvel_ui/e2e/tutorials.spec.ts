@@ -23,8 +23,8 @@ for (const viewport of [
 
     test('the main tutorial pages on with its indicator and is skipped', async ({ page }) => {
       const events = collectEvents(page);
-      await startPaired(page);
-      await page.getByRole('button', { name: 'MainTutorial', exact: true }).click();
+      // The dashboard opens its tutorial on its first visit.
+      await startPaired(page, { mainTutorialSeen: false });
       await expect(page.getByRole('heading', { name: 'SLEEP/POWER' })).toBeVisible();
       await expect(page.getByLabel('Page 1 of 4')).toBeVisible();
       await page.waitForTimeout(1200);
@@ -41,8 +41,8 @@ for (const viewport of [
 
     test('the main tutorial read to its end is DONE', async ({ page }) => {
       const events = collectEvents(page);
-      await startPaired(page);
-      await page.getByRole('button', { name: 'MainTutorial', exact: true }).click();
+      // The dashboard opens its tutorial on its first visit.
+      await startPaired(page, { mainTutorialSeen: false });
       await expect(page.getByLabel('Page 1 of 4')).toBeVisible();
       // The tutorial fades in over the app; it takes no input until it is in.
       await page.waitForTimeout(600);

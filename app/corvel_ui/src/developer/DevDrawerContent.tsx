@@ -14,7 +14,7 @@ import {
 } from '../services/backendEnv';
 import { oobeSetAllFlags } from '../services/storage';
 import { usePorts } from '../ui/portsContext';
-import { useDevDispatch } from './devDispatch';
+import { useAppDispatch } from '../ui/storeHooks';
 import { EngButton } from './EngButton';
 import { devPalette } from './devPalette';
 
@@ -61,7 +61,7 @@ const ENV_ROWS: readonly (readonly [string, BackendEnv])[][] = [
 
 /** The development drawer's panel: routes, switches for developers, the phone's ids. */
 export function DevDrawerContent({ state, dispatch: drawerDispatch }: Props) {
-  const storeDispatch = useDevDispatch();
+  const storeDispatch = useAppDispatch();
   const dispatch = drawerDispatch ?? storeDispatch;
   const activeRouteName = state ? state.routes[state.index]?.routeName : undefined;
   const { push } = usePorts();

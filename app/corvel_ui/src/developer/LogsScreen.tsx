@@ -4,14 +4,14 @@ import { clearLogs } from '../devlog/developerLog';
 import type { ScreenProps } from '../navigation/screenProps';
 import { usePorts } from '../ui/portsContext';
 import { useAppSelector } from '../ui/storeHooks';
-import { useDevDispatch } from './devDispatch';
+import { useAppDispatch } from '../ui/storeHooks';
 import { EngButton } from './EngButton';
 import { devPalette } from './devPalette';
 import { selectLogs } from './engUI/engUISelectors';
 
 /** The developer log, oldest first, with Clear and Copy. */
 export function LogsScreen(_props: ScreenProps & { animating?: boolean }) {
-  const dispatch = useDevDispatch();
+  const dispatch = useAppDispatch();
   const { clipboard } = usePorts();
   const logs = useAppSelector(selectLogs);
   const [copied, setCopied] = useState<string | null>(null);

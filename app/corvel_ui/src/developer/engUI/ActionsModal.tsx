@@ -8,7 +8,7 @@ import {
 import { BleOperationQueue } from '../../ble/bleTypes';
 import { modelUpdateCharacteristicUserValue } from '../../device/modelState';
 import { useAppSelector } from '../../ui/storeHooks';
-import { useDevDispatch } from '../devDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 import { EngButton } from '../EngButton';
 import { hideActionsForCharacteristic } from '../engUIActions';
 import { EngModal } from './EngModal';
@@ -16,7 +16,7 @@ import { selectActionsModal, selectIsNotifying } from './engUISelectors';
 
 /** Read, write, subscribe to or reset the characteristic whose cell was tapped. */
 export function ActionsModal() {
-  const dispatch = useDevDispatch();
+  const dispatch = useAppDispatch();
   const open = useAppSelector(selectActionsModal);
   const uuid = open?.characteristic.getUUID() ?? '';
   const notifying = useAppSelector(state => selectIsNotifying(state, uuid));

@@ -5,7 +5,7 @@ import type { TimerHandle } from '../../platform/clock';
 import type { RootState } from '../../shell/rootReducer';
 import { usePorts } from '../../ui/portsContext';
 import { useAppSelector } from '../../ui/storeHooks';
-import { useDevDispatch } from '../devDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 import { EngButton } from '../EngButton';
 import { devPalette } from '../devPalette';
 import { updateDescriptionFilter } from '../engUIActions';
@@ -55,7 +55,7 @@ const Separator = () => <View style={styles.separator} />;
 
 /** Every characteristic of the device model, filtered by description. */
 export function CharacteristicBrowser() {
-  const dispatch = useDevDispatch();
+  const dispatch = useAppDispatch();
   const { clock } = usePorts();
   const model = useAppSelector(selectDeviceModel);
   const filter = useAppSelector(selectDescriptionFilter);

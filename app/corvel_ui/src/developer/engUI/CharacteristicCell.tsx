@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootState } from '../../shell/rootReducer';
 import { usePorts } from '../../ui/portsContext';
 import { useAppSelector } from '../../ui/storeHooks';
-import { useDevDispatch } from '../devDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 import { EngButton } from '../EngButton';
 import { devPalette } from '../devPalette';
 import { showActionsForCharacteristic } from '../engUIActions';
@@ -33,7 +33,7 @@ function flagLabels(entry: NonNullable<ReturnType<typeof selectEntry>>): string[
 
 /** One characteristic: identity, flags, value with its bytes, and the way to its actions. */
 export const CharacteristicCell = memo(function Cell({ uuid }: { uuid: string }) {
-  const dispatch = useDevDispatch();
+  const dispatch = useAppDispatch();
   const { clipboard } = usePorts();
   const entry = useAppSelector(state => selectEntry(state, uuid));
   const lastSeen = useAppSelector(state => selectLastSeen(state, uuid));

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { clearErrors, disconnectFromCurrentDevice } from '../../ble/bleActions';
 import { useAppSelector } from '../../ui/storeHooks';
-import { useDevDispatch } from '../devDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 import { EngButton } from '../EngButton';
 import { devPalette } from '../devPalette';
 import { connectionStatusText, isConnectionModalVisible } from './connectionStatus';
@@ -11,7 +11,7 @@ import { selectBleErrors, selectConnectionState } from './engUISelectors';
 
 /** A connection under way, with its state and a way out; or the link's errors. */
 export function ConnectionModal() {
-  const dispatch = useDevDispatch();
+  const dispatch = useAppDispatch();
   const state = useAppSelector(selectConnectionState);
   const errors = useAppSelector(selectBleErrors);
   const hasErrors = errors.length > 0;

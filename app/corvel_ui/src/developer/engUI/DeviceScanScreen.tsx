@@ -5,7 +5,7 @@ import type { ScannedDevice } from '../../ble/bleTypes';
 import { mockDevice } from '../../ble/mock/mockDevice';
 import { usePorts } from '../../ui/portsContext';
 import { useAppSelector } from '../../ui/storeHooks';
-import { useDevDispatch } from '../devDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 import { devPalette } from '../devPalette';
 import { ConnectionModal } from './ConnectionModal';
 import { selectIsScanning, selectScannedDevices } from './engUISelectors';
@@ -16,7 +16,7 @@ const rssiText = (device: ScannedDevice): string => {
 };
 
 function DeviceRow({ device }: { device: ScannedDevice }) {
-  const dispatch = useDevDispatch();
+  const dispatch = useAppDispatch();
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,7 +38,7 @@ function DeviceRow({ device }: { device: ScannedDevice }) {
 
 /** The devices in range; a tap on one connects to it. */
 export function DeviceScanScreen() {
-  const dispatch = useDevDispatch();
+  const dispatch = useAppDispatch();
   const { clock } = usePorts();
   const devices = useAppSelector(selectScannedDevices);
   const scanning = useAppSelector(selectIsScanning);

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useAppSelector } from '../../ui/storeHooks';
-import { useDevDispatch } from '../devDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 import { EngButton } from '../EngButton';
 import { devPalette } from '../devPalette';
 import {
@@ -32,7 +32,7 @@ function ApplyCancel({ onApply, onCancel }: { onApply: () => void; onCancel: () 
 }
 
 function NumberEditorDialog({ editor }: { editor: EditNumberForCharacteristic }) {
-  const dispatch = useDevDispatch();
+  const dispatch = useAppDispatch();
   const [text, setText] = useState('');
   const cancel = () => dispatch(cancelEditNumberForCharacteristic());
   const apply = () => {
@@ -65,7 +65,7 @@ function NumberEditorDialog({ editor }: { editor: EditNumberForCharacteristic })
 }
 
 function StringEditorDialog({ editor }: { editor: EditStringForCharacteristic }) {
-  const dispatch = useDevDispatch();
+  const dispatch = useAppDispatch();
   const [text, setText] = useState('');
   const cancel = () => dispatch(cancelEditStringForCharacteristic());
   const apply = () => {
@@ -93,7 +93,7 @@ function StringEditorDialog({ editor }: { editor: EditStringForCharacteristic })
 }
 
 function OptionEditorDialog({ editor }: { editor: EditEnumForCharacteristic }) {
-  const dispatch = useDevDispatch();
+  const dispatch = useAppDispatch();
   const cancel = () => dispatch(cancelEditEnumForCharacteristic());
   return (
     <EngModal

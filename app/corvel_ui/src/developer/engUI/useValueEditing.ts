@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import type { BaseCharacteristic } from '../../device/characteristic';
 import { modelUpdateCharacteristicUserValue } from '../../device/modelState';
 import type { CharacteristicValue, TypedSchema } from '../../device/valueSchema';
-import { useDevDispatch } from '../devDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 import {
   editEnumForCharacteristic,
   editNumberForCharacteristic,
@@ -19,7 +19,7 @@ export type StartEdit = (
 ) => void;
 
 export function useStartEdit(): StartEdit {
-  const dispatch = useDevDispatch();
+  const dispatch = useAppDispatch();
   return useCallback(
     (schema, current, store) => {
       const editor = editorFor(schema);
@@ -46,7 +46,7 @@ export function useStartEdit(): StartEdit {
 
 /** Stores a new user value of the characteristic. */
 export function useStoreUserValue(characteristic: BaseCharacteristic): OnValueSelected {
-  const dispatch = useDevDispatch();
+  const dispatch = useAppDispatch();
   return useCallback(
     value => {
       dispatch(modelUpdateCharacteristicUserValue(characteristic, value ?? null));

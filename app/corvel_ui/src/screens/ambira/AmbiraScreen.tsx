@@ -8,7 +8,7 @@ import { Button } from '../../ui/Button';
 import { ButtonType } from '../../ui/ButtonType';
 import { FadeMask } from '../../ui/FadeMask';
 import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
-import { useActionDispatch } from '../dashboard/actionDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 import {
   toTransparencyParticlesViewValue,
   transparencyValueMapping,
@@ -119,7 +119,7 @@ const Footer = React.memo(function AmbiraFooter({
   bottom: number;
   margin: number;
 }) {
-  const dispatch = useActionDispatch();
+  const dispatch = useAppDispatch();
   const type = useTextStyles();
   const onBack = useCallback(() => dispatch(navigateBack()), [dispatch]);
   const onHelp = useCallback(

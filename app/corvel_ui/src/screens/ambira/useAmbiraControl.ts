@@ -8,7 +8,7 @@ import { VKComponentsTitles } from '../../navigation/routeNames';
 import { OOBE, oobeCompleted } from '../../services/storage';
 import { usePorts } from '../../ui/portsContext';
 import { useAppSelector } from '../../ui/storeHooks';
-import { useActionDispatch } from '../dashboard/actionDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 import {
   AmbiraController,
   mcpEnableCharacteristic,
@@ -43,7 +43,7 @@ export interface AmbiraControl extends AmbiraView {
  * touch area that claims every touch and never gives one up.
  */
 export function useAmbiraControl(animating: boolean): AmbiraControl {
-  const dispatch = useActionDispatch();
+  const dispatch = useAppDispatch();
   const { clock } = usePorts();
   const deviceValue = useAppSelector(selectMcpDeviceValue);
   const deviceEnabled = useAppSelector(selectMcpDeviceEnabled);

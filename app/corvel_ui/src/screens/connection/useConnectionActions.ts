@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import type { Action, Dispatch } from 'redux';
 import { connectToDevice, disconnectFromCurrentDevice } from '../../ble/bleActions';
 import { useAppDispatch, useAppSelector } from '../../ui/storeHooks';
 import { selectLastDevice } from './connectionSelectors';
@@ -7,7 +6,7 @@ import { openPairingHelp } from './pairingHelp';
 
 /** What the connection status screens do: give up on this headphone, try it again, open help. */
 export function useConnectionActions() {
-  const dispatch = useAppDispatch() as Dispatch<Action>;
+  const dispatch = useAppDispatch();
   const lastDevice = useAppSelector(selectLastDevice);
   const disconnect = useCallback(() => {
     dispatch(disconnectFromCurrentDevice());

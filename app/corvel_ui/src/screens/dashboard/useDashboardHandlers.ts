@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { navigate } from '../../navigation/navigationActions';
 import { VKComponentsTitles, VKHelpContextScreenNames } from '../../navigation/routeNames';
 import type { RootState } from '../../shell/rootReducer';
-import { useActionDispatch } from './actionDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 import { useLayoutMetrics } from '../../ui/theme';
 import {
   switchHeadTracking,
@@ -37,7 +37,7 @@ export interface DashboardHandlers {
  * and the parts holding them are not redrawn for them.
  */
 export function useDashboardHandlers(): DashboardHandlers {
-  const dispatch = useActionDispatch();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { virtualizationAndHeadTrackingIconSize } = useLayoutMetrics();
   const { height } = useWindowDimensions();

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { addNotificationListener, read, removeNotificationListener } from '../../ble/bleActions';
 import { BleOperationQueue } from '../../ble/bleTypes';
-import { useActionDispatch } from './actionDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 import { dashboardCharacteristics as c } from './dashboardModel';
 
 /** Read once when the dashboard is created, in this order. */
@@ -38,7 +38,7 @@ export const DASHBOARD_LISTENERS = Object.freeze([
  * the same listeners go again.
  */
 export function useDashboardLink(): void {
-  const dispatch = useActionDispatch();
+  const dispatch = useAppDispatch();
   useLayoutEffect(() => {
     for (const characteristic of DASHBOARD_READS) {
       dispatch(read(BleOperationQueue.PARALLEL, characteristic));

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../../shell/rootReducer';
 import { usePorts } from '../../ui/portsContext';
 import { useAppSelector } from '../../ui/storeHooks';
-import { useActionDispatch } from './actionDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 import { APP_RATING_REQUEST } from '../../platform/appRating';
 import { firstUseActions, type FirstUseInputs } from './dashboardModel';
 import {
@@ -20,7 +20,7 @@ import { ratingPromptActions } from './ratingPrompt';
  * at it): the low-power notice once, the main tutorial once.
  */
 export function useFirstUseRules(animating: boolean): void {
-  const dispatch = useActionDispatch();
+  const dispatch = useAppDispatch();
   const inputs: FirstUseInputs = {
     lowPower: useAppSelector(selectLowPower),
     batteryNoticeShown: useAppSelector(selectBatteryNoticeShown),
@@ -44,7 +44,7 @@ export function useFirstUseRules(animating: boolean): void {
 
 /** Once per creation, right after the first display: the rating prompt when its date has come. */
 export function useRatingPrompt(): void {
-  const dispatch = useActionDispatch();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { clock, appRating } = usePorts();
   useEffect(() => {

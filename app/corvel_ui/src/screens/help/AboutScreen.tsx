@@ -10,7 +10,7 @@ import { VKStrings } from '../../text/strings';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { useAppSelector } from '../../ui/storeHooks';
 import { BACK_STRIP_HEIGHT } from './helpLayout';
-import { useHelpDispatch } from './useHelpDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
 import { selectAboutRows, selectActiveHelpRoute } from './helpSelectors';
 import { IlvarInfoRow } from './IlvarInfoRow';
@@ -41,7 +41,7 @@ const FOLLOWED = [
  * this screen is the one shown.
  */
 export function AboutScreen(_props: ScreenProps) {
-  const dispatch = useHelpDispatch();
+  const dispatch = useAppDispatch();
   const shown = useAppSelector(selectActiveHelpRoute) === VKComponentsTitles.helpAbout;
   const rows = useAppSelector(selectAboutRows);
   const text = useTextStyles();

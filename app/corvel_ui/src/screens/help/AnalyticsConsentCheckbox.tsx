@@ -6,14 +6,14 @@ import { CheckIcon } from '../../ui/pictures/icons';
 import { useAppSelector } from '../../ui/storeHooks';
 import { colors, useTextStyles } from '../../ui/theme';
 import { selectCollectAnalytics } from './helpSelectors';
-import { useHelpDispatch } from './useHelpDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 
 /**
  * The analytics consent: checked exactly when the user permitted collection, so it is unchecked
  * while the decision is open. Tapping it decides.
  */
 export function AnalyticsConsentCheckbox() {
-  const dispatch = useHelpDispatch();
+  const dispatch = useAppDispatch();
   const checked = useAppSelector(selectCollectAnalytics) === CollectAnalytics.PERMITTED;
   const text = useTextStyles();
   const toggle = () =>

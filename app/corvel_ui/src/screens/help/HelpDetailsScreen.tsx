@@ -10,11 +10,11 @@ import { readContentNodes } from './helpContent';
 import { HelpContentNodeView } from './HelpContentNodes';
 import { selectActiveHelpRoute } from './helpSelectors';
 import { BACK_STRIP_HEIGHT } from './helpLayout';
-import { useHelpDispatch } from './useHelpDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 
 /** One topic or details entry: its title, then its content nodes. */
 export function HelpDetailsScreen({ params }: ScreenProps) {
-  const dispatch = useHelpDispatch();
+  const dispatch = useAppDispatch();
   const shown = useAppSelector(selectActiveHelpRoute) === VKComponentsTitles.helpDetails;
   const text = useTextStyles();
   const insets = useScreenInsets();

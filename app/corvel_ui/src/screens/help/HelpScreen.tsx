@@ -30,7 +30,7 @@ import { HelpSearchBody } from './HelpSearchBody';
 import { selectHelpJson } from './helpSelectors';
 import { HelpUnavailable } from './HelpUnavailable';
 import { BACK_STRIP_HEIGHT } from './helpLayout';
-import { useHelpDispatch } from './useHelpDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 
 /** A search is reported once the text has stayed the same this long (ms). */
 export const SEARCH_REPORT_DELAY = 2000;
@@ -52,7 +52,7 @@ function sectionIndexOf(params: RouteParams | undefined, count: number): number 
 }
 
 function HelpHome({ content, params }: { content: HelpContent; params: RouteParams | undefined }) {
-  const dispatch = useHelpDispatch();
+  const dispatch = useAppDispatch();
   const { addressOpener } = usePorts();
   const text = useTextStyles();
   const insets = useScreenInsets();

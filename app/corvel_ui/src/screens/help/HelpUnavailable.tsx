@@ -4,11 +4,11 @@ import { navigateBack } from '../../navigation/navigationActions';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { useLayoutMetrics, useTextStyles } from '../../ui/theme';
 import { helpTexts } from './helpTexts';
-import { useHelpDispatch } from './useHelpDispatch';
+import { useAppDispatch } from '../../ui/storeHooks';
 
 /** In place of help when its tree cannot be read: a short message and the way back. */
 export function HelpUnavailable({ problem }: { problem: string }) {
-  const dispatch = useHelpDispatch();
+  const dispatch = useAppDispatch();
   const text = useTextStyles();
   const { margin } = useLayoutMetrics();
   useEffect(() => {

@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { Action, Dispatch } from 'redux';
 import { openAddress } from '../../services/openAddress';
 import { selectCollectAnalytics } from '../../services/storage';
 import { VKStrings } from '../../text/strings';
@@ -26,7 +25,7 @@ import {
  * NEXT checks what was typed; leaving records the decision and ends the onboarding.
  */
 export function MarketingEmailScreen() {
-  const dispatch = useAppDispatch() as Dispatch<Action>;
+  const dispatch = useAppDispatch();
   const collect = useAppSelector(selectCollectAnalytics);
   const { addressOpener } = usePorts();
   const [form, setForm] = useState(() => initialMarketingForm(collect));

@@ -1,6 +1,5 @@
 import React, { useCallback, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { Action, Dispatch } from 'redux';
 import { navigate, navigateBack } from '../../navigation/navigationActions';
 import { VKComponentsTitles } from '../../navigation/routeNames';
 import type { ScreenProps } from '../../navigation/screenProps';
@@ -20,7 +19,7 @@ import { VideoSurface } from './VideoSurface';
  */
 export function IntroVideoScreen({ routeName }: ScreenProps & { animating?: boolean }) {
   const inOnboarding = routeName === VKComponentsTitles.videoComponent;
-  const dispatch = useAppDispatch() as Dispatch<Action>;
+  const dispatch = useAppDispatch();
   const { audioFocus, keepAwake, immersiveMode } = usePorts();
   const { width } = useWindowDimensions();
   const { margin, isSmallScreen } = useLayoutMetrics();

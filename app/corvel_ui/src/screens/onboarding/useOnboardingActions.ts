@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import type { Action, Dispatch } from 'redux';
 import { navigate } from '../../navigation/navigationActions';
 import { useAppDispatch } from '../../ui/storeHooks';
 import { openPairingHelp } from '../connection/pairingHelp';
@@ -7,7 +6,7 @@ import { finishInitialQuestions } from './initialQuestions';
 
 /** Moving through the onboarding screens. */
 export function useOnboardingActions() {
-  const dispatch = useAppDispatch() as Dispatch<Action>;
+  const dispatch = useAppDispatch();
   const goTo = useCallback((routeName: string) => dispatch(navigate(routeName)), [dispatch]);
   const finish = useCallback(
     (alreadyConnected: boolean, previouslyPaired: boolean) =>

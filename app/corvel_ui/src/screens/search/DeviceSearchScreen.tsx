@@ -1,6 +1,5 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Action, Dispatch } from 'redux';
 import { connectToDevice } from '../../ble/bleActions';
 import type { ScannedDevice } from '../../ble/bleTypes';
 import { navigate } from '../../navigation/navigationActions';
@@ -50,7 +49,7 @@ function DevicePage({ device, onPress }: { device: ScannedDevice; onPress: () =>
  * With none in range it searches, and after a while offers to explore the product instead.
  */
 export function DeviceSearchScreen() {
-  const dispatch = useAppDispatch() as Dispatch<Action>;
+  const dispatch = useAppDispatch();
   const { addressOpener } = usePorts();
   const { list, select, offer } = useDeviceSearch();
   const { margin, marginBig, notificationIconSize } = useLayoutMetrics();

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Action, Dispatch } from 'redux';
+import type { Action } from 'redux';
 import { addBackPressListener } from '../../navigation/hardwareBack';
 import { navigate, navigateBack } from '../../navigation/navigationActions';
 import { VKComponentsTitles, VKHelpContextScreenNames } from '../../navigation/routeNames';
@@ -33,7 +33,7 @@ type Measurable = { measureInWindow(callback: (...frame: number[]) => void): voi
  * rows are dragged onto each other and deleted; "DONE" writes the new order in one write.
  */
 export function SourcesScreen({ animating = false }: ScreenProps & { animating?: boolean }) {
-  const dispatch = useAppDispatch() as Dispatch<Action>;
+  const dispatch = useAppDispatch();
   const text = useTextStyles();
   const metrics = useLayoutMetrics();
   const insets = useScreenInsets();

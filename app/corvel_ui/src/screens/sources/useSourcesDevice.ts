@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import type { Action, Dispatch } from 'redux';
 import { addNotificationListener, read, removeNotificationListener } from '../../ble/bleActions';
 import { BleOperationQueue } from '../../ble/bleTypes';
 import type { BaseCharacteristic } from '../../device/characteristic';
@@ -12,7 +11,7 @@ import { playingPreset, presetsToReread, screenListeners, startReads } from './s
  * place playing now, and reads the Source Button presets again when the list changes.
  */
 export function useSourcesDevice(presetMap: readonly string[] | null, srcValue: number): void {
-  const dispatch = useAppDispatch() as Dispatch<Action>;
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     startReads.forEach(characteristic =>

@@ -7,7 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { Action, Dispatch } from 'redux';
+import type { Action } from 'redux';
 import type { ScreenProps } from '../../navigation/screenProps';
 import { VKStrings } from '../../text/strings';
 import { AnimationView } from '../../ui/AnimationView';
@@ -53,7 +53,7 @@ function TutorialAnimation({ request }: { request: AnimationRequest }) {
 }
 
 function useClose(tutorial: Tutorial) {
-  const dispatch = useAppDispatch() as Dispatch<Action>;
+  const dispatch = useAppDispatch();
   return useCallback(
     (page: number) => closeActions(tutorial, page).forEach(action => dispatch(action as Action)),
     [dispatch, tutorial],
