@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectDashboard, startPaired } from './dashboardApp';
+import { expectDashboard, startPaired } from './pairedPhone';
 import { onHeadphone } from './headphone';
 
 // The Ambira screen driven with the mouse as a finger, against the simulated headphone: what it

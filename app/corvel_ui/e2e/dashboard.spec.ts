@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectDashboard, startPaired } from './dashboardApp';
+import { expectDashboard, startPaired } from './pairedPhone';
 import { onHeadphone } from './headphone';
 
 // The dashboard against the simulated headphone: the phone starts paired and through

@@ -1,44 +1,20 @@
 import { expect, type Page } from '@playwright/test';
+import { HEADPHONE, startPaired, type PhoneState } from './pairedPhone';
 
 // Shared steps of the help and about journeys. The store is only read.
 
-export const HEADPHONE_ID = 'F4:12:FA:00:02:99';
-const HEADPHONE_NAME = 'QHX-SA0000299';
-const ONBOARDING_DONE = [
-  'MAIN',
-  'BATTERY',
-  'SOURCES',
-  'TRANSPARENCY',
-  'INITIAL_OOBE',
-  'CONNECTION_OOBE',
-  'VIRTUALIZATION_AND_HEAD_TRACKING',
-  'HEAD_TRACKING',
-];
+export const HEADPHONE_ID = HEADPHONE.id;
 
 /**
  * Starts the app as after an earlier use: the simulated headphone is the stored paired device
- * and onboarding is done, so the app connects at start and shows the dashboard. The record is
- * stored only before the first start of the page, so a reload is a next start.
+ * and onboarding is done, so the app connects at start and shows the dashboard. A reload is a
+ * next start: it keeps what the app saved.
  */
 export async function startConnected(
   page: Page,
-  { collect = 'UNDETERMINED' }: { collect?: 'UNDETERMINED' | 'PERMITTED' | 'DENIED' } = {},
+  { collect = 'UNDETERMINED' }: Pick<PhoneState, 'collect'> = {},
 ): Promise<void> {
-  const record = {
-    version: 3,
-    pairedDevice: { id: HEADPHONE_ID, name: HEADPHONE_NAME },
-    knownDevices: {},
-    oobeCompleted: Object.fromEntries(ONBOARDING_DONE.map(flag => [flag, true])),
-    analytics: { analyticsForDevices: {}, loggedEvents: [], collect },
-    nextRatingPromptDate: Date.now() + 365 * 24 * 3600 * 1000,
-    marketingEmailData: null,
-  };
-  await page.addInitScript(stored => {
-    if (localStorage.getItem('storage') === null) {
-      localStorage.setItem('storage', stored);
-    }
-  }, JSON.stringify(record));
-  await page.goto('/');
+  await startPaired(page, { collect });
   await page.waitForFunction(() => (window as any).__ILVAR__?.headphone);
   expect(await page.evaluate(() => (window as any).__ILVAR__.headphone.deviceId)).toBe(
     HEADPHONE_ID,

@@ -1,39 +1,21 @@
 import { expect, type Page } from '@playwright/test';
+import { startPaired as startPairedPhone } from './pairedPhone';
 
-export const HEADPHONE = { id: 'F4:12:FA:00:02:99', name: 'QHX-SA0000299' };
+export { HEADPHONE } from './pairedPhone';
 
-/** The stored record of a user who finished onboarding and paired the simulated headphone. */
-export function storedRecord({ sourcesTutorialSeen = true, mainTutorialSeen = true } = {}) {
-  return {
-    version: 3,
-    pairedDevice: HEADPHONE,
-    knownDevices: { [HEADPHONE.id]: HEADPHONE },
-    oobeCompleted: {
-      MAIN: mainTutorialSeen,
-      BATTERY: true,
-      SOURCES: sourcesTutorialSeen,
-      TRANSPARENCY: true,
-      INITIAL_OOBE: true,
-      CONNECTION_OOBE: true,
-    },
-    analytics: { analyticsForDevices: {}, loggedEvents: [], collect: 'PERMITTED' },
-    nextRatingPromptDate: Date.now() + 10 * 365 * 24 * 3600 * 1000,
-    marketingEmailData: null,
-  };
-}
-
-/** Starts the app with the record stored, so that it connects to the headphone at once. */
+/** Starts the app as the user left it, paired with the headphone, and waits for the connection. */
 export async function startPaired(
   page: Page,
   options: { sourcesTutorialSeen?: boolean; mainTutorialSeen?: boolean } = {},
 ) {
-  await page.addInitScript(record => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('storage', JSON.stringify(record));
-    }
-  }, storedRecord(options));
-  await page.goto('/');
+  const unseen: ('SOURCES' | 'MAIN')[] = [];
+  if (options.sourcesTutorialSeen === false) {
+    unseen.push('SOURCES');
+  }
+  if (options.mainTutorialSeen === false) {
+    unseen.push('MAIN');
+  }
+  await startPairedPhone(page, { unseen, collect: 'PERMITTED' });
   await expect
     .poll(
       () => page.evaluate(() => (window as any).__ILVAR__?.store.getState().ble.connection?.state),

@@ -20,6 +20,8 @@ export interface PhoneState {
   readonly unseen?: readonly Flag[];
   /** When the app asks for a rating, ms since the epoch; a year away unless given. */
   readonly nextRatingPromptDate?: number;
+  /** The analytics decision; not permitted unless given. */
+  readonly collect?: 'UNDETERMINED' | 'PERMITTED' | 'NOT_PERMITTED';
 }
 
 /**
@@ -33,7 +35,11 @@ export async function startPaired(page: Page, phone: PhoneState = {}): Promise<v
     pairedDevice: HEADPHONE,
     knownDevices: { [HEADPHONE.id]: HEADPHONE },
     oobeCompleted: Object.fromEntries(FLAGS.map(flag => [flag, !unseen.has(flag)])),
-    analytics: { analyticsForDevices: {}, loggedEvents: [], collect: 'NOT_PERMITTED' },
+    analytics: {
+      analyticsForDevices: {},
+      loggedEvents: [],
+      collect: phone.collect ?? 'NOT_PERMITTED',
+    },
     nextRatingPromptDate: phone.nextRatingPromptDate ?? Date.now() + 365 * 24 * 3600 * 1000,
     marketingEmailData: null,
   };
