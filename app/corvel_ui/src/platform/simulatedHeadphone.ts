@@ -33,12 +33,15 @@ import {
  * services whose values are encoded with each characteristic's schema on every read and
  * notification and decoded on every write, the pairing handshake through ble_pairing_id, the
  * couplings between the active source and the source presets, and the block file transfer.
- * It starts with the mock device's factory values under its own serial number and finish.
+ * It starts with the mock device's factory values under its own serial number, finish and
+ * firmware release.
  */
 
 export const HEADPHONE_SERIAL_NUMBER = 'SA0000299';
 export const HEADPHONE_CMF = 'Ilvar-QHX1000_DV2:010000';
 export const HEADPHONE_ID = 'F4:12:FA:00:02:99';
+/** The firmware release it reports for every component: version 1.3.2, build 412. */
+export const HEADPHONE_FIRMWARE_VERSION = '1.3.2.412';
 /** The maker's manufacturer data starts with FE 3B. */
 export const HEADPHONE_MANUFACTURER_DATA = Uint8Array.of(0xfe, 0x3b, 0x01, 0x00);
 export const ADVERTISING_INTERVAL_MS = 100;
@@ -440,6 +443,11 @@ export class SimulatedHeadphone implements SimulatedPeripheral {
     const values = buildFactoryValues(() => 0);
     values.set(UUID.CSISN, this.serialNumber);
     values.set(UUID.CSICMF, this.cmf);
+    const components = Object.keys(values.get(UUID.CSIFWVERSION) as Record<string, unknown>);
+    values.set(
+      UUID.CSIFWVERSION,
+      Object.fromEntries(components.map(name => [name, HEADPHONE_FIRMWARE_VERSION])),
+    );
     return values;
   }
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -83,12 +84,16 @@ export function Button({
           styles.title,
           titleStyle,
           mark?.side === 'before' && styles.titleAfterMark,
-          mark?.side === 'after' && styles.titleBeforeMark,
           underlined ? styles.underlined : styles.notUnderlined,
         ]}>
         {title}
+        {/* Inline, so that the mark follows the last line of a title that wraps. */}
+        {mark?.side === 'after' ? (
+          <View style={styles.inlineMark}>
+            <Mark mark={mark} />
+          </View>
+        ) : null}
       </Text>
-      {mark?.side === 'after' ? <Mark mark={mark} /> : null}
     </Pressable>
   );
 }
@@ -110,7 +115,14 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   titleAfterMark: { marginLeft: 4 },
-  titleBeforeMark: { marginRight: 4 },
+  inlineMark: {
+    marginLeft: 4,
+    // The browser centres the mark on the line; phones set it on the baseline and lift it.
+    ...Platform.select({
+      web: { verticalAlign: 'middle' },
+      default: { transform: [{ translateY: -3 }] },
+    }),
+  } as ViewStyle,
   underlined: { textDecorationLine: 'underline' },
   notUnderlined: { textDecorationLine: 'none' },
   verticalBar: { width: 2, height: 9 },

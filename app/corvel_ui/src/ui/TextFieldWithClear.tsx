@@ -1,4 +1,4 @@
-import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -63,6 +63,7 @@ export const TextFieldWithClear = forwardRef<TextFieldWithClearHandle, TextField
     ref,
   ) {
     const input = useRef<TextInput>(null);
+    const [focused, setFocused] = useState(false);
     const small = useIsSmallScreen();
     const clear = () => {
       input.current?.clear();
@@ -81,7 +82,9 @@ export const TextFieldWithClear = forwardRef<TextFieldWithClearHandle, TextField
     );
     const label = accessibilityLabel ?? placeholder;
     return (
-      <View style={[styles.box, invalid && styles.invalid, style]} testID={testID}>
+      <View
+        style={[styles.box, focused && styles.focused, invalid && styles.invalid, style]}
+        testID={testID}>
         <TextInput
           ref={input}
           style={[styles.input, { fontSize: small ? 13 : 15 }]}
@@ -93,8 +96,14 @@ export const TextFieldWithClear = forwardRef<TextFieldWithClearHandle, TextField
           autoCorrect={false}
           keyboardType={keyboardType}
           autoComplete={autoComplete}
-          onFocus={onFocus}
-          onBlur={onBlur}
+          onFocus={() => {
+            setFocused(true);
+            onFocus?.();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
           onSubmitEditing={onSubmitEditing}
           returnKeyType="done"
           accessibilityLabel={label}
@@ -130,6 +139,8 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
+  // The box's border shows the keyboard focus, in place of the browser's own ring.
+  focused: { borderColor: colors.gray676767 },
   invalid: { borderColor: colors.pinkishRed },
   input: {
     flex: 1,
@@ -138,8 +149,8 @@ const styles = StyleSheet.create({
     color: colors.white100,
     letterSpacing: 1,
     padding: 0,
-    // The browser draws its own focus outline around inputs; the box shows the field.
-    outlineWidth: 0,
+    // The browser rings a focused input (whatever the outline's width); the box shows it.
+    outlineStyle: 'none',
   } as object,
   clear: {
     width: 18,

@@ -33,6 +33,7 @@ describe('simulated headphone', () => {
   const FACTORY: [string, CharacteristicValue][] = [
     [UUID.CSISN, 'SA0000299'],
     [UUID.CSICMF, 'Ilvar-QHX1000_DV2:010000'],
+    [UUID.CSIFWVERSION, expect.objectContaining({ ota: '1.3.2.412', ilvar: '1.3.2.412' })],
     [UUID.CGCSRC, 0],
     [UUID.CCSCNAME, SOURCE_1_NAME],
     [UUID.CCSCROOMSIZE, 2],

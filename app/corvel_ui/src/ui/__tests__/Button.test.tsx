@@ -1,9 +1,23 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from '../Button';
 import { ButtonType } from '../ButtonType';
 import { colors } from '../theme/colors';
+
+type Drawn = string | { props: { testID?: string }; children: Drawn[] | null };
+
+/** The title text and the marks in the order they are drawn. */
+function drawnOrder(node: Drawn): string[] {
+  if (typeof node === 'string') {
+    return ['title'];
+  }
+  const id = node.props.testID;
+  if (id?.startsWith('buttonMark-')) {
+    return [id];
+  }
+  return (node.children ?? []).flatMap(drawnOrder);
+}
 
 function markOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -62,9 +76,14 @@ describe('Button', () => {
   ])('%s (disabled %p) carries %s in %p, %s the title', (type, disabled, mark, color, side) => {
     render(<Button title="GO" buttonType={type} disabled={disabled} />);
     expect(screen.getByRole('button', { name: 'GO' })).toBeTruthy();
-    const order = screen.toJSON() as { children: { props: { testID?: string } }[] };
-    const ids = order.children.map(child => child.props.testID ?? 'title');
-    expect(ids).toEqual(side === 'before' ? [mark, 'title'] : ['title', mark]);
+    expect(drawnOrder(screen.toJSON() as Drawn)).toEqual(
+      side === 'before' ? [mark, 'title'] : ['title', mark],
+    );
+    // A mark after the title runs inline with it, so it follows the last line of a wrap.
+    const inTitle = within(screen.getByText('GO')).queryByTestId(mark, {
+      includeHiddenElements: true,
+    });
+    expect(inTitle !== null).toBe(side === 'after');
     if (color !== null) {
       expect(markOf(mark).backgroundColor).toBe(color);
     }

@@ -56,12 +56,25 @@ describe('TextFieldWithClear', () => {
     expect(screen.queryByRole('button', { name: 'Clear Email' })).toBeNull();
   });
 
+  const border = () => StyleSheet.flatten(screen.getByTestId('field').props.style).borderColor;
+
   it('marks an invalid field with the red border', () => {
     const { rerender } = render(<Controlled initial="x" onChange={jest.fn()} invalid />);
-    const border = () => StyleSheet.flatten(screen.getByTestId('field').props.style).borderColor;
     expect(border()).toBe(colors.pinkishRed);
     rerender(<Controlled initial="x" onChange={jest.fn()} invalid={false} />);
     expect(border()).not.toBe(colors.pinkishRed);
+  });
+
+  it('shows the keyboard focus on its border while focused; red wins when invalid', () => {
+    const { rerender } = render(<Controlled initial="x" onChange={jest.fn()} />);
+    const unfocused = border();
+    fireEvent(screen.getByLabelText('Email'), 'focus');
+    expect(border()).toBe(colors.gray676767);
+    rerender(<Controlled initial="x" onChange={jest.fn()} invalid />);
+    expect(border()).toBe(colors.pinkishRed);
+    rerender(<Controlled initial="x" onChange={jest.fn()} />);
+    fireEvent(screen.getByLabelText('Email'), 'blur');
+    expect(border()).toBe(unfocused);
   });
 
   it('reports focus and uses the search placeholder by default', () => {
