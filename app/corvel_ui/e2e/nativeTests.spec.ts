@@ -1,29 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-// The cases of the run in order, after the opening record and the connection.
-const CHARACTERISTIC_CASES = [
-  '[w] ble_pairing_id',
-  '[r] cgc_notification',
-  '[r] cgc_system_state',
-  '[r] cgc_binaural_notification',
-  '[r/w] cgc_mcp_enable',
-  '[r/w] cgc_low_power',
-  '[r/w] cgc_mcp_value',
-  '[r] cgc_preset',
-  '[w] cgc_preset_remap',
-  '[r/w] ccsc_addr',
-  '[r/w] ccsc_name',
-  '[r/w] ccsc_ht_enable',
-  '[r/w] ccsc_stereo_mode',
-  '[r/w] ccsc_room_size',
-  '[r] csi_model_version',
-  '[r] csi_fw_version',
-  '[r] csi_sn',
-  '[r] csi_cmf',
-  '[r] csi_battery',
-  '[r] csi_charger',
-  ...[1, 2, 3, 4, 5, 6, 7, 8].map(n => `[r/w] cps_${n}`),
-];
+import { CHARACTERISTIC_CASES } from '../src/developer/testRunner/__tests__/expectedCases';
 
 interface TestCase {
   name: string;

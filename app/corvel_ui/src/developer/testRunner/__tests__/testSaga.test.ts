@@ -4,6 +4,7 @@ import { platformConfigModule } from '../../../platform/platformConfigModule';
 import { createAppStore } from '../../../shell/store';
 import { createTestPorts, type TestPorts } from '../../../shell/testPorts';
 import { ARRAY_SUBTREE_MISSING } from '../randomValue';
+import { CHARACTERISTIC_CASES } from './expectedCases';
 
 const settle = () => new Promise(resolve => setImmediate(resolve));
 
@@ -26,31 +27,7 @@ async function testRun(prepare: (ports: TestPorts) => void = () => undefined) {
   return { ports, store, elapsed: ports.clock.now() - started, test: store.getState().test };
 }
 
-const EXPECTED_CASES = [
-  'Starting tests...',
-  'connectToDevice',
-  '[w] ble_pairing_id',
-  '[r] cgc_notification',
-  '[r] cgc_system_state',
-  '[r] cgc_binaural_notification',
-  '[r/w] cgc_mcp_enable',
-  '[r/w] cgc_low_power',
-  '[r/w] cgc_mcp_value',
-  '[r] cgc_preset',
-  '[w] cgc_preset_remap',
-  '[r/w] ccsc_addr',
-  '[r/w] ccsc_name',
-  '[r/w] ccsc_ht_enable',
-  '[r/w] ccsc_stereo_mode',
-  '[r/w] ccsc_room_size',
-  '[r] csi_model_version',
-  '[r] csi_fw_version',
-  '[r] csi_sn',
-  '[r] csi_cmf',
-  '[r] csi_battery',
-  '[r] csi_charger',
-  ...[1, 2, 3, 4, 5, 6, 7, 8].map(n => `[r/w] cps_${n}`),
-];
+const EXPECTED_CASES = ['Starting tests...', 'connectToDevice', ...CHARACTERISTIC_CASES];
 
 describe('the test run', () => {
   beforeAll(() => setPlatformConfigModule({ ...platformConfigModule, NATIVE_TESTS_ENABLED: true }));
