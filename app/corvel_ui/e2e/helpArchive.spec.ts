@@ -123,8 +123,34 @@ test('a newer help archive from the backend replaces the built-in tree, also at 
   expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(playerBox.y);
   expect(playerBox.height).toBe(250);
   await expect(details.getByText('Outside the folder')).toHaveCount(0);
+  // Both load from object addresses of the stored bytes, freed when they are no longer shown.
+  const pictureAddress = (await details.locator('img').first().getAttribute('src'))!;
+  const videoAddress = (await details.locator('video').getAttribute('src'))!;
+  expect(pictureAddress).toMatch(/^blob:/);
+  expect(videoAddress).toMatch(/^blob:/);
+  const load = (address: string) =>
+    page.evaluate(
+      where =>
+        fetch(where).then(
+          async answer => (await answer.arrayBuffer()).byteLength,
+          () => 'freed',
+        ),
+      address,
+    );
+  expect(await load(pictureAddress)).toBe(PNG.length);
+  expect(await load(videoAddress)).toBe(64);
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/help-archive-pictures.png' });
+  await buttonOf(page, 'HelpDetailsScreen', 'BACK').click();
+  await expect.poll(() => visibleRoute(page)).toBe('Help');
+  // Help keeps its screens alive: the addresses stay until another topic takes their place.
+  expect(await load(pictureAddress)).toBe(PNG.length);
+  await buttonOf(page, 'HelpScreen', NEW_TOPIC).click();
+  await expect(
+    details.getByText('Open HELP: the newest help is installed at start.'),
+  ).toBeVisible();
+  await expect.poll(() => load(pictureAddress)).toBe('freed');
+  await expect.poll(() => load(videoAddress)).toBe('freed');
   await buttonOf(page, 'HelpDetailsScreen', 'BACK').click();
   await expect.poll(() => visibleRoute(page)).toBe('Help');
 

@@ -19,4 +19,17 @@ export interface FileSystem {
   makeDirectory(path: string): Promise<void>;
   /** Removes a file or a folder with its contents; a missing path is no error. */
   remove(path: string): Promise<void>;
+  /**
+   * An address of the file for views that load media by address (an image, a video player):
+   * a file: address where documents are real files, an object address in the browser. Rejects
+   * for a missing file or a folder.
+   */
+  fileAddress(path: string, mediaType: string): Promise<FileAddress>;
+}
+
+/** Where a view can load a file from, for as long as the address is held. */
+export interface FileAddress {
+  readonly uri: string;
+  /** Frees what the address holds; the address is not used after. */
+  release(): void;
 }

@@ -1,5 +1,6 @@
 import { promises as fs } from 'fs';
 import * as nodePath from 'path';
+import { pathToFileURL } from 'url';
 import { decodeBase64 } from '../device/base64';
 import { DocumentPathError, documentPathNames } from './documentPath';
 import type { FileEncoding, FileSystem } from './fileSystem';
@@ -63,6 +64,14 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
 
     async remove(path) {
       await fs.rm(resolve(path), { recursive: true, force: true });
+    },
+
+    async fileAddress(path) {
+      const full = resolve(path);
+      if (!(await statOf(full))?.isFile()) {
+        throw new Error(`No file at ${path}`);
+      }
+      return { uri: pathToFileURL(full).href, release: () => undefined };
     },
   };
 }

@@ -57,6 +57,17 @@ export function createBlobUtilFileSystem(getFs: () => BlobUtilFs): FileSystem {
         await fs.unlink(full);
       }
     },
+
+    async fileAddress(path) {
+      const { fs, full } = resolve(path);
+      if (!(await fs.exists(full)) || (await fs.isDir(full))) {
+        throw new Error(`No file at ${path}`);
+      }
+      // The players and image views of both platforms read file: addresses; each name is
+      // percent-encoded, so that a "#" or "?" in it stays part of the path.
+      const uri = 'file://' + full.split('/').map(encodeURIComponent).join('/');
+      return { uri, release: () => undefined };
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import type { FileSystem } from './fileSystem';
 import {
+  type AddressMaker,
   createMemoryRecordStore,
   createRecordFileSystem,
   type FileRecord,
@@ -93,5 +94,14 @@ function createBrowserRecordStore(): FileRecordStore {
   };
 }
 
+/** An object address of the bytes, freed on release. */
+const objectAddress: AddressMaker = (bytes, mediaType) => {
+  const uri = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mediaType }));
+  return { uri, release: () => URL.revokeObjectURL(uri) };
+};
+
 /** The browser's documents directory. */
-export const platformFileSystem: FileSystem = createRecordFileSystem(createBrowserRecordStore());
+export const platformFileSystem: FileSystem = createRecordFileSystem(
+  createBrowserRecordStore(),
+  objectAddress,
+);

@@ -1,7 +1,7 @@
 import { decodeBase64, encodeBase64 } from '../device/base64';
 import { textDecoder, textEncoder } from '../device/utf8';
 import { documentPathNames } from './documentPath';
-import type { FileSystem } from './fileSystem';
+import type { FileAddress, FileSystem } from './fileSystem';
 
 /** One entry of a record store: a file with its bytes, or a folder. */
 export type FileRecord =
@@ -23,7 +23,19 @@ export interface FileRecordStore {
  * A file system kept as records: every folder on the way to a file has a record of its own,
  * so a folder exists exactly while it was created or holds something.
  */
-export function createRecordFileSystem(store: FileRecordStore): FileSystem {
+/** Makes an address that loads the bytes as a file of the media type. */
+export type AddressMaker = (bytes: Uint8Array, mediaType: string) => FileAddress;
+
+/** A data: address: it needs nothing freed, but holds the whole file in its text. */
+export const dataAddress: AddressMaker = (bytes, mediaType) => ({
+  uri: `data:${mediaType};base64,${encodeBase64(bytes)}`,
+  release: () => undefined,
+});
+
+export function createRecordFileSystem(
+  store: FileRecordStore,
+  makeAddress: AddressMaker = dataAddress,
+): FileSystem {
   async function makeFolders(names: readonly string[], path: string): Promise<void> {
     for (let depth = 1; depth <= names.length; depth++) {
       const folder = names.slice(0, depth).join('/');
@@ -37,20 +49,25 @@ export function createRecordFileSystem(store: FileRecordStore): FileSystem {
     }
   }
 
+  async function fileRecord(path: string): Promise<{ readonly bytes: Uint8Array }> {
+    const record = await store.get(documentPathNames(path).join('/'));
+    if (!record) {
+      throw new Error(`No file at ${path}`);
+    }
+    if (record.kind !== 'file') {
+      throw new Error(`${path} is a folder`);
+    }
+    return record;
+  }
+
   return {
     async exists(path) {
       return (await store.get(documentPathNames(path).join('/'))) !== undefined;
     },
 
     async readFile(path, encoding) {
-      const record = await store.get(documentPathNames(path).join('/'));
-      if (!record) {
-        throw new Error(`No file at ${path}`);
-      }
-      if (record.kind !== 'file') {
-        throw new Error(`${path} is a folder`);
-      }
-      return encoding === 'base64' ? encodeBase64(record.bytes) : textDecoder.decode(record.bytes);
+      const { bytes } = await fileRecord(path);
+      return encoding === 'base64' ? encodeBase64(bytes) : textDecoder.decode(bytes);
     },
 
     async writeFile(path, content, encoding) {
@@ -73,6 +90,10 @@ export function createRecordFileSystem(store: FileRecordStore): FileSystem {
 
     async remove(path) {
       await store.deleteTree(documentPathNames(path).join('/'));
+    },
+
+    async fileAddress(path, mediaType) {
+      return makeAddress((await fileRecord(path)).bytes, mediaType);
     },
   };
 }

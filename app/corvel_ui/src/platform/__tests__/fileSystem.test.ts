@@ -1,6 +1,7 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
+import { fileURLToPath } from 'url';
 import { DocumentPathError } from '../documentPath';
 import type { FileSystem } from '../fileSystem';
 import { createNodeFileSystem } from '../nodeFileSystem';
@@ -42,6 +43,18 @@ function nodeBackedBlobUtilFs(documentDir: string, touched: string[]): BlobUtilF
     },
   };
   return fake as unknown as BlobUtilFs;
+}
+
+/** The bytes a media view would load from a file: or data: address. */
+function loadAddress(uri: string): Buffer {
+  if (uri.startsWith('file://')) {
+    return fs.readFileSync(fileURLToPath(uri));
+  }
+  const data = /^data:image\/png;base64,(.*)$/.exec(uri);
+  if (!data) {
+    throw new Error('Not an address of the file: ' + uri);
+  }
+  return Buffer.from(data[1], 'base64');
 }
 
 interface Subject {
@@ -148,6 +161,16 @@ describe.each(implementations)('the %s file system', (_name, make) => {
     await files.remove('never/was');
   });
 
+  it('gives an address that loads the file, and none for a missing file or a folder', async () => {
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    await files.writeFile('corvelHelp/base #1?.png', bytes.toString('base64'), 'base64');
+    const address = await files.fileAddress('corvelHelp/base #1?.png', 'image/png');
+    expect(loadAddress(address.uri)).toEqual(bytes);
+    expect(() => address.release()).not.toThrow();
+    await expect(files.fileAddress('corvelHelp/missing.png', 'image/png')).rejects.toThrow();
+    await expect(files.fileAddress('corvelHelp', 'image/png')).rejects.toThrow();
+  });
+
   it.each(['../outside.txt', '/tmp/outside.txt', 'a/../../outside.txt', 'a\\..\\x', 'x\0y', ''])(
     'refuses %j in every operation before touching anything',
     async path => {
@@ -157,6 +180,7 @@ describe.each(implementations)('the %s file system', (_name, make) => {
         () => files.writeFile(path, 'x', 'utf8'),
         () => files.makeDirectory(path),
         () => files.remove(path),
+        () => files.fileAddress(path, 'image/png'),
       ];
       for (const operation of operations) {
         await expect(operation()).rejects.toBeInstanceOf(DocumentPathError);

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
+import type { FileAddress } from '../../platform/fileSystem';
 import { usePorts } from '../../ui/portsContext';
 import { contentFilePath, mediaTypeOf, type MediaKind } from './helpMedia';
 
 /**
- * The address of a picture or video of the help content folder, read from the documents
- * directory: undefined while it is read, null when the name is refused, the type is not one
- * that is shown or the file cannot be read.
+ * The address of a picture or video of the help content folder, in the documents directory:
+ * undefined while it is looked up, null when the name is refused, the type is not one that is
+ * shown or there is no such file. The address is freed when the view leaves or the name changes.
  */
 export function useContentFile(kind: MediaKind, name: string): string | null | undefined {
   const { fileSystem } = usePorts();
@@ -19,9 +20,17 @@ export function useContentFile(kind: MediaKind, name: string): string | null | u
       return undefined;
     }
     let current = true;
+    let held: FileAddress | null = null;
     setUri(undefined);
-    fileSystem.readFile(path, 'base64').then(
-      content => current && setUri(`data:${type};base64,${content}`),
+    fileSystem.fileAddress(path, type).then(
+      address => {
+        if (current) {
+          held = address;
+          setUri(address.uri);
+        } else {
+          address.release();
+        }
+      },
       error => {
         console.log('[HELP] Could not read ' + path, error);
         if (current) {
@@ -31,6 +40,7 @@ export function useContentFile(kind: MediaKind, name: string): string | null | u
     );
     return () => {
       current = false;
+      held?.release();
     };
   }, [fileSystem, path, type]);
 

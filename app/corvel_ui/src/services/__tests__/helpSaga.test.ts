@@ -232,6 +232,7 @@ describe('the help workflow', () => {
       writeFile: failing,
       makeDirectory: failing,
       remove: failing,
+      fileAddress: failing,
     };
     const start = await startApp(broken, fixture.http);
     expect(start).toMatchObject({ content: builtInHelpContent, loaded: [], updates: [] });

@@ -72,7 +72,7 @@ describe('help details screen', () => {
     await ports.fileSystem.writeFile('corvelHelp/base.png', 'iVBORw0KGgo=', 'base64');
     await ports.fileSystem.writeFile('corvelHelp/intro.mp4', 'AAAA', 'base64');
     await ports.fileSystem.writeFile('secret.png', 'iVBORw0KGgo=', 'base64');
-    const read = jest.spyOn(ports.fileSystem, 'readFile');
+    const read = jest.spyOn(ports.fileSystem, 'fileAddress');
     openDetails(
       [
         { type: 'image', title: 'The base', asset: 'base.png' },
@@ -99,5 +99,36 @@ describe('help details screen', () => {
       'corvelHelp/intro.mp4',
       'corvelHelp/missing.png',
     ]);
+  });
+
+  it('frees the addresses of its pictures and videos when it leaves, also one that came late', async () => {
+    const ports = createTestPorts();
+    const released: string[] = [];
+    const answers: (() => void)[] = [];
+    jest.spyOn(ports.fileSystem, 'fileAddress').mockImplementation(
+      path =>
+        new Promise(resolve => {
+          answers.push(() => resolve({ uri: `blob:${path}`, release: () => released.push(path) }));
+        }),
+    );
+    const view = openDetails(
+      [
+        { type: 'image', title: 'The base', asset: 'base.png' },
+        { type: 'video', title: 'Intro', asset: 'intro.mp4' },
+      ],
+      ports,
+    );
+    answers[0]();
+    await settle();
+    expect(screen.getByLabelText('The base').props.source).toEqual({
+      uri: 'blob:corvelHelp/base.png',
+    });
+    expect(released).toEqual([]);
+    view.unmount();
+    expect(released).toEqual(['corvelHelp/base.png']);
+    // The video's address arrives after the screen has gone.
+    answers[1]();
+    await settle();
+    expect(released).toEqual(['corvelHelp/base.png', 'corvelHelp/intro.mp4']);
   });
 });
