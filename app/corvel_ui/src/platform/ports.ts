@@ -4,6 +4,7 @@ import type { AppRating } from './appRating';
 import type { AppStateSource } from './appState';
 import type { AudioFocusService } from './audioFocus';
 import type { CreateCentral } from './bleCentral';
+import type { DeviceChooser } from './deviceChooser';
 import type { Clock } from './clock';
 import type { ClipboardService } from './clipboard';
 import type { FileSystem } from './fileSystem';
@@ -33,6 +34,8 @@ export interface Ports {
   readonly http: HttpClient;
   /** Creates the one Bluetooth LE central of the process. */
   readonly createCentral: CreateCentral;
+  /** The system's device chooser, where scanning does not find the headphones (a browser). */
+  readonly deviceChooser: DeviceChooser | null;
   /** MD5 digests of base64 content (the device file transfer). */
   readonly md5: Md5Service;
   /** Opens web, tel: and mailto: addresses; reach it only through `openAddress`. */

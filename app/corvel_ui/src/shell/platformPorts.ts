@@ -8,7 +8,7 @@ import { systemClock } from '../platform/clock';
 import { createFetchHttpClient } from '../platform/fetchHttpClient';
 import { sparkMd5Service } from '../platform/md5Service';
 import { platformAnalyticsService } from '../platform/platformAnalyticsService';
-import { platformCreateCentral } from '../platform/platformCentral';
+import { platformCreateCentral, platformDeviceChooser } from '../platform/platformCentral';
 import { platformClipboard } from '../platform/platformClipboard';
 import { platformFileShare } from '../platform/platformFileShare';
 import { platformFileSystem } from '../platform/platformFileSystem';
@@ -31,6 +31,7 @@ export function createPlatformPorts(): Ports {
     analytics: platformAnalyticsService,
     http: createFetchHttpClient({ fileSystem: platformFileSystem }),
     createCentral: platformCreateCentral,
+    deviceChooser: platformDeviceChooser,
     md5: sparkMd5Service,
     addressOpener: platformAddressOpener,
     clipboard: platformClipboard,

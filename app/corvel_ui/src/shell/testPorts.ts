@@ -68,6 +68,7 @@ export function createTestPorts(
     // No network unless a test hands in a client for its own local server.
     http: offlineHttpClient,
     createCentral: simulator.createCentral,
+    deviceChooser: null,
     md5: sparkMd5Service,
     addressOpener: createRecordingAddressOpener(),
     clipboard: createRecordingClipboard(),

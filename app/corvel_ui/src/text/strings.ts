@@ -237,6 +237,11 @@ export const VKStrings = Object.freeze({
   close: 'CLOSE',
   back: 'BACK',
   cancel: 'CANCEL',
+  helpUnavailableTitle: 'Help cannot be shown',
+  helpUnavailableMessage:
+    'The help content on this phone could not be read. Please try again after the app has ' +
+    'been restarted.',
+  chooseHeadphones: 'Choose headphones',
 });
 
 /** A key of the text table. */

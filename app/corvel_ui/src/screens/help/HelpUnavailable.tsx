@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { navigateBack } from '../../navigation/navigationActions';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { useLayoutMetrics, useTextStyles } from '../../ui/theme';
-import { helpTexts } from './helpTexts';
+import { VKStrings } from '../../text/strings';
 import { useAppDispatch } from '../../ui/storeHooks';
 
 /** In place of help when its tree cannot be read: a short message and the way back. */
@@ -18,9 +18,9 @@ export function HelpUnavailable({ problem }: { problem: string }) {
     <ScreenFrame onBackPress={() => dispatch(navigateBack())} testID="HelpUnavailable">
       <View style={[styles.message, { paddingHorizontal: margin }]}>
         <Text style={[text.s1, styles.title]} accessibilityRole="header">
-          {helpTexts.unavailableTitle}
+          {VKStrings.helpUnavailableTitle}
         </Text>
-        <Text style={[text.s6d, styles.body]}>{helpTexts.unavailableMessage}</Text>
+        <Text style={[text.s6d, styles.body]}>{VKStrings.helpUnavailableMessage}</Text>
       </View>
     </ScreenFrame>
   );

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connectToDevice } from '../../ble/bleActions';
 import type { ScannedDevice } from '../../ble/bleTypes';
@@ -50,7 +50,8 @@ function DevicePage({ device, onPress }: { device: ScannedDevice; onPress: () =>
  */
 export function DeviceSearchScreen() {
   const dispatch = useAppDispatch();
-  const { addressOpener } = usePorts();
+  const { addressOpener, deviceChooser } = usePorts();
+  const [choosing, setChoosing] = useState(false);
   const { list, select, offer } = useDeviceSearch();
   const { margin, marginBig, notificationIconSize } = useLayoutMetrics();
   const insets = useScreenInsets();
@@ -71,13 +72,33 @@ export function DeviceSearchScreen() {
       openAddress(addressOpener, address);
     }
   };
+  // Where the system's chooser finds the headphones (a browser), a press opens it; the chosen
+  // headphones then join the list. One chooser at a time.
+  const choose = () => {
+    if (!deviceChooser || choosing) {
+      return;
+    }
+    setChoosing(true);
+    deviceChooser.choose().finally(() => setChoosing(false));
+  };
+  const chooserButton = deviceChooser ? (
+    <View style={{ marginTop: marginBig }}>
+      <Button
+        title={VKStrings.chooseHeadphones.toUpperCase()}
+        buttonType={ButtonType.BT_NORMAL_RIGHT}
+        disabled={choosing}
+        onPress={choose}
+        titleStyle={type.s4f}
+      />
+    </View>
+  ) : null;
   const cancelShown = !(offer.on && !offer.animating);
   const searchingSize = notificationIconSize * 2;
 
   return (
     <ScreenFrame showLogo onHelpPress={() => dispatch(openPairingHelp())}>
       {shown.length === 0 ? (
-        <View style={styles.centre} pointerEvents="none">
+        <View style={styles.centre} pointerEvents="box-none">
           <AnimationView
             names={SEARCHING}
             loop
@@ -90,6 +111,7 @@ export function DeviceSearchScreen() {
           <Animated.Text style={[type.s6d, styles.line, styles.second, { opacity: offer.fade }]}>
             {VKStrings.cannotLocateIlvar}
           </Animated.Text>
+          {chooserButton}
         </View>
       ) : (
         <>
@@ -110,6 +132,7 @@ export function DeviceSearchScreen() {
                 {VKStrings.multipleDevicesHint}
               </Text>
             ) : null}
+            {chooserButton}
           </View>
           <View
             style={[styles.next, { bottom: insets.bottom + marginBig * 2 }]}

@@ -168,6 +168,9 @@ const expectedKeys = [
   'close',
   'back',
   'cancel',
+  'helpUnavailableTitle',
+  'helpUnavailableMessage',
+  'chooseHeadphones',
 ];
 
 describe('VKStrings table', () => {

@@ -10,6 +10,7 @@ import { BleDeviceState, type ScannedDevice } from '../../../ble/bleTypes';
 import { NAVIGATE } from '../../../navigation/navigationActions';
 import { ANALYTICS_LOG_EVENT } from '../../../services/storage';
 import type { AppStore } from '../../../shell/store';
+import { createTestPorts } from '../../../shell/testPorts';
 import { renderScreen } from '../../connection/__tests__/screenHarness';
 import { shownDeviceName } from '../deviceName';
 import { DeviceSearchScreen } from '../DeviceSearchScreen';
@@ -232,5 +233,39 @@ describe('device search: the explore offer', () => {
     expect(productPageAddress('https://www.kavrel.com/holvane')).toBe(
       'https://www.kavrel.com/holvane',
     );
+  });
+});
+
+describe("device search: the system's device chooser", () => {
+  it('is offered only where the system has one, one chooser at a time', async () => {
+    open();
+    expect(screen.queryByRole('button', { name: 'CHOOSE HEADPHONES' })).toBeNull();
+    screen.unmount();
+
+    let close: (chosen: boolean) => void = () => undefined;
+    const choose = jest.fn(() => new Promise<boolean>(resolve => (close = resolve)));
+    const ports = createTestPorts();
+    Object.assign(ports, { deviceChooser: { choose } });
+    renderScreen(<DeviceSearchScreen />, { ports });
+    const button = () => screen.getByRole('button', { name: 'CHOOSE HEADPHONES' });
+    fireEvent.press(button());
+    fireEvent.press(button());
+    expect(choose).toHaveBeenCalledTimes(1);
+    expect(button()).toBeDisabled();
+    await act(async () => close(false));
+    expect(button()).not.toBeDisabled();
+    fireEvent.press(button());
+    expect(choose).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays on offer beside the headphones found, for another pair', () => {
+    const ports = createTestPorts();
+    Object.assign(ports, { deviceChooser: { choose: jest.fn(async () => true) } });
+    renderScreen(<DeviceSearchScreen />, {
+      ports,
+      setUp: store => store.dispatch(updateScannedDevice(device('QHX-SA1'), (clock += 10))),
+    });
+    expect(shownNames()).toEqual([shownDeviceName('QHX-SA1')]);
+    expect(screen.getByRole('button', { name: 'CHOOSE HEADPHONES' })).toBeOnTheScreen();
   });
 });

@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+const { findChromium } = require('../tools/chromium');
+
+// The browser's own radio through Web Bluetooth (`?bluetooth=web`). This machine's Chromium has
+// the API behind a switch and no Bluetooth adapter: the app must say that Bluetooth is off,
+// offer the browser's device chooser, and stay usable when the chooser finds nothing.
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--enable-experimental-web-platform-features'],
+  },
+});
+
+test('Web Bluetooth without an adapter: Bluetooth is off, and the chooser finds nothing', async ({
+  page,
+}) => {
+  const onboardingDone = Object.fromEntries(
+    ['MAIN', 'BATTERY', 'SOURCES', 'TRANSPARENCY', 'INITIAL_OOBE', 'CONNECTION_OOBE'].map(flag => [
+      flag,
+      true,
+    ]),
+  );
+  await page.addInitScript(
+    record => localStorage.setItem('storage', record),
+    JSON.stringify({
+      version: 3,
+      pairedDevice: null,
+      knownDevices: {},
+      oobeCompleted: onboardingDone,
+      analytics: { analyticsForDevices: {}, loggedEvents: [], collect: 'NOT_PERMITTED' },
+      nextRatingPromptDate: Date.now() + 365 * 24 * 3600 * 1000,
+      marketingEmailData: null,
+    }),
+  );
+  await page.goto('/?bluetooth=web');
+  expect(await page.evaluate(() => typeof (navigator as any).bluetooth)).toBe('object');
+
+  await expect(page.getByText(/^bluetooth$/i)).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/web-bluetooth-off.png' });
+  // No simulated headphone stands in for the real radio.
+  expect(await page.evaluate(() => (window as any).__ILVAR__.headphone)).toBeNull();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(/^bluetooth$/i)).toHaveCount(0);
+
+  const choose = page.getByRole('button', { name: 'CHOOSE HEADPHONES' });
+  await expect(choose).toBeVisible();
+  await choose.click();
+  // Without an adapter the chooser answers at once that it found nothing; the button is back.
+  await expect(choose).toBeEnabled();
+  // The development build's mock device is listed beside the chooser, as on any search.
+  await expect(page.getByText('KAVREL HOLVANE FOUND')).toBeVisible();
+  await page.screenshot({ path: 'test-results/web-bluetooth-search-375.png' });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: 'test-results/web-bluetooth-search-320.png' });
+});
