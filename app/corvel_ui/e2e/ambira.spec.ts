@@ -8,16 +8,18 @@ import { onHeadphone } from './headphone';
 const level = (page: Page) => page.getByTestId('ambiraScreenLevel');
 const subtitle = (page: Page) => page.getByTestId('ambiraScreenSubtitle');
 
-async function writes(page: Page): Promise<string[]> {
-  return (await onHeadphone(page, 'received'))
+const writeTexts = (received: { name: string; value: unknown }[]) =>
+  received
     .filter(w => w.name !== 'ble_pairing_id')
     .map(w => `${w.name}=${JSON.stringify(w.value)}`);
+
+async function writes(page: Page): Promise<string[]> {
+  return writeTexts(await onHeadphone(page, 'received'));
 }
 
+/** The writes since the last take, forgotten in the same step (none slips in between). */
 async function takeWrites(page: Page): Promise<string[]> {
-  const received = await writes(page);
-  await onHeadphone(page, 'clearReceived');
-  return received;
+  return writeTexts(await onHeadphone(page, 'takeReceived'));
 }
 
 /** Waits until the headphone has received exactly these writes, then forgets them. */

@@ -155,3 +155,38 @@ test('a headphone that is not found leads to out of range; BACK leads to the sea
   await onHeadphone(page, 'setInRange', true);
   await expectSearchWithHeadphone(page);
 });
+
+test('with nothing in range the search keeps looking, then offers the product; headphones that come into range are listed', async ({
+  page,
+}) => {
+  await openApp(page);
+  // Nothing in reach: the simulated headphone out of range, the mock device switched off.
+  await onHeadphone(page, 'setInRange', false);
+  await page.getByRole('button', { name: 'Open development drawer' }).click();
+  await page
+    .getByText('Enable Mock:')
+    .locator('..')
+    .getByRole('button', { name: 'Disable' })
+    .click();
+  await page.getByRole('button', { name: 'Application', exact: true }).click();
+  await press(page, 'YES');
+
+  await expect(page.getByText('Looking for your Kavrel\u00a0Holvane.')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('searchingAnimation')).toBeVisible();
+  const explore = page.getByRole('button', { name: 'EXPLORE KAVREL HOLVANE' });
+  await expect(explore).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'CANCEL', exact: true })).toBeVisible();
+  // After a while without headphones the product is offered in place of CANCEL.
+  await expect(explore).toBeEnabled({ timeout: 6_000 });
+  await expect(page.getByText("Please make sure it's powered on and nearby.")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CANCEL', exact: true })).toHaveCount(0);
+  await shot(page, 'search-empty-375x812');
+  await page.setViewportSize({ width: 320, height: 568 });
+  await shot(page, 'search-empty-320x568');
+
+  await onHeadphone(page, 'setInRange', true);
+  await expectSearchWithHeadphone(page);
+  await expect(page.getByText('KAVREL HOLVANE FOUND')).toBeVisible();
+});

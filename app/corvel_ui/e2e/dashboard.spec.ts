@@ -10,8 +10,7 @@ const toggle = (page: Page, name: string) => page.getByRole('switch', { name, ex
 
 /** The writes the headphone received since the last call, as name=value. */
 async function takeWrites(page: Page): Promise<string[]> {
-  const writes = await onHeadphone(page, 'received');
-  await onHeadphone(page, 'clearReceived');
+  const writes = await onHeadphone(page, 'takeReceived');
   return writes
     .filter(w => w.name !== 'ble_pairing_id')
     .map(w => `${w.name}=${JSON.stringify(w.value)}`);

@@ -82,6 +82,8 @@ export interface HeadphoneControls {
   /** The writes the headphone received, in order. */
   received(): ReceivedWriteRecord[];
   clearReceived(): void;
+  /** The writes received since the last take or clear, forgotten in the same step. */
+  takeReceived(): ReceivedWriteRecord[];
 
   /** Makes the next attempts of an operation on the headphone fail. */
   failNext(operation: FaultableOperation, request?: FaultRequest): void;
@@ -153,6 +155,12 @@ export function createHeadphoneControls(
   const nameOf = (uuid: string) =>
     CATALOGUE.find(c => c.getUUID() === uuid)?.getName() ?? uuid.toLowerCase();
   const deviceId = headphone.id;
+  const receivedRecords = (): ReceivedWriteRecord[] =>
+    headphone.receivedWrites.map(write => ({
+      name: nameOf(write.uuid),
+      hex: toHex(write.bytes),
+      value: asJson(write.value),
+    }));
 
   return {
     deviceId,
@@ -176,13 +184,13 @@ export function createHeadphoneControls(
       const bytes = headphone.valueBytes(uuid);
       return { value: asJson(headphone.value(uuid)), hex: bytes ? toHex(bytes) : null };
     },
-    received: () =>
-      headphone.receivedWrites.map(write => ({
-        name: nameOf(write.uuid),
-        hex: toHex(write.bytes),
-        value: asJson(write.value),
-      })),
+    received: receivedRecords,
     clearReceived: () => headphone.clearReceivedWrites(),
+    takeReceived() {
+      const taken = receivedRecords();
+      headphone.clearReceivedWrites();
+      return taken;
+    },
 
     failNext(operation, request = {}) {
       central.failNext(operation, {

@@ -101,8 +101,9 @@ describe('headphone controls', () => {
       // What crosses to a page must survive JSON unchanged.
       expect(JSON.parse(JSON.stringify(received))).toEqual(received);
 
-      controls.clearReceived();
+      expect(controls.takeReceived()).toEqual(received);
       expect(controls.received()).toEqual([]);
+      expect(controls.takeReceived()).toEqual([]);
     });
 
     it('remembers only the newest writes', async () => {
