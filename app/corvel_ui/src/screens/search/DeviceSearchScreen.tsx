@@ -79,7 +79,10 @@ export function DeviceSearchScreen() {
       return;
     }
     setChoosing(true);
-    deviceChooser.choose().finally(() => setChoosing(false));
+    deviceChooser
+      .choose()
+      .catch(() => false)
+      .finally(() => setChoosing(false));
   };
   const chooserButton = deviceChooser ? (
     <View style={{ marginTop: marginBig }}>
