@@ -4,6 +4,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { pairedRecord } from '../e2e/pairedRecord';
 
 const appDir = process.cwd();
 const requireHere = createRequire(path.join(appDir, 'package.json'));
@@ -13,26 +14,8 @@ const load = (name: string): Promise<any> =>
 
 const FRAME_MS = 1000 / 60;
 
-const PAIRED_PHONE = JSON.stringify({
-  version: 3,
-  pairedDevice: { id: 'F4:12:FA:00:02:99', name: 'QHX-SA0000299' },
-  knownDevices: {},
-  oobeCompleted: Object.fromEntries(
-    [
-      'MAIN',
-      'BATTERY',
-      'SOURCES',
-      'TRANSPARENCY',
-      'INITIAL_OOBE',
-      'CONNECTION_OOBE',
-      'VIRTUALIZATION_AND_HEAD_TRACKING',
-      'HEAD_TRACKING',
-    ].map(flag => [flag, true]),
-  ),
-  analytics: { analyticsForDevices: {}, loggedEvents: [], collect: 'NOT_PERMITTED' },
-  nextRatingPromptDate: 9_999_999_999_999,
-  marketingEmailData: null,
-});
+// Paired with the simulated headphone and through onboarding: the app connects at start.
+const PAIRED_PHONE = JSON.stringify(pairedRecord());
 
 const mean = (values: readonly number[]) =>
   values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length);

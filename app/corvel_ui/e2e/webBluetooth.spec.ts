@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { pairedRecord } from './pairedRecord';
 const { findChromium } = require('../tools/chromium');
 
 // The browser's own radio through Web Bluetooth (`?bluetooth=web`). This machine's Chromium has
@@ -15,24 +16,9 @@ test.use({
 test('Web Bluetooth without an adapter: Bluetooth is off, and the chooser finds nothing', async ({
   page,
 }) => {
-  const onboardingDone = Object.fromEntries(
-    ['MAIN', 'BATTERY', 'SOURCES', 'TRANSPARENCY', 'INITIAL_OOBE', 'CONNECTION_OOBE'].map(flag => [
-      flag,
-      true,
-    ]),
-  );
-  await page.addInitScript(
-    record => localStorage.setItem('storage', record),
-    JSON.stringify({
-      version: 3,
-      pairedDevice: null,
-      knownDevices: {},
-      oobeCompleted: onboardingDone,
-      analytics: { analyticsForDevices: {}, loggedEvents: [], collect: 'NOT_PERMITTED' },
-      nextRatingPromptDate: Date.now() + 365 * 24 * 3600 * 1000,
-      marketingEmailData: null,
-    }),
-  );
+  // Through onboarding, with no headphones paired yet.
+  const record = { ...pairedRecord(), pairedDevice: null, knownDevices: {} };
+  await page.addInitScript(text => localStorage.setItem('storage', text), JSON.stringify(record));
   await page.goto('/?bluetooth=web');
   expect(await page.evaluate(() => typeof (navigator as any).bluetooth)).toBe('object');
 

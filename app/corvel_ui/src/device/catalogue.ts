@@ -110,6 +110,18 @@ export const ID = Object.freeze({
 
 export type CharacteristicKey = keyof typeof UUID;
 
+/** The eight source presets, cps_1 .. cps_8, in order. */
+export const SOURCE_PRESET_UUIDS: readonly string[] = Object.freeze([
+  UUID.CPS1,
+  UUID.CPS2,
+  UUID.CPS3,
+  UUID.CPS4,
+  UUID.CPS5,
+  UUID.CPS6,
+  UUID.CPS7,
+  UUID.CPS8,
+]);
+
 // Enumeration tables. Every source preset has option maps of its own.
 
 const htEnableOptions = () => Object.freeze({ Off: 0, On: 1, Auto: 2 } as const);

@@ -21,8 +21,9 @@ function webBluetoothRequested(): boolean {
 
 // The browser runs on a simulated central with one simulated headphone in range, unless the
 // page asks for real headphones through Web Bluetooth and the browser has it.
-const bluetooth = webBluetoothRequested() ? browserBluetooth() : null;
-if (webBluetoothRequested() && !bluetooth) {
+const requested = webBluetoothRequested();
+const bluetooth = requested ? browserBluetooth() : null;
+if (requested && !bluetooth) {
   console.warn('This browser has no Web Bluetooth: the simulated headphone stands in.');
 }
 const web = bluetooth

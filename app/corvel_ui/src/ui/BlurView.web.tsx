@@ -1,13 +1,6 @@
-import React, { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-
-export interface BlurViewProps {
-  /** Strength of the blur; the app's overlays use 3. */
-  readonly strength?: number;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly children?: ReactNode;
-  readonly testID?: string;
-}
+import React, { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+import type { BlurViewProps } from './blurViewProps';
 
 /** Pixels of CSS blur per step of strength, so that 3 looks like the phones' dark blur. */
 const PIXELS_PER_STRENGTH = 3;

@@ -1,24 +1,8 @@
-import React, { useId, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useId } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { clampBand } from './fadeBand';
+import { clampBand, type FadeMaskProps } from './fadeBand';
 import { colors } from './theme/colors';
-
-export interface FadeMaskProps {
-  /** Fraction 0..1 of the length where the content becomes fully visible. */
-  readonly start: number;
-  /** Fraction 0..1 of the length after which the content fades away. */
-  readonly end: number;
-  readonly axis?: 'horizontal' | 'vertical';
-  /**
-   * On phones the fade is drawn as a gradient of the colour behind the content (black unless
-   * told); the browser makes the content itself transparent.
-   */
-  readonly backdropColor?: string;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly children?: ReactNode;
-  readonly testID?: string;
-}
 
 /** Content fully visible between `start` and `end`, fading out toward both ends. */
 export function FadeMask({

@@ -1,17 +1,6 @@
-import React, { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { clampBand } from './fadeBand';
-
-export interface FadeMaskProps {
-  readonly start: number;
-  readonly end: number;
-  readonly axis?: 'horizontal' | 'vertical';
-  /** Used by the phones' gradient only; the browser makes the content itself transparent. */
-  readonly backdropColor?: string;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly children?: ReactNode;
-  readonly testID?: string;
-}
+import React, { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { clampBand, type FadeMaskProps } from './fadeBand';
 
 /** Content fully visible between `start` and `end`, fading to transparent toward both ends. */
 export function FadeMask({

@@ -3,7 +3,7 @@
 // BLE context, so it outlives every connection.
 
 import type { BleContext } from '../deviceAdapter';
-import { InitialModel, UUID } from '../../device/catalogue';
+import { InitialModel, SOURCE_PRESET_UUIDS, UUID } from '../../device/catalogue';
 import type { BaseCharacteristic } from '../../device/characteristic';
 import type { CharacteristicValue, CharacteristicValueRecord } from '../../device/valueSchema';
 
@@ -31,17 +31,6 @@ const MOCK_STATE_KEY = 'mock';
 export function characteristicOf(uuid: string): BaseCharacteristic {
   return InitialModel[uuid].characteristic;
 }
-
-const PRESET_UUIDS = [
-  UUID.CPS1,
-  UUID.CPS2,
-  UUID.CPS3,
-  UUID.CPS4,
-  UUID.CPS5,
-  UUID.CPS6,
-  UUID.CPS7,
-  UUID.CPS8,
-];
 
 /** The settings of the active source, in the order their couplings run. */
 export const CURRENT_SOURCE_UUIDS: readonly string[] = [
@@ -96,7 +85,7 @@ function createMockState(): MockState {
     values: buildFactoryValues(),
     notifications: new Map(),
     presets: new Map(
-      PRESET_UUIDS.map(uuid => [characteristicOf(uuid).getName(), characteristicOf(uuid)]),
+      SOURCE_PRESET_UUIDS.map(uuid => [characteristicOf(uuid).getName(), characteristicOf(uuid)]),
     ),
     lastSave: Promise.resolve(),
   };

@@ -2,12 +2,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { colors } from '../../ui/theme';
-import { createParticleField, forEachDot, stepParticleField } from './particleField';
-
-export interface ParticlesViewProps {
-  /** 0..1: how much of the surroundings comes through. */
-  readonly transparency: number;
-}
+import {
+  createParticleField,
+  forEachDot,
+  stepParticleField,
+  type ParticlesViewProps,
+} from './particleField';
 
 /** Phones draw about 30 frames a second with react-native-svg; the field itself runs on. */
 const FRAME_MS = 33;

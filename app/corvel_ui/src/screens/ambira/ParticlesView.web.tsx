@@ -1,12 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../ui/theme';
-import { createParticleField, forEachDot, stepParticleField } from './particleField';
-
-export interface ParticlesViewProps {
-  /** 0..1: how much of the surroundings comes through. */
-  readonly transparency: number;
-}
+import {
+  createParticleField,
+  forEachDot,
+  stepParticleField,
+  type ParticlesViewProps,
+} from './particleField';
 
 /** Set on the window to record each frame's drawing on the performance timeline. */
 const TIMING_FLAG = '__ILVAR_PARTICLE_TIMING__';

@@ -3,6 +3,12 @@
 // they travel follow `transparency` (0..1): at 0 a few stand almost still, at 1 a dense, quick
 // stream with accented particles among them. Pure state and stepping; the views draw it.
 
+/** The particle field's view on both targets. */
+export interface ParticlesViewProps {
+  /** 0..1: how much of the surroundings comes through. */
+  readonly transparency: number;
+}
+
 export const MAX_PARTICLES = 160;
 const MIN_VISIBLE = 14;
 /** Radius units (1 = the field's edge) per second at transparency 0 and 1. */

@@ -1,13 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
+import type { FadingTextProps } from './fadingTextProps';
 import { useFadingContent } from './useFadingContent';
-
-export interface FadingTextProps {
-  /** Absent content shows as an empty text. */
-  readonly text: string | null | undefined;
-  readonly style?: StyleProp<TextStyle>;
-  readonly testID?: string;
-}
 
 /**
  * The browser's fading text: the fade sets the element's opacity directly, so the text renders

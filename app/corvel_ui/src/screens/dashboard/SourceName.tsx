@@ -1,32 +1,19 @@
 import React from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import TextTicker from 'react-native-text-ticker';
+import {
+  REPEAT_SPACER,
+  TICKER_PAUSE_S,
+  TICKER_SPEED,
+  type SourceNameProps,
+} from './sourceNameTicker';
 import { useFadingContent } from './useFadingContent';
-
-/** Seconds the name rests before (and between) its runs. */
-export const TICKER_PAUSE_S = 2;
-/** Milliseconds per point of scrolling: the larger, the slower. */
-export const TICKER_SPEED = 20;
-const REPEAT_SPACER = 48;
 
 /**
  * The source's name on one line: a name too long for the line scrolls sideways after a pause,
  * and a new name fades in over the old one.
  */
-export const SourceName = React.memo(function SourceNameView({
-  name,
-  style,
-}: {
-  name: string;
-  style?: StyleProp<TextStyle>;
-}) {
+export const SourceName = React.memo(function SourceNameView({ name, style }: SourceNameProps) {
   const { shown, opacity } = useFadingContent(name);
   return (
     <Animated.View

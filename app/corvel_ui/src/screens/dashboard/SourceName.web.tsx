@@ -1,33 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 import {
-  Animated,
-  Easing,
-  StyleSheet,
-  Text,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+  REPEAT_SPACER,
+  TICKER_PAUSE_S,
+  TICKER_SPEED,
+  type SourceNameProps,
+} from './sourceNameTicker';
 import { useFadingContent } from './useFadingContent';
-
-/** Seconds the name rests before (and between) its runs. */
-export const TICKER_PAUSE_S = 2;
-/** Milliseconds per point of scrolling: the larger, the slower. */
-export const TICKER_SPEED = 20;
-const REPEAT_SPACER = 48;
 
 /**
  * The browser's sideways-scrolling source name (the phones use react-native-text-ticker, whose
  * source the browser build cannot take): a name too long for its line rests, scrolls by one
  * copy's width with the next copy following, and rests again; a new name fades in.
  */
-export const SourceName = React.memo(function SourceNameTicker({
-  name,
-  style,
-}: {
-  name: string;
-  style?: StyleProp<TextStyle>;
-}) {
+export const SourceName = React.memo(function SourceNameTicker({ name, style }: SourceNameProps) {
   const { shown, opacity } = useFadingContent(name);
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);

@@ -1,26 +1,14 @@
 // What the headphones reported about their pairing list, turned into the places of the list.
 
-import { UUID } from '../../device/catalogue';
 import type { BaseCharacteristic } from '../../device/characteristic';
-import { InitialModel } from '../../device/catalogue';
+import { InitialModel, SOURCE_PRESET_UUIDS } from '../../device/catalogue';
 import type { CharacteristicValue } from '../../device/valueSchema';
 import { VKStrings } from '../../text/strings';
 import { PLACE_COUNT, SOURCE_BUTTON_COUNT, type SourceRecord } from './sourceRows';
 
-const PRESET_UUIDS = [
-  UUID.CPS1,
-  UUID.CPS2,
-  UUID.CPS3,
-  UUID.CPS4,
-  UUID.CPS5,
-  UUID.CPS6,
-  UUID.CPS7,
-  UUID.CPS8,
-] as const;
-
 /** The preset characteristic of each preset name, "cps_1" .. "cps_8". */
 export const sourceMapping: ReadonlyMap<string, BaseCharacteristic> = new Map(
-  PRESET_UUIDS.map(uuid => {
+  SOURCE_PRESET_UUIDS.map(uuid => {
     const characteristic = InitialModel[uuid].characteristic;
     return [characteristic.getName(), characteristic] as const;
   }),
