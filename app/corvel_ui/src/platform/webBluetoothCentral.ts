@@ -22,7 +22,7 @@ import {
   timedOutError,
 } from './centralErrors';
 import type { Clock, TimerHandle } from './clock';
-import type { DeviceChooser } from './deviceChooser';
+import type { ChosenDevice, DeviceChooser } from './deviceChooser';
 import { GattQueue } from './gattQueue';
 import type {
   WebAdvertisementEvent,
@@ -165,7 +165,7 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
   }
 
   /** The browser's chooser, filtered on the maker's company identifier. */
-  async choose(): Promise<boolean> {
+  async choose(): Promise<ChosenDevice | null> {
     let device: WebBluetoothDevice;
     try {
       device = await this.options.bluetooth.requestDevice({
@@ -180,7 +180,7 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
       } else if (!/cancelled/i.test(reasonOf(error))) {
         console.warn('[WEB_BLUETOOTH] The device chooser failed: ' + reasonOf(error));
       }
-      return false;
+      return null;
     }
     this.radio(true);
     const known = this.remember(device);
@@ -189,7 +189,15 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
     if (this.scanListener) {
       this.watchAdvertisements(known);
     }
-    return true;
+    return this.record(known);
+  }
+
+  async canReach(deviceId: string): Promise<boolean> {
+    if (this.known.has(deviceId)) {
+      return true;
+    }
+    await this.rememberPermitted();
+    return this.known.has(deviceId);
   }
 
   startDeviceScan(

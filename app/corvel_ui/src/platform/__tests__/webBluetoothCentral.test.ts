@@ -76,7 +76,7 @@ describe('the Web Bluetooth central', () => {
   });
 
   const connect = async () => {
-    expect(await r.central.choose()).toBe(true);
+    expect(await r.central.choose()).not.toBeNull();
     await r.central.connectToDevice(r.id, { timeout: 5000 });
     await r.central.discoverAllServicesAndCharacteristicsForDevice(r.id);
   };
@@ -85,7 +85,7 @@ describe('the Web Bluetooth central', () => {
     r.scan();
     await flush();
     expect(r.scanned).toEqual([]);
-    expect(await r.central.choose()).toBe(true);
+    expect(await r.central.choose()).not.toBeNull();
     expect(r.bluetooth.requests).toEqual([
       {
         filters: [{ manufacturerData: [{ companyIdentifier: COMPANY }] }],
@@ -98,7 +98,7 @@ describe('the Web Bluetooth central', () => {
 
     // Closing the chooser reports nothing and is no failure.
     r.bluetooth.chooser = 'cancel';
-    expect(await r.central.choose()).toBe(false);
+    expect(await r.central.choose()).toBeNull();
     expect(r.scanned).toHaveLength(1);
   });
 
@@ -260,7 +260,7 @@ describe('the app over the Web Bluetooth central', () => {
     const headphone = new SimulatedHeadphone();
     const { h, bluetooth, chooser } = await startApp(headphone);
     await h.advance(300);
-    expect(await chooser.choose()).toBe(true);
+    expect(await chooser.choose()).not.toBeNull();
     await h.advance(100);
     const id = bluetooth.device.id;
     const found = h.store.getState().ble.devices[id]?.scannedDevice;
@@ -437,13 +437,13 @@ describe('the Web Bluetooth central on a strict browser', () => {
     await flush();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     r.bluetooth.chooser = 'cancel';
-    expect(await r.central.choose()).toBe(false);
+    expect(await r.central.choose()).toBeNull();
     r.bluetooth.chooser = 'noAdapter';
-    expect(await r.central.choose()).toBe(false);
+    expect(await r.central.choose()).toBeNull();
     expect(states).toEqual(['PoweredOn', 'PoweredOff']);
     expect(warn).not.toHaveBeenCalled();
     r.bluetooth.chooser = 'pick';
-    expect(await r.central.choose()).toBe(true);
+    expect(await r.central.choose()).not.toBeNull();
     expect(states).toEqual(['PoweredOn', 'PoweredOff', 'PoweredOn']);
     warn.mockRestore();
   });

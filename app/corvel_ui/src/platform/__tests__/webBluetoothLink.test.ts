@@ -33,7 +33,7 @@ async function startApp(
       companyIdentifier: COMPANY,
       clock: ports.clock,
     });
-    choose = () => web.chooser.choose();
+    choose = async () => (await web.chooser.choose()) !== null;
     Object.assign(ports, { createCentral: web.createCentral, deviceChooser: web.chooser });
   });
   const fake = bluetooth!;
@@ -142,4 +142,25 @@ it('refuses headphones whose characteristic cannot do what the app needs of it',
   expect(h.connectionStates()).not.toContain('CONNECTED');
   expect(h.logs().join('\n')).toContain('cannot be written in device');
   h.task.cancel();
+});
+
+it('brings a returning visitor without getDevices() back through the chooser, without a new pairing', async () => {
+  const app = await startApp({
+    busy: 'device',
+    latencyMs: 15,
+    getDevices: false,
+    knownPairing: true,
+  });
+  // The paired headphones of the earlier visit: the browser cannot hand them over.
+  app.fake.grantEarlierVisit(SERVICES);
+  await app.connect(20000);
+  expect(app.h.connectionStates()).toContain('SEARCHING');
+  expect(app.h.connectionStates().at(-1)).toBe('DISCONNECTED');
+  expect(app.h.connectionStates()).not.toContain('CONNECTING');
+
+  expect(await app.choose()).toBe(true);
+  await app.connect();
+  expect(app.h.connectionStates().at(-1)).toBe('CONNECTED');
+  expect(app.h.connectionStates()).not.toContain('PAIRING');
+  app.h.task.cancel();
 });
