@@ -181,6 +181,8 @@ describe('Ambira level over a browser that takes one GATT operation per device, 
     controller.touchEnd();
     await h.advance(6000);
     expect(headphone.value(UUID.CGCMCPVALUE)).toBe(9);
+    // One write per window while the link keeps up: the drag's levels, not only its last.
+    expect(bluetooth!.device.written.length).toBeGreaterThan(5);
     expect(mostInFlight).toBeLessThanOrEqual(2);
     expect(h.store.getState().ble.errors).toEqual([]);
     h.task.cancel();
