@@ -290,8 +290,12 @@ class FakeDevice extends Events implements WebBluetoothDevice {
     }
   }
 
+  /** How many operations the browser has carried out, connections and discoveries included. */
+  operations = 0;
+
   /** `work` after the latency, or its failure; at once without latency. */
   later<T>(work: () => T): Promise<T> {
+    this.operations += 1;
     const { latencyMs } = this.bluetooth;
     if (latencyMs <= 0) {
       return Promise.resolve().then(work);

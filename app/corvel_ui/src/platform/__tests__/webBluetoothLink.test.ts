@@ -164,3 +164,14 @@ it('brings a returning visitor without getDevices() back through the chooser, wi
   expect(app.h.connectionStates()).not.toContain('PAIRING');
   app.h.task.cancel();
 });
+
+it('keeps chosen headphones on the search list in a browser that passes on no advertisements', async () => {
+  const app = await startApp({ getDevices: false, watchAdvertisements: false });
+  expect(await app.choose()).toBe(true);
+  await app.h.advance(100);
+  const listed = () => Object.keys(app.h.store.getState().ble.devices).filter(id => id !== 'mock');
+  expect(listed()).toEqual([app.fake.device.id]);
+  await app.h.advance(65000, 500);
+  expect(listed()).toEqual([app.fake.device.id]);
+  app.h.task.cancel();
+});
