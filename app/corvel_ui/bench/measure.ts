@@ -67,8 +67,13 @@ export function formatRate(opsPerSecond: number): string {
 
 /** Runs fn with the app's console logging muted (workflows log every step). */
 export async function quietly<T>(fn: () => Promise<T> | T): Promise<T> {
-  const saved = { log: console.log, info: console.info, warn: console.warn };
-  console.log = console.info = console.warn = () => undefined;
+  const saved = {
+    log: console.log,
+    info: console.info,
+    warn: console.warn,
+    debug: console.debug,
+  };
+  console.log = console.info = console.warn = console.debug = () => undefined;
   try {
     return await fn();
   } finally {

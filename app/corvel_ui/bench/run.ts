@@ -8,6 +8,7 @@ import { runRootReducerBench } from './rootReducerBench';
 import { runStartBench } from './startBench';
 import { runStorageSaveBench } from './storageSaveBench';
 import { runTestRunBench } from './testRunBench';
+import { runWebBluetoothBench } from './webBluetoothBench';
 
 /** Run on its own, under Jest: React's Profiler reports renders in development builds only. */
 function runNavigatorRenderBench(): void {
@@ -28,6 +29,7 @@ const BENCHES: Record<string, () => unknown> = {
   start: runStartBench,
   testRun: runTestRunBench,
   controlScreens: runControlScreensBench,
+  webBluetooth: runWebBluetoothBench,
 };
 
 /** Every benchmark, or those named in BENCH_ONLY (comma-separated), in order. */

@@ -14,7 +14,7 @@ for (const size of [
     page,
   }) => {
     await page.setViewportSize(size);
-    await page.goto(USER_BUILD);
+    await page.goto(USER_BUILD + '?bluetooth=simulated');
     await press(page, 'YES');
     await expect(page.getByText('KAVREL\u00a0HOLVANE FOUND')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('QHX-SA0000299')).toBeVisible();

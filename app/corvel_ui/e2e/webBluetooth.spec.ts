@@ -4,7 +4,7 @@ const { findChromium } = require('../tools/chromium');
 
 // The browser's own radio through Web Bluetooth (`?bluetooth=web`). This machine's Chromium has
 // the API behind a switch and no Bluetooth adapter: the app must say that Bluetooth is off,
-// offer the browser's device chooser, and stay usable when the chooser finds nothing.
+// offer the browser's device chooser, and say so again when the chooser finds no adapter.
 
 test.use({
   launchOptions: {
@@ -32,7 +32,10 @@ test('Web Bluetooth without an adapter: Bluetooth is off, and the chooser finds 
   const choose = page.getByRole('button', { name: 'CHOOSE HEADPHONES' });
   await expect(choose).toBeVisible();
   await choose.click();
-  // Without an adapter the chooser answers at once that it found nothing; the button is back.
+  // Without an adapter the chooser answers at once: Bluetooth is off, said again; the button is
+  // back once the notice is closed.
+  await expect(page.getByText(/^bluetooth$/i)).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'OK' }).click();
   await expect(choose).toBeEnabled();
   // The development build's mock device is listed beside the chooser, as on any search.
   await expect(page.getByText('KAVREL HOLVANE FOUND')).toBeVisible();

@@ -1,5 +1,5 @@
 import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
-import { call, getContext, put, take } from 'redux-saga/effects';
+import { call, cancelled, getContext, put, take } from 'redux-saga/effects';
 import { deserializeValueFromBase64, serializeValueToBase64 } from '../device/base64Value';
 import { CATALOGUE } from '../device/catalogue';
 import type { BaseCharacteristic } from '../device/characteristic';
@@ -278,6 +278,20 @@ function* validateDeviceGenerator(connection: ConnectionContext) {
     if ((device.isNotifiable || device.isIndicatable) && !entry.getNotifiable()) {
       throw new Error('Expected characteristic ' + uuid + ' to be notifiable');
     }
+    // And it must do what the app asks of it.
+    if (entry.getReadable() && !device.isReadable) {
+      throw new Error('Characteristic ' + uuid + ' cannot be read in device');
+    }
+    if (
+      entry.getWritable() &&
+      !device.isWritableWithResponse &&
+      !device.isWritableWithoutResponse
+    ) {
+      throw new Error('Characteristic ' + uuid + ' cannot be written in device');
+    }
+    if (entry.getNotifiable() && !device.isNotifiable && !device.isIndicatable) {
+      throw new Error('Characteristic ' + uuid + ' cannot notify in device');
+    }
   }
 }
 
@@ -372,6 +386,10 @@ function* runOperation(
   } finally {
     if (operationQueue === BleOperationQueue.PARALLEL) {
       connection.parallelQueue.delete(id);
+    }
+    // A cancelled operation that has not reached the device yet never will.
+    if ((yield cancelled()) as boolean) {
+      connectionManager(connection).cancelTransaction(id);
     }
   }
 }

@@ -6,6 +6,7 @@ import { navigate } from '../navigation/navigationActions';
 import { VKComponentsTitles } from '../navigation/routeNames';
 import type { DrawerContentProps } from '../navigation/views/DrawerView';
 import { getUniqueDeviceId } from '../platform/buildFlags';
+import { platformRadioChoice } from '../platform/platformCentral';
 import {
   BACKEND_ENV,
   changeBackendEnv,
@@ -107,6 +108,13 @@ export function DevDrawerContent({ state, dispatch: drawerDispatch }: Props) {
         onEnable={() => dispatch(enableMock(true))}
         onDisable={() => dispatch(enableMock(false))}
       />
+      {platformRadioChoice ? (
+        <SwitchRow
+          label={`Web Bluetooth (${platformRadioChoice.web ? 'on' : 'off'}):`}
+          onEnable={() => platformRadioChoice?.choose(true)}
+          onDisable={() => platformRadioChoice?.choose(false)}
+        />
+      ) : null}
       <SwitchRow
         label="Device Filtering:"
         onEnable={() => enableFiltering(true)}

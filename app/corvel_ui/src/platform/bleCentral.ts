@@ -100,6 +100,8 @@ export interface BleCentral {
     base64Value: string,
     transactionId?: string,
   ): Promise<CentralCharacteristic>;
+  /** The operations and monitors of a transaction still going are cancelled. */
+  cancelTransaction(transactionId: string): void;
 }
 
 /** Creates the one central of the process. */

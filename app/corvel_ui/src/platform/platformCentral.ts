@@ -1,5 +1,6 @@
 import type { CreateCentral } from './bleCentral';
 import type { DeviceChooser } from './deviceChooser';
+import type { RadioChoice } from './radioChoice';
 import { createPlxCentral } from './plxCentral';
 import type { SimulatedCentral } from './simulatedCentral';
 import type { SimulatedHeadphone } from './simulatedHeadphone';
@@ -9,6 +10,12 @@ export const platformCreateCentral: CreateCentral = createPlxCentral;
 
 /** Phones scan: they need no device chooser. */
 export const platformDeviceChooser: DeviceChooser | null = null;
+
+/** Phones always have their radio. */
+export const platformSimulatedDemonstration = false;
+
+/** Nor any other radio to switch to. */
+export const platformRadioChoice: RadioChoice | null = null;
 
 /** Phones have no simulated central. */
 export const platformSimulator: SimulatedCentral | null = null;

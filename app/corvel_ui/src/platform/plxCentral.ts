@@ -167,6 +167,10 @@ class PlxCentral implements BleCentral {
     );
   }
 
+  cancelTransaction(transactionId: string): void {
+    this.manager.cancelTransaction(transactionId);
+  }
+
   readCharacteristicForDevice(
     deviceId: string,
     serviceUUID: string,

@@ -36,6 +36,8 @@ export interface Ports {
   readonly createCentral: CreateCentral;
   /** The system's device chooser, where scanning does not find the headphones (a browser). */
   readonly deviceChooser: DeviceChooser | null;
+  /** A simulated headphone stands in, as a demonstration, for a radio the system lacks. */
+  readonly simulatedDemonstration: boolean;
   /** MD5 digests of base64 content (the device file transfer). */
   readonly md5: Md5Service;
   /** Opens web, tel: and mailto: addresses; reach it only through `openAddress`. */

@@ -327,7 +327,7 @@ export class SimulatedCentral implements BleCentral {
   }
 
   /** An operation with this transaction id still in flight is cancelled, as on the phone. */
-  private cancelTransaction(transactionId: string): void {
+  cancelTransaction(transactionId: string): void {
     this.answers.cancelTransaction(transactionId);
     this.monitors.cancelTransactionMonitors(transactionId);
   }

@@ -67,6 +67,7 @@ export interface WebGattCharacteristic extends WebBluetoothEvents {
   readonly value?: DataView | null;
   readValue(): Promise<DataView>;
   writeValueWithResponse(value: Uint8Array): Promise<void>;
+  writeValueWithoutResponse(value: Uint8Array): Promise<void>;
   startNotifications(): Promise<unknown>;
   stopNotifications(): Promise<unknown>;
 }

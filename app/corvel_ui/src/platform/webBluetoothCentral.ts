@@ -21,8 +21,9 @@ import {
   poweredOffError,
   timedOutError,
 } from './centralErrors';
-import type { Clock } from './clock';
-import type { DeviceChooser } from './deviceChooser';
+import type { Clock, TimerHandle } from './clock';
+import type { ChosenDevice, DeviceChooser } from './deviceChooser';
+import { GattQueue } from './gattQueue';
 import type {
   WebAdvertisementEvent,
   WebBluetooth,
@@ -34,8 +35,20 @@ import type {
  * The browser's central over Web Bluetooth. A browser does not scan on a page's behalf: the
  * headphones reach the app through the browser's device chooser (`choose`, from a user's
  * press) and, at later visits, as the devices this site may use already. While the app scans,
- * each known device is reported, and again with every advertisement the browser passes on.
+ * each known device is reported, and again with every advertisement the browser passes on;
+ * where the browser passes on none (no watchAdvertisements()), a chosen device is reported
+ * again every `KEEP_LISTED_MS` until it is known to be gone (a connection to it failed, or the
+ * browser no longer lists it), so it stays on the search list.
+ *
+ * Every GATT operation of a device goes through that device's queue (`GattQueue`), one at a
+ * time. Errors keep the browser's own error name and message as their reason.
  */
+
+/** How often a chosen device that the browser passes no advertisements of is reported again. */
+export const KEEP_LISTED_MS = 10000;
+
+/** The browser's words for a machine without a Bluetooth adapter, or with it turned off. */
+const NO_ADAPTER = /adapter (is )?not (available|present)|bluetooth (is )?(turned )?off/i;
 
 export interface WebBluetoothCentralOptions {
   readonly bluetooth: WebBluetooth;
@@ -51,6 +64,11 @@ interface Known {
   /** The manufacturer data (company identifier first) as base64 text. */
   manufacturerData: string;
   watch: AbortController | null;
+  /** The browser passes on this device's advertisements while the app scans. */
+  watching: boolean;
+  /** A connection to it failed, or the browser no longer lists it: it is not reported again. */
+  gone: boolean;
+  readonly queue: GattQueue;
   gatt: Map<string, Map<string, WebGattCharacteristic>> | null;
   /** The app asked for this disconnection, so its report carries no error. */
   cancelling: boolean;
@@ -61,13 +79,25 @@ interface Monitor {
   readonly characteristic: WebGattCharacteristic;
   readonly listener: (error: CentralError | null, value: CentralCharacteristic | null) => void;
   readonly transactionId?: string;
+  /** The id of its notification start in the device's queue. */
+  readonly startId: string;
   readonly onValue: (event: unknown) => void;
   live: boolean;
+  /** The notification start failed: there is nothing to stop. */
+  startFailed: boolean;
 }
 
 type DeviceListener = (error: CentralError | null, device: CentralDevice | null) => void;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** The browser's error as a reason: its name (a DOMException's, "NetworkError") and message. */
+export function reasonOf(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const { name, message } = error as { name?: unknown; message?: unknown };
+    const text = typeof message === 'string' ? message : String(error);
+    return typeof name === 'string' && name !== '' && name !== 'Error' ? `${name}: ${text}` : text;
+  }
+  return String(error);
+}
 
 /** Manufacturer data as the phone's centrals give it: the company identifier (LE), then the data. */
 export function manufacturerBytes(companyIdentifier: number, data?: DataView): Uint8Array {
@@ -87,7 +117,12 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
   private readonly known = new Map<string, Known>();
   private readonly monitors = new Set<Monitor>();
   private readonly disconnectListeners = new Set<{ deviceId: string; listener: DeviceListener }>();
+  private readonly stateListeners = new Set<(state: string) => void>();
   private scanListener: DeviceListener | null = null;
+  private keepListedTimer: TimerHandle | null = null;
+  /** The chooser found no adapter: the radio counts as off until the browser says otherwise. */
+  private noAdapter = false;
+  private nextMonitor = 1;
   private verbose = false;
 
   constructor(private readonly options: WebBluetoothCentralOptions) {}
@@ -101,19 +136,23 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
     let live = true;
     const onChange = (event: unknown) => {
       if (live) {
-        listener((event as { value?: boolean }).value ? 'PoweredOn' : 'PoweredOff');
+        const available = !!(event as { value?: boolean }).value;
+        this.noAdapter = this.noAdapter && !available;
+        listener(available ? 'PoweredOn' : 'PoweredOff');
       }
     };
     bluetooth.addEventListener('availabilitychanged', onChange);
+    this.stateListeners.add(listener);
     if (emitCurrentState) {
       bluetooth.getAvailability().then(
-        available => live && listener(available ? 'PoweredOn' : 'PoweredOff'),
+        available => live && listener(available && !this.noAdapter ? 'PoweredOn' : 'PoweredOff'),
         () => live && listener('Unsupported'),
       );
     }
     return {
       remove: () => {
         live = false;
+        this.stateListeners.delete(listener);
         bluetooth.removeEventListener('availabilitychanged', onChange);
       },
     };
@@ -126,7 +165,7 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
   }
 
   /** The browser's chooser, filtered on the maker's company identifier. */
-  async choose(): Promise<boolean> {
+  async choose(): Promise<ChosenDevice | null> {
     let device: WebBluetoothDevice;
     try {
       device = await this.options.bluetooth.requestDevice({
@@ -134,14 +173,31 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
         optionalServices: this.options.services.map(fullUUID),
       });
     } catch (error) {
-      // Closing the chooser is no failure; anything else is said in the console.
-      if ((error as { name?: string }).name !== 'NotFoundError') {
-        console.warn('[WEB_BLUETOOTH] The device chooser failed: ' + messageOf(error));
+      // A machine without an adapter, or with Bluetooth off, is the radio being off. Closing
+      // the chooser is no failure; anything else is said in the console.
+      if (NO_ADAPTER.test(reasonOf(error))) {
+        this.radio(false);
+      } else if (!/cancelled/i.test(reasonOf(error))) {
+        console.warn('[WEB_BLUETOOTH] The device chooser failed: ' + reasonOf(error));
       }
-      return false;
+      return null;
     }
-    this.report(this.remember(device));
-    return true;
+    this.radio(true);
+    const known = this.remember(device);
+    known.gone = false;
+    this.report(known);
+    if (this.scanListener) {
+      this.watchAdvertisements(known);
+    }
+    return this.record(known);
+  }
+
+  async canReach(deviceId: string): Promise<boolean> {
+    if (this.known.has(deviceId)) {
+      return true;
+    }
+    await this.rememberPermitted();
+    return this.known.has(deviceId);
   }
 
   startDeviceScan(
@@ -165,9 +221,12 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
           return;
         }
         for (const known of this.known.values()) {
-          this.report(known);
+          if (!known.gone) {
+            this.report(known);
+          }
           this.watchAdvertisements(known);
         }
+        this.keepListed(listener);
       },
       () => listener(poweredOffError(), null),
     );
@@ -175,9 +234,12 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
 
   stopDeviceScan(): void {
     this.scanListener = null;
+    this.options.clock.clearTimeout(this.keepListedTimer);
+    this.keepListedTimer = null;
     for (const known of this.known.values()) {
       known.watch?.abort();
       known.watch = null;
+      known.watching = false;
     }
   }
 
@@ -211,6 +273,7 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
         options.timeout > 0
           ? clock.setTimeout(() => {
               settled = true;
+              known.gone = true;
               gatt.disconnect();
               reject(timedOutError());
             }, options.timeout)
@@ -221,6 +284,7 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
             settled = true;
             clock.clearTimeout(timer);
             known.cancelling = false;
+            known.gone = false;
             resolve(this.record(known));
           }
         },
@@ -228,7 +292,13 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
           if (!settled) {
             settled = true;
             clock.clearTimeout(timer);
-            reject(connectionFailedError(deviceId, { reason: messageOf(error) }));
+            known.gone = true;
+            if (NO_ADAPTER.test(reasonOf(error))) {
+              this.radio(false);
+              reject(poweredOffError());
+              return;
+            }
+            reject(connectionFailedError(deviceId, { reason: reasonOf(error) }));
           }
         },
       );
@@ -261,7 +331,7 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
       throw centralError(
         CentralErrorCode.ServicesDiscoveryFailed,
         `Services discovery failed for device ${deviceId}`,
-        { reason: messageOf(error) },
+        { reason: reasonOf(error) },
       );
     }
     return this.record(known);
@@ -303,8 +373,10 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
       }
     }
     let characteristic: WebGattCharacteristic;
+    let known: Known;
     try {
       characteristic = this.characteristic(deviceId, serviceUUID, characteristicUUID);
+      known = this.connected(deviceId);
     } catch (error) {
       Promise.resolve().then(() => listener(error as CentralError, null));
       return { remove: () => undefined };
@@ -314,9 +386,12 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
       characteristic,
       listener,
       transactionId,
+      startId: `monitor#${this.nextMonitor++}`,
       live: true,
+      startFailed: false,
       onValue: event => {
         const target = (event as { target?: WebGattCharacteristic }).target ?? characteristic;
+        // The browser may hand the next value in the same buffer: the bytes are taken now.
         if (monitor.live) {
           listener(null, this.characteristicRecord(characteristic, bytesOf(target.value)));
         }
@@ -324,32 +399,53 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
     };
     this.monitors.add(monitor);
     characteristic.addEventListener('characteristicvaluechanged', monitor.onValue);
-    characteristic.startNotifications().catch(error => {
-      if (monitor.live) {
-        this.endMonitor(monitor);
-        listener(
-          characteristicError(
-            CentralErrorCode.CharacteristicNotifyChangeFailed,
-            deviceId,
-            fullUUID(serviceUUID),
-            fullUUID(characteristicUUID),
-            { reason: messageOf(error) },
-          ),
-          null,
-        );
-      }
-    });
+    // Awaited in the queue: on Android and BlueZ a write meeting it would be lost.
+    known.queue
+      .push(() => characteristic.startNotifications(), monitor.startId)
+      .then(
+        () => this.log(`notifying ${characteristic.uuid}`),
+        error => {
+          monitor.startFailed = true;
+          if (monitor.live) {
+            this.endMonitor(monitor);
+            listener(
+              characteristicError(
+                CentralErrorCode.CharacteristicNotifyChangeFailed,
+                deviceId,
+                fullUUID(serviceUUID),
+                fullUUID(characteristicUUID),
+                { reason: reasonOf(error) },
+              ),
+              null,
+            );
+          }
+        },
+      );
     return { remove: () => this.endMonitor(monitor) };
+  }
+
+  /** Operations of the transaction still waiting for their turn are dropped, cancelled. */
+  cancelTransaction(transactionId: string): void {
+    for (const known of this.known.values()) {
+      known.queue.cancel(transactionId);
+    }
+    for (const monitor of [...this.monitors]) {
+      if (monitor.transactionId === transactionId) {
+        this.endMonitor(monitor);
+      }
+    }
   }
 
   async readCharacteristicForDevice(
     deviceId: string,
     serviceUUID: string,
     characteristicUUID: string,
+    transactionId?: string,
   ): Promise<CentralCharacteristic> {
     const characteristic = this.characteristic(deviceId, serviceUUID, characteristicUUID);
+    const { queue } = this.connected(deviceId);
     try {
-      const value = await characteristic.readValue();
+      const value = await queue.push(() => characteristic.readValue(), transactionId);
       this.log(`read ${characteristic.uuid}`);
       return this.characteristicRecord(characteristic, bytesOf(value));
     } catch (error) {
@@ -366,8 +462,10 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
     serviceUUID: string,
     characteristicUUID: string,
     base64Value: string,
+    transactionId?: string,
   ): Promise<CentralCharacteristic> {
     const characteristic = this.characteristic(deviceId, serviceUUID, characteristicUUID);
+    const { queue } = this.connected(deviceId);
     const bytes = decodeBase64(base64Value);
     if (!bytes) {
       throw centralError(
@@ -375,8 +473,24 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
         `Cannot write invalid base64 to ${characteristicUUID}`,
       );
     }
+    // The kind of write the characteristic takes; with neither, nothing goes to the browser.
+    const { properties } = characteristic;
+    const send = properties.write
+      ? () => characteristic.writeValueWithResponse(bytes)
+      : properties.writeWithoutResponse
+        ? () => characteristic.writeValueWithoutResponse(bytes)
+        : null;
+    if (!send) {
+      throw characteristicError(
+        CentralErrorCode.CharacteristicWriteFailed,
+        deviceId,
+        fullUUID(serviceUUID),
+        fullUUID(characteristicUUID),
+        { reason: 'Characteristic is not writable' },
+      );
+    }
     try {
-      await characteristic.writeValueWithResponse(bytes);
+      await queue.push(send, transactionId);
       this.log(`wrote ${characteristic.uuid}`);
       return this.characteristicRecord(characteristic, base64Value);
     } catch (error) {
@@ -409,6 +523,9 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
       // The chooser and the site's permission both stand on the maker's company identifier.
       manufacturerData: encodeBase64(manufacturerBytes(this.options.companyIdentifier)),
       watch: null,
+      watching: false,
+      gone: false,
+      queue: new GattQueue(this.options.clock),
       gatt: null,
       cancelling: false,
     };
@@ -422,6 +539,7 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
           manufacturerBytes(this.options.companyIdentifier, data),
         );
       }
+      known.gone = false;
       this.report(known);
     });
     return known;
@@ -433,11 +551,65 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
     }
     const watch = new AbortController();
     known.watch = watch;
-    known.device.watchAdvertisements({ signal: watch.signal }).catch(() => {
-      if (known.watch === watch) {
-        known.watch = null;
+    known.device.watchAdvertisements({ signal: watch.signal }).then(
+      () => {
+        if (known.watch === watch) {
+          known.watching = true;
+        }
+      },
+      () => {
+        if (known.watch === watch) {
+          known.watch = null;
+        }
+      },
+    );
+  }
+
+  /**
+   * While the app scans, chosen devices whose advertisements the browser does not pass on are
+   * reported again, as if they advertised, until they are known to be gone. A device the
+   * browser no longer lists (its permission revoked) is gone.
+   */
+  private keepListed(listener: DeviceListener): void {
+    const { clock, bluetooth } = this.options;
+    clock.clearTimeout(this.keepListedTimer);
+    this.keepListedTimer = clock.setTimeout(async () => {
+      this.keepListedTimer = null;
+      if (this.scanListener !== listener) {
+        return;
       }
-    });
+      if (bluetooth.getDevices) {
+        const listed = await bluetooth.getDevices().then(
+          devices => new Set(devices.map(device => device.id)),
+          () => null,
+        );
+        for (const known of listed ? this.known.values() : []) {
+          if (!listed!.has(known.device.id) && !known.device.gatt?.connected) {
+            known.gone = true;
+          }
+        }
+      }
+      if (this.scanListener !== listener) {
+        return;
+      }
+      for (const known of this.known.values()) {
+        if (!known.watching && !known.gone) {
+          this.report(known);
+        }
+      }
+      this.keepListed(listener);
+    }, KEEP_LISTED_MS);
+  }
+
+  /** The radio as the app sees it, from what the chooser or a connection found. */
+  private radio(on: boolean): void {
+    if (this.noAdapter === !on) {
+      return;
+    }
+    this.noAdapter = !on;
+    for (const listener of [...this.stateListeners]) {
+      listener(on ? 'PoweredOn' : 'PoweredOff');
+    }
   }
 
   private report(known: Known): void {
@@ -449,6 +621,7 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
     const error = known.cancelling ? null : disconnectedError(deviceId, 'Link lost');
     known.cancelling = false;
     known.gatt = null;
+    known.queue.failAll(disconnectedError(deviceId, 'Link lost'));
     for (const monitor of [...this.monitors]) {
       if (monitor.deviceId === deviceId) {
         this.endMonitor(monitor);
@@ -469,9 +642,18 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
     monitor.live = false;
     this.monitors.delete(monitor);
     monitor.characteristic.removeEventListener('characteristicvaluechanged', monitor.onValue);
-    if (this.known.get(monitor.deviceId)?.device.gatt?.connected) {
-      monitor.characteristic.stopNotifications().catch(() => undefined);
+    const known = this.known.get(monitor.deviceId);
+    if (!known?.device.gatt?.connected || monitor.startFailed) {
+      return;
     }
+    if (known.queue.isWaiting(monitor.startId)) {
+      // The start never reached the browser: there is nothing to stop.
+      known.queue.cancel(monitor.startId);
+      return;
+    }
+    // Queued behind its start, which may still be in flight.
+    const { characteristic } = monitor;
+    known.queue.push(() => characteristic.stopNotifications()).catch(() => undefined);
   }
 
   private connected(deviceId: string): Known {
@@ -517,6 +699,10 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
     deviceId: string,
     what: { serviceUUID: string; characteristicUUID: string; error: unknown },
   ): CentralError {
+    // The queue's own outcomes (cancelled, the link lost) are records already.
+    if (typeof (what.error as Partial<CentralError> | null)?.errorCode === 'number') {
+      return what.error as CentralError;
+    }
     if (!this.known.get(deviceId)?.device.gatt?.connected) {
       return notConnectedError(deviceId);
     }
@@ -525,7 +711,7 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
       deviceId,
       fullUUID(what.serviceUUID),
       fullUUID(what.characteristicUUID),
-      { reason: messageOf(what.error) },
+      { reason: reasonOf(what.error) },
     );
   }
 

@@ -8,7 +8,11 @@ import { systemClock } from '../platform/clock';
 import { createFetchHttpClient } from '../platform/fetchHttpClient';
 import { sparkMd5Service } from '../platform/md5Service';
 import { platformAnalyticsService } from '../platform/platformAnalyticsService';
-import { platformCreateCentral, platformDeviceChooser } from '../platform/platformCentral';
+import {
+  platformCreateCentral,
+  platformDeviceChooser,
+  platformSimulatedDemonstration,
+} from '../platform/platformCentral';
 import { platformClipboard } from '../platform/platformClipboard';
 import { platformFileShare } from '../platform/platformFileShare';
 import { platformFileSystem } from '../platform/platformFileSystem';
@@ -32,6 +36,7 @@ export function createPlatformPorts(): Ports {
     http: createFetchHttpClient({ fileSystem: platformFileSystem }),
     createCentral: platformCreateCentral,
     deviceChooser: platformDeviceChooser,
+    simulatedDemonstration: platformSimulatedDemonstration,
     md5: sparkMd5Service,
     addressOpener: platformAddressOpener,
     clipboard: platformClipboard,

@@ -69,6 +69,7 @@ export function createTestPorts(
     http: offlineHttpClient,
     createCentral: simulator.createCentral,
     deviceChooser: null,
+    simulatedDemonstration: false,
     md5: sparkMd5Service,
     addressOpener: createRecordingAddressOpener(),
     clipboard: createRecordingClipboard(),

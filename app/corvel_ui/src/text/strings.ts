@@ -242,6 +242,8 @@ export const VKStrings = Object.freeze({
     'The help content on this phone could not be read. Please try again after the app has ' +
     'been restarted.',
   chooseHeadphones: 'Choose headphones',
+  noWebBluetooth:
+    'This browser has no Web Bluetooth (Chrome, Edge and Opera have it): the headphones here are a demonstration.',
 });
 
 /** A key of the text table. */

@@ -11,8 +11,14 @@ import { ManualClock } from '../manualClock';
 import { SimulatedHeadphone } from '../simulatedHeadphone';
 import type { DeviceChooser } from '../deviceChooser';
 import { createWebBluetoothCentral, WebBluetoothCentral } from '../webBluetoothCentral';
-import { flush } from './centralTestKit';
-import { FakeWebBluetooth } from './fakeWebBluetooth';
+import { drive, flush, outcome } from './centralTestKit';
+import {
+  domError,
+  FakeWebBluetooth,
+  VALUE_OFFSET,
+  type BusyMode,
+  type FakeWebBluetoothOptions,
+} from './fakeWebBluetooth';
 
 const COMPANY = 0x3bfe;
 const SERVICES = Object.values(SERVICE_UUID);
@@ -70,7 +76,7 @@ describe('the Web Bluetooth central', () => {
   });
 
   const connect = async () => {
-    expect(await r.central.choose()).toBe(true);
+    expect(await r.central.choose()).not.toBeNull();
     await r.central.connectToDevice(r.id, { timeout: 5000 });
     await r.central.discoverAllServicesAndCharacteristicsForDevice(r.id);
   };
@@ -79,7 +85,7 @@ describe('the Web Bluetooth central', () => {
     r.scan();
     await flush();
     expect(r.scanned).toEqual([]);
-    expect(await r.central.choose()).toBe(true);
+    expect(await r.central.choose()).not.toBeNull();
     expect(r.bluetooth.requests).toEqual([
       {
         filters: [{ manufacturerData: [{ companyIdentifier: COMPANY }] }],
@@ -91,8 +97,8 @@ describe('the Web Bluetooth central', () => {
     expect(hasMakerData(r.scanned[0].manufacturerData)).toBe(true);
 
     // Closing the chooser reports nothing and is no failure.
-    r.bluetooth.chooser = 'close';
-    expect(await r.central.choose()).toBe(false);
+    r.bluetooth.chooser = 'cancel';
+    expect(await r.central.choose()).toBeNull();
     expect(r.scanned).toHaveLength(1);
   });
 
@@ -254,7 +260,7 @@ describe('the app over the Web Bluetooth central', () => {
     const headphone = new SimulatedHeadphone();
     const { h, bluetooth, chooser } = await startApp(headphone);
     await h.advance(300);
-    expect(await chooser.choose()).toBe(true);
+    expect(await chooser.choose()).not.toBeNull();
     await h.advance(100);
     const id = bluetooth.device.id;
     const found = h.store.getState().ble.devices[id]?.scannedDevice;
@@ -287,5 +293,244 @@ describe('the app over the Web Bluetooth central', () => {
     expect(h.connectionStates().at(-1)).toBe('CONNECTED');
     expect(bluetooth.requests).toEqual([]);
     h.task.cancel();
+  });
+});
+
+describe('the Web Bluetooth central on a strict browser', () => {
+  function strictRig(options: FakeWebBluetoothOptions, headphone = new SimulatedHeadphone()) {
+    const clock = new ManualClock(0);
+    const bluetooth = new FakeWebBluetooth(headphone, clock, options);
+    const central = new WebBluetoothCentral({
+      bluetooth,
+      services: SERVICES,
+      companyIdentifier: COMPANY,
+      clock,
+    });
+    const id = bluetooth.device.id;
+    const connect = async () => {
+      await central.choose();
+      const linked = central.connectToDevice(id, { timeout: 5000 });
+      await drive(clock, options.latencyMs ?? 0);
+      await linked;
+      const discovered = central.discoverAllServicesAndCharacteristicsForDevice(id);
+      await drive(clock, options.latencyMs ?? 0);
+      await discovered;
+    };
+    const bytes = (uuid: string, value: unknown) =>
+      serializeValueToBase64(InitialModel[uuid].characteristic, value as never) as string;
+    const write = (uuid: string, value: unknown, transactionId?: string) =>
+      central.writeCharacteristicWithResponseForDevice(
+        id,
+        InitialModel[uuid].characteristic.getServiceUUID(),
+        uuid,
+        bytes(uuid, value),
+        transactionId,
+      );
+    const readValue = async (uuid: string) =>
+      deserializeValueFromBase64(
+        InitialModel[uuid].characteristic,
+        (
+          await central.readCharacteristicForDevice(
+            id,
+            InitialModel[uuid].characteristic.getServiceUUID(),
+            uuid,
+          )
+        ).value,
+      );
+    const levels = () =>
+      bluetooth.device.written
+        .filter(w => w.uuid === fullUUID(UUID.CGCMCPVALUE))
+        .map(w => InitialModel[UUID.CGCMCPVALUE].characteristic.deserializeBinary(w.bytes));
+    return { clock, bluetooth, central, id, connect, write, readValue, levels, headphone };
+  }
+
+  it.each<BusyMode>(['characteristic', 'device'])(
+    'one operation at a time per device, in the order asked (%s busy)',
+    async busy => {
+      const r = strictRig({ busy, latencyMs: 30 });
+      await r.connect();
+      const notified: unknown[] = [];
+      r.central.monitorCharacteristicForDevice(r.id, SERVICE_UUID.CGC, UUID.CGCMCPVALUE, (e, c) =>
+        notified.push(e ?? c?.value),
+      );
+      const writes = [51, 85, 100].map(level => outcome(r.write(UUID.CGCMCPVALUE, level)));
+      const read = outcome(r.readValue(UUID.CSISN));
+      await drive(r.clock, 200, 5);
+      expect(writes.map(w => w.error)).toEqual([undefined, undefined, undefined]);
+      expect(r.levels()).toEqual([51, 85, 100]);
+      expect(read.value).toBe('SA0000299');
+      expect(r.bluetooth.device.refusals).toEqual([]);
+      expect(r.bluetooth.device.characteristic(UUID.CGCMCPVALUE)!.notifying).toBe(true);
+      expect(notified).toEqual([]);
+    },
+  );
+
+  it('drops a cancelled operation before it reaches the browser, and a monitor removed before its start', async () => {
+    const r = strictRig({ busy: 'device', latencyMs: 30 });
+    await r.connect();
+    const first = outcome(r.write(UUID.CGCMCPVALUE, 20, 'a'));
+    const second = outcome(r.write(UUID.CGCMCPVALUE, 40, 'b'));
+    const monitor = r.central.monitorCharacteristicForDevice(
+      r.id,
+      SERVICE_UUID.CSI,
+      UUID.CSIBATTERY,
+      () => undefined,
+    );
+    r.central.cancelTransaction('b');
+    monitor.remove();
+    await drive(r.clock, 200, 5);
+    expect(first.error).toBeUndefined();
+    expect(second.error?.errorCode).toBe(CentralErrorCode.OperationCancelled);
+    expect(r.levels()).toEqual([20]);
+    expect(r.bluetooth.device.characteristic(UUID.CSIBATTERY)!.notifying).toBe(false);
+
+    // A stop waits for its start: removed while the start is in flight, it ends not notifying.
+    const late = r.central.monitorCharacteristicForDevice(
+      r.id,
+      SERVICE_UUID.CSI,
+      UUID.CSIBATTERY,
+      () => undefined,
+    );
+    await drive(r.clock, 10);
+    late.remove();
+    await drive(r.clock, 200, 5);
+    expect(r.bluetooth.device.characteristic(UUID.CSIBATTERY)!.notifying).toBe(false);
+    expect(r.bluetooth.device.refusals).toEqual([]);
+  });
+
+  it('tries an operation refused as busy again, and never reports the refusal', async () => {
+    const r = strictRig({ busy: 'device', latencyMs: 20 });
+    await r.connect();
+    // Another page holds the device: the browser refuses twice, then takes the write.
+    const device = r.bluetooth.device;
+    const spy = jest.spyOn(device.characteristic(UUID.CGCMCPVALUE)!, 'writeValueWithResponse');
+    spy.mockRejectedValueOnce(domError('NetworkError', 'GATT operation already in progress.'));
+    spy.mockRejectedValueOnce(domError('NetworkError', 'GATT operation already in progress.'));
+    const write = outcome(r.write(UUID.CGCMCPVALUE, 33));
+    await drive(r.clock, 300, 5);
+    expect(write.error).toBeUndefined();
+    expect(spy).toHaveBeenCalledTimes(3);
+    expect(r.levels()).toEqual([33]);
+  });
+
+  it("keeps the browser's error name and message as the reason", async () => {
+    const r = strictRig({});
+    await r.connect();
+    jest
+      .spyOn(r.bluetooth.device.characteristic(UUID.CGCMCPVALUE)!, 'writeValueWithResponse')
+      .mockRejectedValueOnce(domError('NotSupportedError', 'GATT operation failed: 14'));
+    const error = await failure(r.write(UUID.CGCMCPVALUE, 20));
+    expect(error.errorCode).toBe(CentralErrorCode.CharacteristicWriteFailed);
+    expect(error.reason).toBe('NotSupportedError: GATT operation failed: 14');
+    jest
+      .spyOn(r.bluetooth.device.characteristic(UUID.CSISN)!, 'readValue')
+      .mockRejectedValueOnce(domError('NotAllowedError', 'GATT operation not authorized.'));
+    expect((await failure(r.readValue(UUID.CSISN))).reason).toBe(
+      'NotAllowedError: GATT operation not authorized.',
+    );
+  });
+
+  it('reports a chooser without an adapter as the radio being off, and a cancelled one not at all', async () => {
+    const r = strictRig({});
+    const states: string[] = [];
+    r.central.onStateChange(state => states.push(state), true);
+    await flush();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    r.bluetooth.chooser = 'cancel';
+    expect(await r.central.choose()).toBeNull();
+    r.bluetooth.chooser = 'noAdapter';
+    expect(await r.central.choose()).toBeNull();
+    expect(states).toEqual(['PoweredOn', 'PoweredOff']);
+    expect(warn).not.toHaveBeenCalled();
+    r.bluetooth.chooser = 'pick';
+    expect(await r.central.choose()).not.toBeNull();
+    expect(states).toEqual(['PoweredOn', 'PoweredOff', 'PoweredOn']);
+    warn.mockRestore();
+  });
+
+  it('writes without response where that is all the characteristic takes', async () => {
+    class WriteWithoutResponse extends SimulatedHeadphone {
+      override services() {
+        return super.services().map(service => ({
+          ...service,
+          characteristics: service.characteristics.map(c =>
+            fullUUID(c.uuid) === fullUUID(UUID.CGCMCPVALUE)
+              ? { ...c, isWritableWithResponse: false, isWritableWithoutResponse: true }
+              : c,
+          ),
+        }));
+      }
+    }
+    const r = strictRig({}, new WriteWithoutResponse());
+    await r.connect();
+    const spy = jest.spyOn(
+      r.bluetooth.device.characteristic(UUID.CGCMCPVALUE)!,
+      'writeValueWithoutResponse',
+    );
+    await r.write(UUID.CGCMCPVALUE, 44);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(r.headphone.value(UUID.CGCMCPVALUE)).toBe(44);
+  });
+
+  it('takes notified bytes at once from a buffer the browser reuses, at a non-zero offset', async () => {
+    const r = strictRig({});
+    await r.connect();
+    const values: unknown[] = [];
+    r.central.monitorCharacteristicForDevice(r.id, SERVICE_UUID.CSI, UUID.CSIBATTERY, (_e, c) =>
+      values.push(
+        deserializeValueFromBase64(InitialModel[UUID.CSIBATTERY].characteristic, c!.value),
+      ),
+    );
+    await flush();
+    r.headphone.simulateBatteryLevel(20, 90);
+    r.headphone.simulateBatteryLevel(18, 80);
+    expect(r.bluetooth.device.characteristic(UUID.CSIBATTERY)!.value!.byteOffset).toBe(
+      VALUE_OFFSET,
+    );
+    expect(values).toEqual([
+      { level: 20, time: 90 },
+      { level: 18, time: 80 },
+    ]);
+  });
+
+  it('works on the fresh objects after a reconnection; the old ones refuse', async () => {
+    const r = strictRig({ busy: 'device' });
+    await r.connect();
+    const old = r.bluetooth.device.characteristic(UUID.CSISN)!;
+    r.bluetooth.dropLink();
+    await r.central.connectToDevice(r.id, { timeout: 5000 });
+    await expect(old.readValue()).rejects.toThrow('GATT Characteristic no longer exists.');
+    await r.central.discoverAllServicesAndCharacteristicsForDevice(r.id);
+    expect(await r.readValue(UUID.CSISN)).toBe('SA0000299');
+  });
+
+  it('keeps a chosen device listed without advertisements until a connection to it fails', async () => {
+    const r = strictRig({ watchAdvertisements: false, getDevices: false });
+    const seen: number[] = [];
+    r.central.startDeviceScan(null, null, (_error, device) => device && seen.push(r.clock.now()));
+    await flush();
+    await r.central.choose();
+    await drive(r.clock, 35000, 500);
+    // Reported again well within the 30 s after which the scan forgets a device.
+    expect(seen.length).toBeGreaterThanOrEqual(4);
+    expect(Math.max(...seen.slice(1).map((t, i) => t - seen[i]))).toBeLessThan(30000);
+
+    r.bluetooth.inRange = false;
+    await failure(r.central.connectToDevice(r.id, { timeout: 5000 }));
+    const before = seen.length;
+    await drive(r.clock, 35000, 500);
+    expect(seen.length).toBe(before);
+  });
+
+  it('with watchAdvertisements, reports only what is advertised', async () => {
+    const r = strictRig({});
+    const seen: number[] = [];
+    r.central.startDeviceScan(null, null, (_error, device) => device && seen.push(r.clock.now()));
+    await flush();
+    await r.central.choose();
+    await flush();
+    expect(r.bluetooth.device.watching).toBe(1);
+    await drive(r.clock, 35000, 500);
+    expect(seen).toHaveLength(1);
   });
 });

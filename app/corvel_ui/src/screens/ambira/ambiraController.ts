@@ -5,8 +5,9 @@ import { ambiraChange, ancDisabled, ancEnabled } from '../../services/analyticsE
 import { fromTransparencyUIValue, toTransparencyUIValue } from '../dashboard/ambiraLevel';
 
 // The Ambira screen's touch logic: a drag sets the level, a double tap switches the blend, writes
-// go out at most once per write window with the latest value kept for its end, and the device's
-// own reports are ignored while the user is changing the level.
+// go out at most once per write window with the latest value kept for its end (on a slow link,
+// for the answers to the window's writes too), and the device's own reports are ignored while the
+// user is changing the level.
 
 export const MOVE_THRESHOLD = 20;
 export const DOWN_WINDOW_MS = 500;
@@ -62,6 +63,8 @@ export class AmbiraController {
   private doubleTouchNumber = 0;
   private isSendingTransparencyValue = false;
   private newTransparencyValue: number | null = null;
+  /** The write window closed with its writes still unanswered: the next waits for them. */
+  private awaitingWindowWrites = false;
   /** The reconcile step ran while writes were in flight: it runs again once they are answered. */
   private awaitingWrites = false;
   private downTimer: TimerHandle | null = null;
@@ -69,6 +72,7 @@ export class AmbiraController {
   private reconcileTimer: TimerHandle | null = null;
   private writeWindowTimer: TimerHandle | null = null;
   private settleTimer: TimerHandle | null = null;
+  private windowWaitTimer: TimerHandle | null = null;
   private disposed = false;
 
   constructor(
@@ -156,6 +160,9 @@ export class AmbiraController {
     if (this.disposed) {
       return;
     }
+    if (this.awaitingWindowWrites && device.writesInFlight <= 0) {
+      this.openWindow();
+    }
     if (this.awaitingWrites) {
       if (device.writesInFlight <= 0) {
         this.reconcile();
@@ -186,8 +193,10 @@ export class AmbiraController {
     this.clear('reconcileTimer');
     this.clear('settleTimer');
     this.clear('writeWindowTimer');
+    this.clear('windowWaitTimer');
     this.isSendingTransparencyValue = false;
     this.newTransparencyValue = null;
+    this.awaitingWindowWrites = false;
     this.awaitingWrites = false;
   }
 
@@ -207,18 +216,38 @@ export class AmbiraController {
     this.write(mcpValueCharacteristic, value);
     this.writeWindowTimer = this.deps.setTimeout(() => {
       this.writeWindowTimer = null;
-      this.isSendingTransparencyValue = false;
-      const pending = this.newTransparencyValue;
-      if (pending !== null) {
-        this.sendValue(pending);
+      if (this.device.writesInFlight > 0) {
+        // A slow link: sending more now would only queue behind these writes, and a link that
+        // refuses overlapping writes would lose them. The latest level waits for their answers,
+        // for at most the settle limit.
+        this.awaitingWindowWrites = true;
+        this.windowWaitTimer = this.deps.setTimeout(() => {
+          this.windowWaitTimer = null;
+          this.openWindow();
+        }, SETTLE_LIMIT_MS);
+        return;
       }
+      this.openWindow();
     }, WRITE_WINDOW_MS);
+  }
+
+  /** The next write may go: the latest level kept meanwhile goes now. */
+  private openWindow(): void {
+    this.clear('windowWaitTimer');
+    this.awaitingWindowWrites = false;
+    this.isSendingTransparencyValue = false;
+    const pending = this.newTransparencyValue;
+    if (pending !== null) {
+      this.sendValue(pending);
+    }
   }
 
   private onDoubleTap(): void {
     if (this.isSendingTransparencyValue) {
       this.clear('writeWindowTimer');
+      this.clear('windowWaitTimer');
       this.isSendingTransparencyValue = false;
+      this.awaitingWindowWrites = false;
       this.newTransparencyValue = null;
     }
     const enabled = !this.view.transparencyEnabled;
@@ -277,7 +306,13 @@ export class AmbiraController {
   }
 
   private clear(
-    timer: 'downTimer' | 'upTimer' | 'reconcileTimer' | 'writeWindowTimer' | 'settleTimer',
+    timer:
+      | 'downTimer'
+      | 'upTimer'
+      | 'reconcileTimer'
+      | 'writeWindowTimer'
+      | 'settleTimer'
+      | 'windowWaitTimer',
   ): void {
     const handle = this[timer];
     if (handle !== null) {

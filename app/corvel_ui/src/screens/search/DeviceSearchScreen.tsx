@@ -50,7 +50,7 @@ function DevicePage({ device, onPress }: { device: ScannedDevice; onPress: () =>
  */
 export function DeviceSearchScreen() {
   const dispatch = useAppDispatch();
-  const { addressOpener, deviceChooser } = usePorts();
+  const { addressOpener, deviceChooser, simulatedDemonstration } = usePorts();
   const [choosing, setChoosing] = useState(false);
   const { list, select, offer } = useDeviceSearch();
   const { margin, marginBig, notificationIconSize } = useLayoutMetrics();
@@ -94,6 +94,10 @@ export function DeviceSearchScreen() {
         titleStyle={type.s4f}
       />
     </View>
+  ) : simulatedDemonstration ? (
+    <Text style={[type.s6d, styles.line, { marginTop: marginBig, paddingHorizontal: margin }]}>
+      {VKStrings.noWebBluetooth}
+    </Text>
   ) : null;
   const cancelShown = !(offer.on && !offer.animating);
   const searchingSize = notificationIconSize * 2;

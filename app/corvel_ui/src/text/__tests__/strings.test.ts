@@ -171,6 +171,7 @@ const expectedKeys = [
   'helpUnavailableTitle',
   'helpUnavailableMessage',
   'chooseHeadphones',
+  'noWebBluetooth',
 ];
 
 describe('VKStrings table', () => {

@@ -1,7 +1,11 @@
 import { startBle } from '../../../ble/__tests__/bleHarness';
-import { addNotificationListener } from '../../../ble/bleActions';
-import { UUID } from '../../../device/catalogue';
+import { addNotificationListener, connectToDevice } from '../../../ble/bleActions';
+import { SERVICE_UUID, UUID } from '../../../device/catalogue';
+import { FakeWebBluetooth } from '../../../platform/__tests__/fakeWebBluetooth';
+import { getUniqueDeviceId } from '../../../platform/buildFlags';
 import { createHeadphoneControls } from '../../../platform/headphoneControls';
+import { SimulatedHeadphone } from '../../../platform/simulatedHeadphone';
+import { createWebBluetoothCentral } from '../../../platform/webBluetoothCentral';
 import { toTransparencyUIValue } from '../../dashboard/ambiraLevel';
 import {
   AmbiraController,
@@ -80,15 +84,29 @@ const neverGoesBack = (levels: readonly number[]) =>
   levels.every((level, i) => i === 0 || level >= levels[i - 1]);
 
 describe('Ambira level on a slow link', () => {
-  it('follows the finger while the model jumps back with each overlapping answer', async () => {
+  it('follows the finger, and the next write waits for the answer with the latest level', async () => {
     const t = await slowLink(400);
     await dragUp(t, 4);
     await t.h.advance(3000);
-    expect(t.headphone.received().map(w => w.value)).toEqual([9, 17, 26, 34]);
-    // Each answer lands after the next write went out: the model shows the older value again.
-    expect(t.modelValues).toEqual([0, 9, 17, 9, 26, 17, 34, 26, 34]);
+    // Level 3 came while the write of level 2 was unanswered; level 4 replaced it meanwhile.
+    expect(t.headphone.received().map(w => w.value)).toEqual([9, 17, 34]);
+    expect(t.modelValues.at(-1)).toBe(34);
     expect(t.shownLevels).toEqual([1, 2, 3, 4]);
     expect(t.controller.isChanging).toBe(false);
+  });
+
+  it('ends on the level where the finger lifted after a drag up and back down', async () => {
+    const t = await slowLink(400);
+    t.controller.touchStart();
+    for (const level of [6, 10, 11, 8, 4, 1]) {
+      t.controller.touchMove(0, -level * 8.5 * 8);
+      await t.h.advance(250);
+    }
+    t.controller.touchEnd();
+    await t.h.advance(4000);
+    expect(t.headphone.received().at(-1)?.value).toBe(9);
+    expect(selectMcpDeviceValue(t.h.store.getState())).toBe(9);
+    expect(t.shownLevels.at(-1)).toBe(1);
   });
 
   it('keeps the shown level while answers are still due when the reconcile step comes', async () => {
@@ -113,5 +131,60 @@ describe('Ambira level on a slow link', () => {
     await t.h.advance(1500);
     expect(t.headphone.received()).toEqual([]);
     expect(t.shownLevels).toEqual([1, 0]);
+  });
+});
+
+describe('Ambira level over a browser that takes one GATT operation per device, 300 ms each', () => {
+  it('lands the level where the finger lifted, with no writes piling up behind the link', async () => {
+    const headphone = new SimulatedHeadphone({ knownPairingIds: [getUniqueDeviceId()] });
+    let bluetooth: FakeWebBluetooth | null = null;
+    const h = await startBle(ports => {
+      bluetooth = new FakeWebBluetooth(headphone, ports.clock, { busy: 'device', latencyMs: 300 });
+      bluetooth.grantEarlierVisit(Object.values(SERVICE_UUID));
+      const web = createWebBluetoothCentral({
+        bluetooth,
+        services: Object.values(SERVICE_UUID),
+        companyIdentifier: 0x3bfe,
+        clock: ports.clock,
+      });
+      Object.assign(ports, { createCentral: web.createCentral });
+    });
+    h.store.dispatch(connectToDevice({ id: bluetooth!.device.id, name: 'QHX-SA0000299' }));
+    await h.advance(20000);
+    expect(h.store.getState().ble.connection.state).toBe('CONNECTED');
+    let mostInFlight = 0;
+    const device = () => {
+      const state = h.store.getState();
+      mostInFlight = Math.max(mostInFlight, selectWritesInFlight(state));
+      return {
+        deviceValue: selectMcpDeviceValue(state),
+        deviceEnabled: selectMcpDeviceEnabled(state),
+        writesInFlight: selectWritesInFlight(state),
+      };
+    };
+    const controller = new AmbiraController(
+      {
+        dispatch: action => h.store.dispatch(action as any),
+        onChange: () => undefined,
+        setTimeout: (callback, ms) => h.ports.clock.setTimeout(callback, ms),
+        clearTimeout: handle => h.ports.clock.clearTimeout(handle),
+      },
+      device(),
+    );
+    h.store.subscribe(() => controller.deviceChanged(device()));
+    controller.touchStart();
+    const start = toTransparencyUIValue(selectMcpDeviceValue(h.store.getState()));
+    for (const level of [4, 7, 10, 11, 11, 9, 6, 3, 1]) {
+      controller.touchMove(0, -(level - start) * 8.5 * 8);
+      await h.advance(250);
+    }
+    controller.touchEnd();
+    await h.advance(6000);
+    expect(headphone.value(UUID.CGCMCPVALUE)).toBe(9);
+    // One write per window while the link keeps up: the drag's levels, not only its last.
+    expect(bluetooth!.device.written.length).toBeGreaterThan(5);
+    expect(mostInFlight).toBeLessThanOrEqual(2);
+    expect(h.store.getState().ble.errors).toEqual([]);
+    h.task.cancel();
   });
 });

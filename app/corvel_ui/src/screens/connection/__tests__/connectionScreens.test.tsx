@@ -6,6 +6,7 @@ import { pressBack as pressBackButton } from '../../../navigation/backPressHandl
 import { NAVIGATE } from '../../../navigation/navigationActions';
 import { ConnectingScreen } from '../ConnectingScreen';
 import { OutOfRangeScreen } from '../OutOfRangeScreen';
+import { createTestPorts } from '../../../shell/testPorts';
 import { TimedOutScreen } from '../TimedOutScreen';
 import { renderScreen } from './screenHarness';
 
@@ -99,6 +100,37 @@ describe.each([
     expect(dispatchedOf(BLE_UPDATE_CONNECTION)).toEqual([
       expect.objectContaining({ state: BleDeviceState.CONNECT, lastDevice: headphone }),
     ]);
+  });
+
+  it.each([
+    ['cannot reach the headphones', false, true],
+    ['reaches them', true, false],
+  ])("offers the browser's chooser where the browser %s", async (_case, reachable, offered) => {
+    const user = userEvent.setup();
+    const chosen = { id: 'web-2', name: 'QHX-SA0000299' };
+    const chooser = {
+      choose: jest.fn(async () => chosen),
+      canReach: jest.fn(async () => reachable),
+    };
+    const ports = createTestPorts();
+    Object.assign(ports, { deviceChooser: chooser });
+    const { dispatchedOf } = renderScreen(<Screen />, {
+      ports,
+      setUp: s => {
+        s.dispatch(updateConnection(BleDeviceState.CONNECT, headphone));
+        s.dispatch(updateConnection(BleDeviceState.DISCONNECTED, headphone));
+      },
+    });
+    await act(async () => undefined);
+    expect(chooser.canReach).toHaveBeenCalledWith(headphone.id);
+    const button = screen.queryByRole('button', { name: 'CHOOSE HEADPHONES' });
+    expect(button !== null).toBe(offered);
+    if (button) {
+      await user.press(button);
+      expect(dispatchedOf(BLE_UPDATE_CONNECTION)).toEqual([
+        expect.objectContaining({ state: BleDeviceState.CONNECT, lastDevice: chosen }),
+      ]);
+    }
   });
 
   it('does nothing on try again without a last device', async () => {
