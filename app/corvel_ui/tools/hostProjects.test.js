@@ -374,6 +374,35 @@ describe('icons and the lean repository', () => {
     }
   });
 
+  it("keeps the host projects' build outputs out of the phone bundles", () => {
+    // Metro's configuration loads Metro, which runs in Node and not under Jest's transform.
+    const printed = spawnSync(
+      process.execPath,
+      [
+        '-e',
+        'const { blockList } = require("./metro.config").resolver;' +
+          'console.log(JSON.stringify([].concat(blockList).map(r => [r.source, r.flags])))',
+      ],
+      { cwd: appDir, encoding: 'utf8' },
+    );
+    const blockList = JSON.parse(printed.stdout).map(
+      ([source, flags]) => new RegExp(source, flags),
+    );
+    const blocked = file => blockList.some(pattern => pattern.test(at(file)));
+    for (const file of [
+      'android/app/build/generated/index.js',
+      'android/build/x.js',
+      'android/.gradle/x.js',
+      'ios/build/x.js',
+      'ios/Pods/x.js',
+      'src/ble/__tests__/bleImpl.test.ts',
+    ]) {
+      expect({ file, blocked: blocked(file) }).toEqual({ file, blocked: true });
+    }
+    expect(blocked('src/ble/bleImpl.ts')).toBe(false);
+    expect(blocked('index.js')).toBe(false);
+  });
+
   it('keeps no build output and no binary but the Gradle wrapper and the icons', () => {
     const SKIPPED = new Set([
       'build',
