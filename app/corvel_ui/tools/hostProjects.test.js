@@ -77,14 +77,14 @@ describe('autolinking (react-native config)', () => {
   });
 });
 
+const xcodeProject = () => native.readXcodeProject(at('ios', 'Ilvar.xcodeproj', 'project.pbxproj'));
+
 describe('names and identifiers', () => {
   it('gives Android, iOS and the app one id, one display name and one root component', () => {
     const gradle = read('android', 'app', 'build.gradle');
     expect(native.gradleSettings(gradle, 'namespace')).toEqual([APP_ID]);
     expect(native.gradleSettings(gradle, 'applicationId')).toEqual([APP_ID]);
-    const target = native
-      .xcodeBuildSettings(read('ios', 'Ilvar.xcodeproj', 'project.pbxproj'))
-      .filter(c => c.settings.PRODUCT_BUNDLE_IDENTIFIER !== undefined);
+    const target = native.targetBuildSettings(xcodeProject());
     expect(
       target.map(c => [c.name, c.settings.PRODUCT_BUNDLE_IDENTIFIER, c.settings.PRODUCT_NAME]),
     ).toEqual([
@@ -216,9 +216,7 @@ describe('iOS property lists', () => {
   it('takes the build flags from the build settings: a user build in Release only', () => {
     expect(info.IlvarUserBuild).toBe('$(ILVAR_USER_BUILD)');
     expect(info.IlvarNativeTestsEnabled).toBe('$(ILVAR_NATIVE_TESTS_ENABLED)');
-    const target = native
-      .xcodeBuildSettings(read('ios', 'Ilvar.xcodeproj', 'project.pbxproj'))
-      .filter(c => c.settings.ILVAR_USER_BUILD !== undefined);
+    const target = native.targetBuildSettings(xcodeProject());
     expect(
       target.map(c => [c.name, c.settings.ILVAR_USER_BUILD, c.settings.ILVAR_NATIVE_TESTS_ENABLED]),
     ).toEqual([
@@ -262,23 +260,51 @@ describe('iOS property lists', () => {
     ).toEqual({ A: ['x', 2] });
   });
 
-  it('refers only to files that exist', () => {
-    const project = read('ios', 'Ilvar.xcodeproj', 'project.pbxproj');
-    const refs = [
-      ...project.matchAll(
-        /isa = PBXFileReference;[^}]*?path = ("[^"]+"|[^;]+);[^}]*?sourceTree = "<group>";/g,
-      ),
-    ]
-      .map(m => m[1].replace(/"/g, ''))
-      .filter(p => !p.startsWith('Target Support Files/'));
-    expect(refs.length).toBeGreaterThan(10);
-    for (const ref of refs) {
-      expect({ ref, exists: fs.existsSync(at('ios', ref)) }).toEqual({ ref, exists: true });
+  it('holds a project file whose every reference and file exists', () => {
+    const { objects } = xcodeProject();
+    // A file's path is relative to its group's, up to the project's folder.
+    const parents = new Map();
+    for (const [id, object] of Object.entries(objects)) {
+      for (const child of object.children ?? []) {
+        parents.set(child, id);
+      }
     }
-    const defined = new Set([...project.matchAll(/^\t\t([0-9A-F]{24}) \/\*/gm)].map(m => m[1]));
-    for (const m of project.matchAll(/fileRef = ([0-9A-F]{24})/g)) {
-      expect(defined.has(m[1])).toBe(true);
+    const pathOf = id => {
+      const object = objects[id];
+      const parent = parents.get(id);
+      const base = parent ? pathOf(parent) : '';
+      return object.path ? path.join(base, object.path) : base;
+    };
+    const files = Object.entries(objects)
+      .filter(([, o]) => o.isa === 'PBXFileReference' && o.sourceTree === '<group>')
+      .map(([id]) => pathOf(id))
+      .filter(file => !file.startsWith(path.join('Pods', 'Target Support Files')));
+    expect(files).toEqual(
+      expect.arrayContaining([
+        path.join('Ilvar', 'AppDelegate.swift'),
+        path.join('Ilvar', 'PlatformConfig.m'),
+        path.join('..', 'assets', 'fonts', 'PFDINMono-Regular.ttf'),
+      ]),
+    );
+    for (const file of files) {
+      expect({ file, exists: fs.existsSync(at('ios', file)) }).toEqual({ file, exists: true });
     }
+    const [target] = Object.values(objects).filter(o => o.isa === 'PBXNativeTarget');
+    const sources = target.buildPhases
+      .map(id => objects[id])
+      .find(phase => phase.isa === 'PBXSourcesBuildPhase')
+      .files.map(id => objects[objects[id].fileRef].path);
+    expect(sources.sort()).toEqual(['Ilvar/AppDelegate.swift', 'Ilvar/PlatformConfig.m']);
+  });
+
+  it('refuses a malformed project file', () => {
+    expect(() => native.parseOpenStep('{ a = b; c = (d, e); }')).not.toThrow();
+    expect(() => native.parseOpenStep('{ a = b c = d; }')).toThrow(/expected ";" at line 1/);
+    expect(() => native.parseOpenStep('{ a = (b, c; }')).toThrow(/expected ","/);
+    expect(() => native.parseOpenStep('{ a; }')).toThrow(/expected "="/);
+    expect(() => native.parseOpenStep('{ a = b; a = c; }')).toThrow(/key a twice/);
+    expect(() => native.parseOpenStep('{ a = "b\\q"; }')).toThrow(/unknown escape/);
+    expect(() => native.parseOpenStep('{ a = b; } }')).toThrow(/text after the end/);
   });
 });
 

@@ -153,19 +153,150 @@ function gradleSettings(text, name) {
   return [...text.matchAll(new RegExp(`^\\s*${name}\\s+"([^"]+)"`, 'gm'))].map(m => m[1]);
 }
 
-/** The build settings of each XCBuildConfiguration of a project file, by configuration name. */
-function xcodeBuildSettings(text) {
-  const configurations = [];
-  const block =
-    /isa = XCBuildConfiguration;[\s\S]*?buildSettings = \{([\s\S]*?)\n\t\t\t\};\s*name = (\w+);/g;
-  for (const match of text.matchAll(block)) {
-    const settings = {};
-    for (const line of match[1].matchAll(/^\t{4}("?[\w[\]=*]+"?) = ([^;(]*);$/gm)) {
-      settings[line[1].replace(/"/g, '')] = line[2].replace(/^"|"$/g, '');
+/**
+ * Parses the old-style (OpenStep) property list of an Xcode project file: dictionaries
+ * `{ key = value; }`, arrays `( value, )` and bare or quoted texts, with comments. Throws, with
+ * the line, on anything else.
+ */
+function parseOpenStep(text) {
+  let at = 0;
+  const line = () => text.slice(0, at).split('\n').length;
+  const fail = what => {
+    throw new Error(`${what} at line ${line()}`);
+  };
+  const skip = () => {
+    for (;;) {
+      const rest = text.slice(at);
+      const space = /^\s+/.exec(rest);
+      if (space) {
+        at += space[0].length;
+      } else if (rest.startsWith('//')) {
+        const end = text.indexOf('\n', at);
+        at = end < 0 ? text.length : end;
+      } else if (rest.startsWith('/*')) {
+        const end = text.indexOf('*/', at + 2);
+        if (end < 0) {
+          fail('unclosed comment');
+        }
+        at = end + 2;
+      } else {
+        return;
+      }
     }
-    configurations.push({ name: match[2], settings });
+  };
+  const expect = char => {
+    skip();
+    if (text[at] !== char) {
+      fail(`expected "${char}"`);
+    }
+    at++;
+  };
+  const ESCAPES = { n: '\n', t: '\t', '"': '"', '\\': '\\' };
+  function string() {
+    skip();
+    if (text[at] === '"') {
+      let result = '';
+      for (at++; text[at] !== '"'; at++) {
+        if (at >= text.length) {
+          fail('unclosed text');
+        }
+        if (text[at] === '\\') {
+          at++;
+          if (!(text[at] in ESCAPES)) {
+            fail(`unknown escape \\${text[at]}`);
+          }
+          result += ESCAPES[text[at]];
+        } else {
+          result += text[at];
+        }
+      }
+      at++;
+      return result;
+    }
+    const bare = /^[A-Za-z0-9_$./:+-]+/.exec(text.slice(at));
+    if (!bare) {
+      fail('expected a value');
+    }
+    at += bare[0].length;
+    return bare[0];
   }
-  return configurations;
+  function value() {
+    skip();
+    if (text[at] === '{') {
+      at++;
+      const dict = {};
+      for (skip(); text[at] !== '}'; skip()) {
+        const key = string();
+        if (Object.hasOwn(dict, key)) {
+          fail(`key ${key} twice`);
+        }
+        expect('=');
+        dict[key] = value();
+        expect(';');
+      }
+      at++;
+      return dict;
+    }
+    if (text[at] === '(') {
+      at++;
+      const list = [];
+      for (skip(); text[at] !== ')'; skip()) {
+        list.push(value());
+        skip();
+        if (text[at] !== ')') {
+          expect(',');
+        }
+      }
+      at++;
+      return list;
+    }
+    return string();
+  }
+  const result = value();
+  skip();
+  if (at !== text.length) {
+    fail('text after the end');
+  }
+  return result;
+}
+
+/** An Xcode project file's objects, every reference between them checked. */
+function readXcodeProject(file) {
+  const project = parseOpenStep(fs.readFileSync(file, 'utf8'));
+  const objects = project.objects;
+  const isId = value => typeof value === 'string' && /^[0-9A-F]{24}$/.test(value);
+  const check = (value, where) => {
+    if (isId(value) && !objects[value]) {
+      throw new Error(`${file}: ${where} refers to ${value}, which is not defined`);
+    }
+    if (Array.isArray(value)) {
+      value.forEach(item => check(item, where));
+    } else if (value && typeof value === 'object') {
+      Object.entries(value).forEach(([key, item]) => check(item, `${where}.${key}`));
+    }
+  };
+  check(project.rootObject, 'rootObject');
+  for (const [id, object] of Object.entries(objects)) {
+    check(
+      Object.fromEntries(Object.entries(object).filter(([key]) => key !== 'remoteGlobalIDString')),
+      id,
+    );
+  }
+  return project;
+}
+
+/** The build settings of each configuration of the project's targets, by configuration name. */
+function targetBuildSettings(project) {
+  const { objects } = project;
+  return Object.values(objects)
+    .filter(object => object.isa === 'PBXNativeTarget')
+    .flatMap(target =>
+      objects[target.buildConfigurationList].buildConfigurations.map(id => ({
+        target: target.name,
+        name: objects[id].name,
+        settings: objects[id].buildSettings,
+      })),
+    );
 }
 
 module.exports = {
@@ -181,5 +312,7 @@ module.exports = {
   mergePermissions,
   declaredAt,
   gradleSettings,
-  xcodeBuildSettings,
+  parseOpenStep,
+  readXcodeProject,
+  targetBuildSettings,
 };
