@@ -23,10 +23,11 @@ static NSString *installationId(void)
   if (stored.length > 0) {
     return stored;
   }
-  NSString *id = [[[NSUUID UUID].UUIDString stringByReplacingOccurrencesOfString:@"-" withString:@""]
+  NSString *made = [[[NSUUID UUID].UUIDString stringByReplacingOccurrencesOfString:@"-"
+                                                                        withString:@""]
       lowercaseString];
-  [defaults setObject:id forKey:kUniqueDeviceIdKey];
-  return id;
+  [defaults setObject:made forKey:kUniqueDeviceIdKey];
+  return made;
 }
 
 @implementation PlatformConfig
