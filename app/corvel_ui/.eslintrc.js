@@ -25,6 +25,7 @@ module.exports = {
     'build/',
     'test-results/',
     'playwright-report/',
+    'ios/Pods/',
   ],
   rules: {
     'react-native/no-inline-styles': 'off',

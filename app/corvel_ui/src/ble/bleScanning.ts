@@ -7,6 +7,7 @@ import type { Clock } from '../platform/clock';
 import { VKStrings } from '../text/strings';
 import { isDevelopment } from '../platform/buildFlags';
 import { PORTS, type Ports } from '../platform/ports';
+import type { ScanPermissionKind } from '../platform/scanPermission';
 import { pushError, removeScannedDevice, stopScanning, updateScannedDevice } from './bleActions';
 import { getManager } from './centralContext';
 import type { BleContext } from './deviceAdapter';
@@ -110,9 +111,17 @@ export function scanChannel(manager: BleCentral, clock: Clock): EventChannel<Sca
   }, buffers.sliding(16));
 }
 
+/** The explanation shown with each kind of request: title and message. */
+const PERMISSION_TEXTS: Readonly<Record<ScanPermissionKind, readonly [string, string]>> = {
+  coarseLocation: [VKStrings.locationPermissionTitle, VKStrings.locationPermissionMessage],
+  fineLocation: [VKStrings.fineLocationPermissionTitle, VKStrings.fineLocationPermissionMessage],
+  nearbyDevices: [VKStrings.nearbyDevicesPermissionTitle, VKStrings.nearbyDevicesPermissionMessage],
+};
+
 function* hasScanPermission(ports: Ports) {
-  const permission = ports.locationPermission;
-  if (!permission.isRequired()) {
+  const permission = ports.scanPermission;
+  const kind = permission.required();
+  if (kind === null) {
     return true;
   }
   console.log('[BLEIMPL] Scanning: Checking permissions...');
@@ -121,11 +130,8 @@ function* hasScanPermission(ports: Ports) {
     return true;
   }
   console.log('[BLEIMPL] Scanning: Permissions disabled, showing...');
-  const answer: string = yield call(
-    [permission, permission.request],
-    VKStrings.locationPermissionTitle,
-    VKStrings.locationPermissionMessage,
-  );
+  const [title, message] = PERMISSION_TEXTS[kind];
+  const answer: string = yield call([permission, permission.request], title, message);
   if (answer !== 'granted') {
     console.log('[BLEIMPL] Scanning: Permissions not granted, aborting...');
     return false;

@@ -1,4 +1,5 @@
 import type { AnalyticsService } from './analyticsService';
+import { requireFirebase } from './firebaseSetup';
 
 type FirebaseAnalytics = typeof import('@react-native-firebase/analytics');
 type Instance = ReturnType<FirebaseAnalytics['getAnalytics']>;
@@ -11,6 +12,7 @@ let library: { module: FirebaseAnalytics; instance: Instance } | null = null;
  */
 function analytics(): { module: FirebaseAnalytics; instance: Instance } {
   if (!library) {
+    requireFirebase('Analytics');
     const module: FirebaseAnalytics = require('@react-native-firebase/analytics');
     library = { module, instance: module.getAnalytics() };
   }

@@ -1,4 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
+import { requireFirebase } from './firebaseSetup';
 import type { PushMessage, PushService } from './pushService';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
@@ -12,6 +13,7 @@ let messagingModule: MessagingModule | null = null;
  */
 function messaging(): MessagingModule {
   if (!messagingModule) {
+    requireFirebase('Push notifications');
     messagingModule = require('@react-native-firebase/messaging') as MessagingModule;
   }
   return messagingModule;

@@ -13,7 +13,7 @@ import type { HttpClient } from './http';
 import type { ImmersiveMode } from './immersiveMode';
 import type { KeepAwake } from './keepAwake';
 import type { KeyValueStore } from './keyValueStore';
-import type { LocationPermission } from './locationPermission';
+import type { ScanPermission } from './scanPermission';
 import type { Md5Service } from './md5Service';
 import type { PushService } from './pushService';
 import type { SafeAreaProvider } from './safeArea';
@@ -26,7 +26,7 @@ export interface Ports {
   readonly clock: Clock;
   /** The application's documents directory. */
   readonly fileSystem: FileSystem;
-  readonly locationPermission: LocationPermission;
+  readonly scanPermission: ScanPermission;
   readonly push: PushService;
   /** The phone's analytics event service. */
   readonly analytics: AnalyticsService;

@@ -17,7 +17,7 @@ import { platformClipboard } from '../platform/platformClipboard';
 import { platformFileShare } from '../platform/platformFileShare';
 import { platformFileSystem } from '../platform/platformFileSystem';
 import { platformKeyValueStore } from '../platform/platformKeyValueStore';
-import { platformLocationPermission } from '../platform/platformLocationPermission';
+import { platformScanPermission } from '../platform/platformScanPermission';
 import { platformPushService } from '../platform/platformPushService';
 import { platformSafeArea } from '../platform/platformSafeArea';
 import type { Ports } from '../platform/ports';
@@ -30,7 +30,7 @@ export function createPlatformPorts(): Ports {
     safeArea: platformSafeArea,
     clock: systemClock,
     fileSystem: platformFileSystem,
-    locationPermission: platformLocationPermission,
+    scanPermission: platformScanPermission,
     push: platformPushService,
     analytics: platformAnalyticsService,
     http: createFetchHttpClient({ fileSystem: platformFileSystem }),

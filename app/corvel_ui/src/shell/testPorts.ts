@@ -9,7 +9,7 @@ import { FakePushService } from '../platform/fakePushService';
 import { createMemoryKeyValueStore } from '../platform/keyValueStore';
 import { createRecordingClipboard, type RecordingClipboard } from '../platform/recordingClipboard';
 import { createRecordingFileShare, type RecordingFileShare } from '../platform/recordingFileShare';
-import { noLocationPermission } from '../platform/locationPermission';
+import { noScanPermission } from '../platform/scanPermission';
 import { ManualClock } from '../platform/manualClock';
 import { sparkMd5Service } from '../platform/md5Service';
 import {
@@ -62,7 +62,7 @@ export function createTestPorts(
     safeArea,
     clock,
     fileSystem: createMemoryFileSystem(),
-    locationPermission: noLocationPermission,
+    scanPermission: noScanPermission,
     push: new FakePushService(),
     analytics: createRecordingAnalyticsService(),
     // No network unless a test hands in a client for its own local server.

@@ -67,6 +67,15 @@ export const VKStrings = Object.freeze({
   locationPermissionMessage:
     'You are about to be asked to enable coarse location permission which is required to be able ' +
     "to detect your Kavrel\u00a0Holvane device. Without it, scanning functionality is disabled.'",
+  fineLocationPermissionTitle: 'Fine location permission request',
+  fineLocationPermissionMessage:
+    'You are about to be asked to enable fine location permission which is required to be able ' +
+    'to detect your Kavrel\u00a0Holvane device. Without it, scanning functionality is disabled.',
+  nearbyDevicesPermissionTitle: 'Nearby devices permission request',
+  nearbyDevicesPermissionMessage:
+    'You are about to be asked to allow finding and connecting to nearby devices, which is ' +
+    'required to be able to detect your Kavrel\u00a0Holvane device. Without it, scanning ' +
+    'functionality is disabled.',
   isIlvarCurrentlyConnectedTitle: 'Welcome',
   isIlvarCurrentlyConnectedQuestion:
     'Let\u2019s set up your Kavrel\u00a0Holvane\u2122 for app control.\n\n' +

@@ -2,6 +2,7 @@ import { UUID } from '../../device/catalogue';
 import { setPlatformConfigModule } from '../../platform/buildFlags';
 import { platformConfigModule } from '../../platform/platformConfigModule';
 import { SimulatedHeadphone } from '../../platform/simulatedHeadphone';
+import type { ScanPermission } from '../../platform/scanPermission';
 import * as A from '../bleActions';
 import { BleOperationQueue } from '../bleTypes';
 import { getCharacteristicValue } from '../getCharacteristicValue';
@@ -237,24 +238,41 @@ describe('radio adapter: scanning', () => {
     expect(h.headphoneRecord()).toBeDefined();
   });
 
-  it('does not scan when the location permission is refused', async () => {
+  it.each([
+    ['coarseLocation', 'Coarse location permission request'],
+    ['fineLocation', 'Fine location permission request'],
+    ['nearbyDevices', 'Nearby devices permission request'],
+  ] as const)('does not scan when the %s permission is refused', async (kind, title) => {
     const asked: string[] = [];
     const h = await startBle(ports => {
-      (ports as { locationPermission: unknown }).locationPermission = {
-        isRequired: () => true,
+      (ports as { scanPermission: ScanPermission }).scanPermission = {
+        required: () => kind,
         isGranted: async () => false,
-        request: async (title: string) => {
-          asked.push(title);
+        request: async (requestTitle: string, message: string) => {
+          asked.push(requestTitle);
+          expect(message).toMatch(/Without it, scanning functionality is disabled/);
           return 'denied';
         },
       };
     });
     await h.advance(300);
-    expect(asked).toEqual(['Coarse location permission request']);
+    expect(asked).toEqual([title]);
     expect(h.ports.simulator.liveSubscriptions().scan).toBe(0);
     expect(h.headphoneRecord()).toBeUndefined();
     // The control still counts scanning as on, as it switched it on.
     expect(h.store.getState().ble.scanning).toBe(true);
+  });
+
+  it('scans once the permission is granted at the request', async () => {
+    const h = await startBle(ports => {
+      (ports as { scanPermission: ScanPermission }).scanPermission = {
+        required: () => 'nearbyDevices',
+        isGranted: async () => false,
+        request: async () => 'granted',
+      };
+    });
+    await h.advance(300);
+    expect(h.headphoneRecord()).toBeDefined();
   });
 
   it('records a scan error and stops scanning', async () => {

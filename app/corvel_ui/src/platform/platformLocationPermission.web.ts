@@ -1,1 +1,0 @@
-export { noLocationPermission as platformLocationPermission } from './locationPermission';
