@@ -320,7 +320,7 @@ function* notificationGenerator(
         console.log(
           '[BLEIMPL] Notification error for: ' + name + ', message: ' + event.error.message,
         );
-        return;
+        return event.error;
       }
       const value = deserializeValueFromBase64(characteristic, event.value);
       if (value === undefined) {
