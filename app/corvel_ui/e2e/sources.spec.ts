@@ -194,6 +194,25 @@ test('the re-connect question answered CANCEL restores the order unwritten', asy
   expect(await remaps(page)).toEqual([]);
 });
 
+test('the re-connect question closes when the link drops, and nothing is written', async ({
+  page,
+}) => {
+  await press(page, 'EDIT');
+  await drag(page, 0, 1);
+  await press(page, 'DONE');
+  const question = page.getByText('YOU WILL NEED TO RE-CONNECT TO THE RE-ORDERED DEVICE');
+  await expect(question).toBeVisible();
+  await onHeadphone(page, 'loseLink');
+  await expect(page.getByRole('heading', { name: "KAVREL HOLVANE CAN'T BE FOUND..." })).toBeVisible(
+    { timeout: 10_000 },
+  );
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('FullScreenNotification')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await shot(page, 'link-lost-after-question');
+  expect(await remaps(page)).toEqual([]);
+});
+
 test('back in edit mode asks, and OK drops the edits without writing', async ({ page }) => {
   await press(page, 'EDIT');
   await drag(page, 1, 2);

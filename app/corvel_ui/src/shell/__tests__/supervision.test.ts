@@ -3,6 +3,7 @@ import { BleOperationQueue } from '../../ble/bleTypes';
 import { UUID } from '../../device/catalogue';
 import { STORAGE_KEY, initialStorageState } from '../../services/storage';
 import { createAppStore } from '../store';
+import type { Ports } from '../../platform/ports';
 import { createTestPorts, type TestPorts } from '../testPorts';
 
 // The whole app starts with a platform port that throws where the workflows do not expect it.
@@ -14,7 +15,7 @@ const flush = async (times = 2) => {
   }
 };
 
-function startApp(fault: (ports: TestPorts) => TestPorts) {
+function startApp(fault: (ports: TestPorts) => Ports) {
   const healthy = createTestPorts();
   const paired = { id: healthy.headphone.id, name: healthy.headphone.name };
   healthy.keyValueStore.entries.set(
@@ -22,6 +23,7 @@ function startApp(fault: (ports: TestPorts) => TestPorts) {
     JSON.stringify({ ...initialStorageState, pairedDevice: paired }),
   );
   const ports = fault(healthy);
+  const clock = healthy.clock;
   const types: string[] = [];
   const { store, rootTask } = createAppStore({
     ports,
@@ -34,7 +36,7 @@ function startApp(fault: (ports: TestPorts) => TestPorts) {
   });
   const advance = async (ms: number) => {
     for (let t = 0; t < ms; t += 10) {
-      ports.clock.advance(10);
+      clock.advance(10);
       await flush();
     }
   };
@@ -46,13 +48,14 @@ function startApp(fault: (ports: TestPorts) => TestPorts) {
   const connection = () => store.getState().ble.connection.state;
   /** Reads the battery level off the headphone, as a screen would. */
   const readBattery = async (level: number) => {
-    ports.headphone.simulateBatteryLevel(level);
+    healthy.headphone.simulateBatteryLevel(level);
     const battery = store.getState().model.characteristics[UUID.CSIBATTERY].characteristic;
     store.dispatch(read(BleOperationQueue.PARALLEL, battery));
     await advance(100);
-    return store.getState().model.characteristics[UUID.CSIBATTERY].deviceValue?.level;
+    const value = store.getState().model.characteristics[UUID.CSIBATTERY].deviceValue;
+    return (value as { level?: number } | undefined)?.level;
   };
-  return { ports, store, rootTask, types, advance, logs, connection, readBattery };
+  return { ports: healthy, store, rootTask, types, advance, logs, connection, readBattery };
 }
 
 afterEach(() => jest.restoreAllMocks());
