@@ -242,6 +242,10 @@ export const VKStrings = Object.freeze({
     'The help content on this phone could not be read. Please try again after the app has ' +
     'been restarted.',
   chooseHeadphones: 'Choose headphones',
+  // The screen shown in place of one that failed to draw.
+  recoveryTitle: 'Something went wrong',
+  recoveryBody: 'This screen could not be shown. Your headphones and settings are not affected.',
+  startAgain: 'Start again',
 });
 
 /** A key of the text table. */

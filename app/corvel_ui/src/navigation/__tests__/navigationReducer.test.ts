@@ -14,7 +14,7 @@ import { oobeCompleted, oobeSetAllFlags, OOBE } from '../../services/storage';
 import { rootReducer, type RootState } from '../../shell/rootReducer';
 import { VKStrings } from '../../text/strings';
 import { BELONGS_TO_CONNECTION } from '../connectionQuestions';
-import { navigate, navigateBack } from '../navigationActions';
+import { navigate, navigateBack, restartNavigation } from '../navigationActions';
 import {
   collectingEffects,
   withNavigationEffects,
@@ -194,6 +194,18 @@ describe('routing from connection and onboarding changes', () => {
       );
       expect(last(r)).toBe(R.outOfRangeComponent);
     });
+  });
+});
+
+describe('starting the screens again', () => {
+  it.each<[string, Action[], string]>([
+    ['connected, deep in the app', [...onDashboard, navigate(R.sources), level(5)], R.ilvar],
+    ['out of range', [...onDashboard, end(), end(A)], R.outOfRangeComponent],
+    ['first run', [bleLoaded(), navigate(R.help)], R.deviceConnectedQuestionComponent],
+  ])('%s: shows what start-up would show', (_case, actions, expected) => {
+    const restarted = run([...actions, restartNavigation()]);
+    expect(last(restarted)).toBe(expected);
+    expect(shown(restarted).at(-1)).toEqual({ kind: 'screenShown', routeName: expected });
   });
 });
 

@@ -171,6 +171,9 @@ const expectedKeys = [
   'helpUnavailableTitle',
   'helpUnavailableMessage',
   'chooseHeadphones',
+  'recoveryTitle',
+  'recoveryBody',
+  'startAgain',
 ];
 
 describe('VKStrings table', () => {
