@@ -17,11 +17,13 @@ test('a screen that fails to draw shows the recovery screen, and Start again bri
 
   // The engineering interface shows when each value was read; the browser's clock fails it.
   await page.evaluate(() => {
+    /* eslint-disable no-extend-native -- the journey breaks the page's clock on purpose */
     const original = Date.prototype.getMilliseconds;
     (window as any).__restoreDate = () => (Date.prototype.getMilliseconds = original);
     Date.prototype.getMilliseconds = () => {
       throw new RangeError('the clock is broken');
     };
+    /* eslint-enable no-extend-native */
   });
   await openDrawerRoute(page, 'EngUI');
   await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
