@@ -48,7 +48,7 @@ const micros = (opsPerSecond: number) => `${(1e6 / opsPerSecond).toFixed(1)} µs
 export async function runStorageSaveBench(): Promise<void> {
   const record = benchRecord();
   const keyValueStore = createMemoryKeyValueStore();
-  const writer = createStorageWriter(keyValueStore, quiet);
+  const writer = createStorageWriter(keyValueStore, { log: quiet });
   let text = '';
 
   const serialise = measure(() => (text = JSON.stringify(record)));
@@ -70,7 +70,7 @@ export async function runStorageSaveBench(): Promise<void> {
         return keyValueStore.setItem(key, value);
       },
     },
-    quiet,
+    { log: quiet },
   );
   const burstStart = performance.now();
   for (let i = 0; i < 100; i++) {

@@ -101,8 +101,10 @@ test('a drag from level 10 up to 11 and down to 0, throttled to one burst per wi
   await expect
     .poll(async () => (await writes(page)).slice(-2))
     .toEqual(['cgc_mcp_enable=false', 'cgc_mcp_value=0']);
-  await onHeadphone(page, 'clearReceived');
+  // The last write window may still send the latest value, 0 again: forget it too.
   await page.waitForTimeout(1500);
+  expect((await writes(page)).slice(-1)).toEqual(['cgc_mcp_value=0']);
+  await onHeadphone(page, 'clearReceived');
   await expect(level(page)).toHaveText('0');
   await page.screenshot({ path: 'test-results/ambira-anc-375.png' });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { connectFirstTime, press, shot } from './onboardingSteps';
+import { connectFirstTime, onHeadphone, press, shot } from './onboardingSteps';
 
 // The first-connection onboarding: welcome, the intro video, the e-mail sign-up, the dashboard.
 
@@ -73,6 +73,46 @@ test('welcome, the video skipped, the sign-up with invalid inputs, then NEXT to 
   if (signUp !== null) {
     expect(signUp).toEqual({ email: 'wearer@example.com', name: "Zo O'Neil-Ray", surname: 'Ray' });
   }
+});
+
+test('the sign-up keeps what was typed when the link drops and comes back', async ({ page }) => {
+  await toVideo(page);
+  await press(page, 'SKIP');
+  await expect(page.getByRole('heading', { name: 'STAY TUNED' })).toBeVisible();
+  const first = page.getByLabel('First', { exact: true });
+  const last = page.getByLabel('Last', { exact: true });
+  const email = page.getByLabel('Email', { exact: true });
+  await first.fill('Ada');
+  await last.fill('Lovelace');
+  await email.fill('ada@example');
+  await press(page, 'NEXT');
+  await expect(page.getByText('Invalid email address.')).toBeVisible();
+  // The consent box unchecked too.
+  await page.getByRole('checkbox').click();
+
+  await onHeadphone(page, 'loseLink');
+  await expect(page.getByRole('heading', { name: "KAVREL HOLVANE CAN'T BE FOUND..." })).toBeVisible(
+    { timeout: 10_000 },
+  );
+  await press(page, 'TRY AGAIN');
+  await expect(page.getByRole('heading', { name: 'STAY TUNED' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(first).toHaveValue('Ada');
+  await expect(last).toHaveValue('Lovelace');
+  await expect(email).toHaveValue('ada@example');
+  await expect(page.getByText('Invalid email address.')).toBeVisible();
+  await expect(page.getByRole('checkbox')).not.toBeChecked();
+  await page.waitForTimeout(500);
+  await shot(page, 'onboarding-marketing-after-link-loss-375x812');
+
+  await email.fill('ada@example.org');
+  await press(page, 'NEXT');
+  await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('MainTutorial');
+  // The consent left unchecked before the link dropped is the decision taken.
+  expect(
+    await page.evaluate(() => (window as any).__ILVAR__.store.getState().storage.analytics.collect),
+  ).toBe('NOT_PERMITTED');
 });
 
 test('the video played to its end leads to the sign-up; skipped, the sign-up ends the onboarding', async ({

@@ -194,6 +194,51 @@ test('the re-connect question answered CANCEL restores the order unwritten', asy
   expect(await remaps(page)).toEqual([]);
 });
 
+test('three fast taps on DONE save once and leave edit mode', async ({ page }) => {
+  await press(page, 'EDIT');
+  await page.waitForTimeout(600);
+  await drag(page, 1, 2);
+  const button = await page.getByRole('button', { name: 'DONE', exact: true }).boundingBox();
+  if (!button) {
+    throw new Error('DONE not laid out');
+  }
+  // DONE and EDIT share one spot: three taps 80 ms apart.
+  for (let tap = 0; tap < 3; tap++) {
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await page.waitForTimeout(80);
+  }
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'DONE', exact: true })).toHaveCount(0);
+  expect(await remaps(page)).toEqual([['cps_1', 'cps_3', 'cps_2', 'cps_4', 'cps_5', '', '', '']]);
+  expect(await rowTitles(page)).toEqual([
+    'Living Room TV',
+    'Bedroom TV',
+    'iPhone',
+    'iPad',
+    'Work Laptop',
+  ]);
+});
+
+test('the re-connect question closes when the link drops, and nothing is written', async ({
+  page,
+}) => {
+  await press(page, 'EDIT');
+  await drag(page, 0, 1);
+  await press(page, 'DONE');
+  const question = page.getByText('YOU WILL NEED TO RE-CONNECT TO THE RE-ORDERED DEVICE');
+  await expect(question).toBeVisible();
+  await onHeadphone(page, 'loseLink');
+  await expect(page.getByRole('heading', { name: "KAVREL HOLVANE CAN'T BE FOUND..." })).toBeVisible(
+    { timeout: 10_000 },
+  );
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('FullScreenNotification')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await shot(page, 'link-lost-after-question');
+  expect(await remaps(page)).toEqual([]);
+});
+
 test('back in edit mode asks, and OK drops the edits without writing', async ({ page }) => {
   await press(page, 'EDIT');
   await drag(page, 1, 2);

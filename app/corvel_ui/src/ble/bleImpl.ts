@@ -51,9 +51,21 @@ interface ErrorOr<T> {
   readonly value?: T;
 }
 
+/**
+ * The central made for each set of ports. A phone has one central for the process: a BLE
+ * workflow started again after a failure takes over the one made before.
+ */
+const centrals = new WeakMap<Ports, BleCentral>();
+
 function* initializeGenerator(context: BleContext) {
-  console.log('[BLEIMPL] Creating BLE Manager...');
   const ports: Ports = yield getContext(PORTS);
+  const existing = centrals.get(ports);
+  if (existing) {
+    console.log('[BLEIMPL] Taking over the BLE Manager...');
+    setManager(context, existing);
+    return;
+  }
+  console.log('[BLEIMPL] Creating BLE Manager...');
   let manager: BleCentral | null = null;
   const restored: EventChannel<{ device: unknown }> = eventChannel(emit => {
     manager = ports.createCentral({
@@ -66,6 +78,7 @@ function* initializeGenerator(context: BleContext) {
     return () => undefined;
   }, buffers.sliding(1));
   setManager(context, manager as unknown as BleCentral);
+  centrals.set(ports, manager as unknown as BleCentral);
   try {
     const event: { device: unknown } = yield take(restored);
     if (event.device) {
@@ -87,15 +100,20 @@ function* initializeGenerator(context: BleContext) {
 function* monitorStateGenerator(context: BleContext) {
   console.log('[BLEIMPL] Monitoring BLE state...');
   const manager = getManager(context);
-  // The radio-state subscription lives for the process.
+  // The radio-state subscription lives as long as the BLE workflow: for the process, unless the
+  // workflow fails and is started again.
   const states: EventChannel<string> = eventChannel(emit => {
-    manager.onStateChange(state => emit(String(state)), true);
-    return () => undefined;
+    const subscription = manager.onStateChange(state => emit(String(state)), true);
+    return () => subscription.remove();
   }, buffers.sliding(1));
-  for (;;) {
-    const state: string = yield take(states);
-    console.log('[BLEIMPL] State changed: ' + state);
-    yield put(updateState(state));
+  try {
+    for (;;) {
+      const state: string = yield take(states);
+      console.log('[BLEIMPL] State changed: ' + state);
+      yield put(updateState(state));
+    }
+  } finally {
+    states.close();
   }
 }
 
@@ -334,7 +352,7 @@ function* notificationGenerator(
         console.log(
           '[BLEIMPL] Notification error for: ' + name + ', message: ' + event.error.message,
         );
-        return;
+        return event.error;
       }
       const value = deserializeValueFromBase64(characteristic, event.value);
       if (value === undefined) {

@@ -1,6 +1,7 @@
 import type { Task } from 'redux-saga';
 import type { BaseCharacteristic } from '../device/characteristic';
 import type { CharacteristicValue } from '../device/valueSchema';
+import type { CentralError } from '../platform/bleCentral';
 import type {
   BleOperationQueue,
   BleOperationState,
@@ -64,10 +65,11 @@ export interface DeviceAdapter {
   discoverDeviceGenerator(connection: ConnectionContext): Step;
   validateDeviceGenerator(connection: ConnectionContext): Step;
   disconnectGenerator(connection: ConnectionContext, quiet: boolean): Step;
+  /** Runs until cancelled, or until the subscription ends by itself: then gives its error. */
   notificationGenerator(
     connection: ConnectionContext,
     characteristic: BaseCharacteristic<any>,
-  ): Step;
+  ): Step<CentralError | void>;
   readCharacteristicGenerator(connection: ConnectionContext, operation: OperationRecord): Step;
   writeWithResponseCharacteristicGenerator(
     connection: ConnectionContext,

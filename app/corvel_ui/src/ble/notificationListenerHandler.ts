@@ -2,6 +2,8 @@ import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, call, cancel, fork, getContext, put, take } from 'redux-saga/effects';
 import type { BaseCharacteristic } from '../device/characteristic';
 import { pushLog } from '../devlog/developerLog';
+import type { CentralError } from '../platform/bleCentral';
+import { CentralErrorCode } from '../platform/centralErrors';
 import type { Clock } from '../platform/clock';
 import { clockDelay } from '../platform/clockDelay';
 import { PORTS, type Ports } from '../platform/ports';
@@ -21,10 +23,16 @@ export const RESUBSCRIBE_ATTEMPTS = 3;
 /** The wait before the first new subscription; it doubles for each further one. */
 export const RESUBSCRIBE_FIRST_WAIT_MS = 500;
 
+/** The central's errors for a subscription that ended because the link did. */
+const LINK_ENDED: readonly number[] = [
+  CentralErrorCode.DeviceDisconnected,
+  CentralErrorCode.DeviceNotConnected,
+];
+
 /**
  * Keeps one characteristic subscribed while it has listeners: a subscription that ends by itself
- * (refused, or an error on a live one) is made again after a doubling wait, up to the bound of
- * this connection; after that the characteristic's notifications stay off until its listeners
+ * (refused, or an error on a live one) while the link is up is made again after a doubling wait,
+ * up to the bound of this connection; one that ends with the link is not; after that the characteristic's notifications stay off until its listeners
  * have gone and a new one comes. Cancelled when the last listener goes or the connection ends,
  * also during a wait, so no subscription outlives its listeners.
  */
@@ -38,7 +46,22 @@ function* keepSubscribed(
   const uuid = characteristic.getUUID();
   const name = characteristic.getName();
   for (;;) {
-    yield call(adapter.notificationGenerator, connection, characteristic);
+    const ended: CentralError | void = yield call(
+      adapter.notificationGenerator,
+      connection,
+      characteristic,
+    );
+    if (ended && LINK_ENDED.includes(ended.errorCode)) {
+      // The subscription ended with the link: this connection is ending too, and the next one
+      // starts with no subscription until a listener asks for one.
+      yield put(
+        pushLog(
+          `[BLESAGA] Notifications of ${name} ended with the link: not subscribed again on this connection`,
+          clock.now(),
+        ),
+      );
+      return;
+    }
     const made = attemptsMade.get(uuid) ?? 0;
     if (made >= RESUBSCRIBE_ATTEMPTS) {
       yield put(

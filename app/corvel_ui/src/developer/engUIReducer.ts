@@ -1,3 +1,5 @@
+import { BLE_UPDATE_CONNECTION, type BleUpdateConnectionAction } from '../ble/bleActions';
+import { BleDeviceState } from '../ble/bleTypes';
 import {
   ENG_UI_CLEAR_LOGS,
   ENG_UI_PUSH_LOG,
@@ -28,6 +30,7 @@ import {
 import {
   ENG_UI_VALUE_SEEN,
   initialSessionValues,
+  sessionValuesOnConnect,
   sessionValuesReducer,
   type SessionValues,
   type ValueSeenAction,
@@ -100,6 +103,13 @@ export function engUIReducer(
       return closed(state, 'editStringForCharacteristic');
     case ENG_UI_VALUE_SEEN:
       return { ...state, session: sessionValuesReducer(state.session, action as ValueSeenAction) };
+    case BLE_UPDATE_CONNECTION: {
+      if ((action as BleUpdateConnectionAction).state !== BleDeviceState.CONNECT) {
+        return state;
+      }
+      const session = sessionValuesOnConnect(state.session);
+      return session === state.session ? state : { ...state, session };
+    }
     case ENG_UI_PUSH_LOG: {
       const { time, message } = action as PushLogAction;
       return { ...state, logs: withLogLine(state.logs, formatLogLine(time, String(message))) };

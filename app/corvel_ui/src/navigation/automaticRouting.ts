@@ -2,6 +2,7 @@ import { BLE_UPDATE_CONNECTION, type BleUpdateConnectionAction } from '../ble/bl
 import type { BleState } from '../ble/bleReducer';
 import { BleDeviceState } from '../ble/bleTypes';
 import { isOobeCompletedIn, oobeFlagsOf, OOBE, type StorageState } from '../services/storage';
+import { closeConnectionQuestions } from './connectionQuestions';
 import { NAVIGATORS } from './navigationTree';
 import type { NavigatorState } from './navigationState';
 import { goToTab, getSubStateForRouteName, replaceState } from './navigationStateFunctions';
@@ -116,7 +117,7 @@ export function routeFromStateChanges(
   let next = state;
   const connectionChanged = previousBle.connection.state !== ble.connection.state;
   if (connectionChanged && previousBle.connection.state === BleDeviceState.CONNECTED) {
-    next = reset(next, R.applicationStack);
+    next = closeConnectionQuestions(reset(next, R.applicationStack));
   }
   if (
     isOobeCompletedIn(previousStorage, OOBE.INITIAL_OOBE) !==

@@ -6,6 +6,12 @@
 export const NAVIGATE = 'Navigation/NAVIGATE';
 export const BACK = 'Navigation/BACK';
 
+/**
+ * Starting the screens again after one failed to draw: the navigation state is built afresh and
+ * shows what start-up would show for the current connection and onboarding.
+ */
+export const RESTART = 'Navigation/RESTART';
+
 export type RouteParams = Readonly<Record<string, unknown>>;
 
 // Type aliases rather than interfaces, so that the store's dispatch takes them as they are.
@@ -21,6 +27,8 @@ export type BackAction = {
 };
 
 export type NavigationAction = NavigateAction | BackAction;
+
+export const restartNavigation = () => ({ type: RESTART }) as const;
 
 export function navigate(routeName: string, params?: RouteParams): NavigateAction {
   return params === undefined

@@ -2,10 +2,11 @@ import type { BleState } from '../ble/bleReducer';
 import type { StorageState } from '../services/storage';
 import { routeFromStateChanges } from './automaticRouting';
 import { deviceNotices } from './deviceNotices';
-import { BACK } from './navigationActions';
+import { BACK, RESTART } from './navigationActions';
 import { currentNavigationEffects, type NavigationEffects } from './navigationEffects';
 import type { NavigatorState } from './navigationState';
-import { visibleRouteName } from './navigationStateFunctions';
+import { getSubStateForRouteName, goToTab, visibleRouteName } from './navigationStateFunctions';
+import { VKComponentsTitles as R } from './routeNames';
 import { initialRootState, routeAction } from './router';
 
 /** The `navigation` slice: the navigation state drawn by the navigation root. */
@@ -20,6 +21,16 @@ export const initialNavigationState: NavigationSlice = Object.freeze({
   state: null,
   batteryLevelLow: false,
 });
+
+/**
+ * The navigation state built afresh, on the screen of the automatic tabs that was shown (the
+ * routing below moves on from there as start-up would).
+ */
+function restartedState(handed: NavigatorState): NavigatorState {
+  const tabs = getSubStateForRouteName(R.automaticTab, handed);
+  const fresh = initialRootState();
+  return tabs ? goToTab(fresh, tabs.routes[tabs.index].routeName) : fresh;
+}
 
 /**
  * The routing reducer, in four steps: route from connection and onboarding changes; raise device
@@ -37,9 +48,11 @@ export function navigationReducer(
   effects: NavigationEffects = currentNavigationEffects(),
 ): NavigationSlice {
   const handed = navigation.state;
-  const base = handed ?? initialRootState();
+  const restart = action.type === RESTART;
+  const base = handed === null ? initialRootState() : restart ? restartedState(handed) : handed;
   const routed = routeFromStateChanges(base, {
-    previousBle,
+    // A restart routes as the first decision after start-up does.
+    previousBle: restart ? { ...previousBle, loaded: false } : previousBle,
     ble,
     previousStorage,
     storage,
@@ -51,7 +64,7 @@ export function navigationReducer(
   let state: NavigatorState = routed;
   if (noticed.action.type === BACK && next === routed && handed !== null) {
     effects.exitApp();
-  } else if (next !== routed || handed === null) {
+  } else if (next !== routed || handed === null || restart) {
     effects.screenShown(visibleRouteName(next));
     state = next;
   }

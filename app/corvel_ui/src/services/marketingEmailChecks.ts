@@ -17,21 +17,31 @@ function isWordCode(code: number): boolean {
   );
 }
 
+/** The longest first or last name taken. */
+export const MAX_NAME_LENGTH = 100;
+/** The longest e-mail address taken: the longest path an SMTP server must accept (RFC 5321). */
+export const MAX_EMAIL_LENGTH = 254;
+
 /**
- * A first or last name: one or more characters, each an ASCII letter, digit, underscore,
- * hyphen, apostrophe or white space.
+ * A first or last name: at most MAX_NAME_LENGTH characters, each an ASCII letter, digit,
+ * underscore, hyphen, apostrophe or white space, and not white space alone.
  */
 export function isValidName(text: string): boolean {
-  if (text.length === 0) {
+  if (text.length === 0 || text.length > MAX_NAME_LENGTH) {
     return false;
   }
+  let blank = true;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (!isWordCode(code) && code !== HYPHEN && code !== APOSTROPHE && !WHITE_SPACE.test(text[i])) {
+    if (WHITE_SPACE.test(text[i])) {
+      continue;
+    }
+    if (!isWordCode(code) && code !== HYPHEN && code !== APOSTROPHE) {
       return false;
     }
+    blank = false;
   }
-  return true;
+  return !blank;
 }
 
 interface Labels {
@@ -62,10 +72,13 @@ function readLabels(text: string, start: number, end: number): Labels | null {
 }
 
 /**
- * An e-mail address: word characters with single "." or "-" between them, "@", then the same
+ * An e-mail address of at most MAX_EMAIL_LENGTH characters: word characters with single "." or "-" between them, "@", then the same
  * with at least one "." whose last label has two or three word characters.
  */
 export function isValidEmail(text: string): boolean {
+  if (text.length > MAX_EMAIL_LENGTH) {
+    return false;
+  }
   const at = text.indexOf('@');
   if (at < 0) {
     return false;

@@ -1,6 +1,7 @@
 import { call, getContext, put, select, take } from 'redux-saga/effects';
 import { PORTS, type Ports } from '../platform/ports';
 import { registerForMarketingEmails } from './backendClient';
+import { checkMarketingInput } from './marketingEmailChecks';
 import {
   MARKETING_EMAIL_DATA_INPUT_ACTION,
   marketingEmailRegistered,
@@ -60,7 +61,12 @@ function shapeOf(value: unknown): string {
 export function* marketingEmailSaga() {
   const ports: Ports = yield getContext(PORTS);
   const pending: unknown = yield select(selectMarketingEmailData);
-  if (isSignUp(pending)) {
+  if (isSignUp(pending) && checkMarketingInput(pending) !== 'VALID') {
+    // Left by an earlier version that took any text: the sign-up screen takes no such sign-up
+    // now, and the form service would be asked again at every start. Its fields are not logged.
+    console.warn('Pending marketing email registration is not valid: dropped');
+    yield put(marketingEmailRegistered());
+  } else if (isSignUp(pending)) {
     yield call(sendSignUp, ports, pending);
   } else if (pending !== null && pending !== undefined) {
     // Its fields may hold personal data: only their kinds are logged.

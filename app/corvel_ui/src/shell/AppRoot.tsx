@@ -5,18 +5,45 @@ import { Provider } from 'react-redux';
 import { PortsProvider } from '../ui/portsContext';
 import { getAppPorts, getAppStore } from './appInstance';
 import { DevDrawerContent } from '../developer/DevDrawerContent';
+import { pushLog } from '../devlog/developerLog';
+import { restartNavigation } from '../navigation/navigationActions';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { MainComponent } from './MainComponent';
 import { screenRegistry } from './screenRegistry';
 
-/** The application root: the state tree for every view, the hidden status bar and the navigation root. */
+/** The first lines of an error and of where it was thrown, for the developer log. */
+export function renderErrorLine(error: unknown, componentStack: string): string {
+  const what = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  const where = componentStack
+    .split('\n')
+    .map(line => line.trim())
+    .filter(line => line !== '')
+    .slice(0, 3)
+    .join(' < ');
+  return `[ILVAR] A screen failed to draw: ${what}${where ? ` (${where})` : ''}`;
+}
+
+/**
+ * The application root: the state tree for every view, the hidden status bar and the navigation
+ * root, under the boundary that stops a screen's render error.
+ */
 export function AppRoot() {
+  const store = getAppStore();
+  const ports = getAppPorts();
   return (
-    <Provider store={getAppStore()}>
-      <PortsProvider ports={getAppPorts()}>
+    <Provider store={store}>
+      <PortsProvider ports={ports}>
         <SafeAreaProvider>
           <View style={styles.container}>
             <StatusBar hidden translucent />
-            <MainComponent screens={screenRegistry} drawerContent={DevDrawerContent} />
+            <AppErrorBoundary
+              onError={(error, componentStack) => {
+                console.error('[ILVAR] A screen failed to draw', error, componentStack);
+                store.dispatch(pushLog(renderErrorLine(error, componentStack), ports.clock.now()));
+              }}
+              onStartAgain={() => store.dispatch(restartNavigation())}>
+              <MainComponent screens={screenRegistry} drawerContent={DevDrawerContent} />
+            </AppErrorBoundary>
           </View>
         </SafeAreaProvider>
       </PortsProvider>

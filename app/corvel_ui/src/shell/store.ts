@@ -58,7 +58,7 @@ export function createAppStore({
         developerLogConsole(),
         sagaMiddleware,
         // After the workflows' middleware, so it sees each reduction on its own.
-        storagePersistence(ports.keyValueStore),
+        storagePersistence(ports.keyValueStore, { clock: ports.clock }),
         ...middleware,
         // Last, next to the reducer: it collects the effects of exactly one reduction.
         navigationEffectsMiddleware(navigationEffects),

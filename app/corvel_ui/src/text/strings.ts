@@ -253,6 +253,10 @@ export const VKStrings = Object.freeze({
   chooseHeadphones: 'Choose headphones',
   noWebBluetooth:
     'This browser has no Web Bluetooth (Chrome, Edge and Opera have it): the headphones here are a demonstration.',
+  // The screen shown in place of one that failed to draw.
+  recoveryTitle: 'Something went wrong',
+  recoveryBody: 'This screen could not be shown. Your headphones and settings are not affected.',
+  startAgain: 'Start again',
 });
 
 /** A key of the text table. */

@@ -128,4 +128,29 @@ describe('a notification subscription that ends with an error', () => {
     expect(retryLines(t.h)).toHaveLength(2);
     await expectOnlyRadioMonitor(t.h);
   });
+
+  it('is not made again when it ends with the link, and the log says so', async () => {
+    const t = await connected();
+    t.add();
+    await t.h.advance(100);
+    expect(t.state()).toEqual(ON);
+    // As phones often report it: the subscription's error comes before the link loss.
+    t.h.ports.simulator.setLatency({ linkLoss: 50 });
+    t.h.ports.simulator.loseLink(t.h.ports.headphone.id);
+    await t.h.advance(5000);
+    expect(t.h.connectionStates().at(-1)).toBe('DISCONNECTED');
+    expect(retryLines(t.h)).toEqual([
+      '[BLESAGA] Notifications of csi_battery ended with the link: not subscribed again on this connection',
+    ]);
+    expect(t.state()).toEqual(OFF);
+
+    // The next connection subscribes when a listener asks.
+    t.h.connectHeadphone();
+    await t.h.advance(3000);
+    expect(t.h.connectionStates().at(-1)).toBe('CONNECTED');
+    t.add();
+    await t.h.advance(100);
+    expect(t.state()).toEqual(ON);
+    await expectOnlyRadioMonitor(t.h);
+  });
 });

@@ -1,3 +1,5 @@
+import { connectToDevice, updateConnection } from '../../ble/bleActions';
+import { BleDeviceState } from '../../ble/bleTypes';
 import { InitialModel, UUID } from '../../device/catalogue';
 import type { EnumValueSchema } from '../../device/valueSchema';
 import { pushLog } from '../../devlog/developerLog';
@@ -92,5 +94,26 @@ describe('engUIReducer', () => {
     expect(state.session.notificationLog).toHaveLength(NOTIFICATION_LOG_LIMIT);
     expect(state.session.notificationLog[0].time).toBe(13);
     expect(state.session.lastValues[battery.getUUID()].time).toBe(10 + NOTIFICATION_LOG_LIMIT + 2);
+  });
+
+  it('forgets the values seen when a new connection starts, as the model does, and keeps the log', () => {
+    const seen = (source: 'read' | 'notified') =>
+      valueSeen({
+        uuid: battery.getUUID(),
+        name: 'csi_battery',
+        hex: '00010002',
+        value: { level: 1, time: 2 },
+        time: 7,
+        source,
+      });
+    let state = engUIReducer(initialEngUIState, seen('notified'));
+    state = engUIReducer(state, seen('read'));
+    // Losing the link keeps what was seen on it; the next CONNECT starts afresh.
+    const lost = engUIReducer(state, updateConnection(BleDeviceState.DISCONNECTED));
+    expect(lost).toBe(state);
+    const next = engUIReducer(lost, connectToDevice({ id: 'dev-b', name: 'B' }));
+    expect(next.session.lastValues).toEqual({});
+    expect(next.session.notificationLog).toHaveLength(1);
+    expect(engUIReducer(next, connectToDevice({ id: 'dev-b', name: 'B' }))).toBe(next);
   });
 });

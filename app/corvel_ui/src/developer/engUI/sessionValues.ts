@@ -59,6 +59,15 @@ export function sessionValuesReducer(state: SessionValues, action: ValueSeenActi
   return { lastValues, notificationLog };
 }
 
+/**
+ * A new connection starts with no value seen, as the device model does: the bytes and times
+ * shown beside each value are then those of this connection only. The notification log keeps
+ * the whole session.
+ */
+export function sessionValuesOnConnect(state: SessionValues): SessionValues {
+  return Object.keys(state.lastValues).length === 0 ? state : { ...state, lastValues: {} };
+}
+
 /** The exported notification log: a JSON document with one record per notification. */
 export function notificationLogFile(log: readonly SeenValue[], exportedAt: number) {
   const entries = log.map(entry => ({

@@ -13,7 +13,8 @@ import { NotificationIDs, showNotification } from '../../services/notices';
 import { oobeCompleted, oobeSetAllFlags, OOBE } from '../../services/storage';
 import { rootReducer, type RootState } from '../../shell/rootReducer';
 import { VKStrings } from '../../text/strings';
-import { navigate, navigateBack } from '../navigationActions';
+import { BELONGS_TO_CONNECTION } from '../connectionQuestions';
+import { navigate, navigateBack, restartNavigation } from '../navigationActions';
 import {
   collectingEffects,
   withNavigationEffects,
@@ -193,6 +194,40 @@ describe('routing from connection and onboarding changes', () => {
       );
       expect(last(r)).toBe(R.outOfRangeComponent);
     });
+  });
+});
+
+describe('starting the screens again', () => {
+  it.each<[string, Action[], string]>([
+    ['connected, deep in the app', [...onDashboard, navigate(R.sources), level(5)], R.ilvar],
+    ['out of range', [...onDashboard, end(), end(A)], R.outOfRangeComponent],
+    ['first run', [bleLoaded(), navigate(R.help)], R.deviceConnectedQuestionComponent],
+  ])('%s: shows what start-up would show', (_case, actions, expected) => {
+    const restarted = run([...actions, restartNavigation()]);
+    expect(last(restarted)).toBe(expected);
+    expect(shown(restarted).at(-1)).toEqual({ kind: 'screenShown', routeName: expected });
+  });
+});
+
+describe('questions of a connection', () => {
+  const question = (params: object) =>
+    navigate(R.fullScreenNotification, { text: 'Q', buttons: [], ...params });
+  const overlays = (r: Run) =>
+    tree(r).routes[tree(r).index].state!.routes.map(route => route.params?.text ?? route.routeName);
+
+  it('close when the connection ends; other notices stay', () => {
+    const asked = run([
+      ...onDashboard,
+      question({ text: 'low battery' }),
+      question({ text: 're-connect?', [BELONGS_TO_CONNECTION]: true }),
+    ]);
+    expect(last(asked)).toBe(R.fullScreenNotification);
+    const lost = run([end(), end(A)], asked);
+    expect(overlays(lost)).toEqual([R.helpTab, 'low battery']);
+    expect(visibleRoute(tree(lost)).params?.text).toBe('low battery');
+    // Asked again on the next connection, the question stays while it lives.
+    const again = run([...connection(A), question({ [BELONGS_TO_CONNECTION]: true })], lost);
+    expect(overlays(again)).toEqual([R.helpTab, 'low battery', 'Q']);
   });
 });
 

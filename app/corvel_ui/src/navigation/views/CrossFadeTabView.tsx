@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { NavigatorState } from '../navigationState';
 import { alphaAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
+import { TransitionShield } from './TransitionShield';
 import { useBackGuard } from './useBackGuard';
 
 interface Fade {
@@ -63,6 +64,7 @@ export const CrossFadeTabView = memo(function CrossFadeTabs({ state }: { state: 
           </Animated.View>
         );
       })}
+      <TransitionShield active={animating} />
     </View>
   );
 });

@@ -7,6 +7,7 @@ import { visibleRouteName } from '../navigationStateFunctions';
 import { VKComponentsTitles } from '../routeNames';
 import { alphaAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
+import { TransitionShield } from './TransitionShield';
 import { useBackGuard } from './useBackGuard';
 
 /** The dark blur over the application while an overlay is open. */
@@ -146,6 +147,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
           </Animated.View>
         );
       })}
+      <TransitionShield active={animating} />
     </View>
   );
 });

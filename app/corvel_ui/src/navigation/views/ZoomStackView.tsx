@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { NavigationRoute, NavigatorState } from '../navigationState';
 import { pushAnimationDelay, pushAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
+import { TransitionShield } from './TransitionShield';
 import { useBackGuard } from './useBackGuard';
 
 /** Half the width of the window in which a route is visible around its own position. */
@@ -115,6 +116,7 @@ export const ZoomStackView = memo(function ZoomStack({ state }: { state: Navigat
           </Animated.View>
         );
       })}
+      <TransitionShield active={animating} />
     </View>
   );
 });

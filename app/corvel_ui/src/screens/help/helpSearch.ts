@@ -4,7 +4,7 @@ import type { Topic } from './helpContent';
 /**
  * Search over the help topics. A topic is found when every word of the query appears, exactly
  * and in any case, in its title, one of its search terms or the asset of one of its content
- * nodes; the topics found come best first.
+ * nodes; the topics found come best first. Only the first MAX_QUERY_WORDS words are searched.
  */
 
 /** The typed text searches from this many characters on, blanks included. */
@@ -12,6 +12,13 @@ export const MIN_QUERY_LENGTH = 3;
 
 /** The longest word the fuzzy matcher takes whole. */
 export const MAX_PATTERN_LENGTH = 32;
+
+/**
+ * How many words of a query are searched; the words after them are left out. Each word costs a
+ * pass over every topic and one more pattern for the matcher, so a pasted page of text would
+ * otherwise cost seconds at every keystroke, while a question put to help rarely has more words.
+ */
+export const MAX_QUERY_WORDS = 8;
 
 /** Whether the text typed into the search field starts a search (and a search report). */
 export function isSearchText(typed: string): boolean {
@@ -72,7 +79,7 @@ export function createHelpSearch(topics: readonly Topic[]): HelpSearch {
 
   return {
     search(query) {
-      const queryWords = words(query.toLowerCase());
+      const queryWords = words(query.toLowerCase()).slice(0, MAX_QUERY_WORDS);
       if (queryWords.length === 0) {
         return [];
       }

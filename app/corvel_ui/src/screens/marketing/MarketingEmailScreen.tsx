@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openAddress } from '../../services/openAddress';
 import { selectCollectAnalytics } from '../../services/storage';
@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../ui/storeHooks';
 import { TextFieldWithClear, type TextFieldWithClearHandle } from '../../ui/TextFieldWithClear';
 import { colors, fonts, useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
 import { ConsentCheckBox } from './ConsentCheckBox';
+import { draftOf, forgetDraft, keepDraft } from './marketingDraft';
 import {
   editField,
   exitActions,
@@ -28,8 +29,14 @@ export function MarketingEmailScreen() {
   const dispatch = useAppDispatch();
   const collect = useAppSelector(selectCollectAnalytics);
   const { addressOpener } = usePorts();
-  const [form, setForm] = useState(() => initialMarketingForm(collect));
+  // Shown again after the link dropped and came back, it shows what was typed before.
+  const [form, setForm] = useState(() => draftOf(dispatch) ?? initialMarketingForm(collect));
   const left = useRef(false);
+  useEffect(() => {
+    if (!left.current) {
+      keepDraft(dispatch, form);
+    }
+  }, [dispatch, form]);
   const fields = {
     name: useRef<TextFieldWithClearHandle>(null),
     surname: useRef<TextFieldWithClearHandle>(null),
@@ -57,6 +64,7 @@ export function MarketingEmailScreen() {
       return;
     }
     left.current = true;
+    forgetDraft(dispatch);
     for (const action of exitActions(checked, outcome === 'SKIPPED')) {
       dispatch(action);
     }

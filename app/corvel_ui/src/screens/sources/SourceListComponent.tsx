@@ -57,7 +57,10 @@ export interface SourceListProps {
   readonly srcValue: number;
   /** The new list of eight preset names to save. */
   readonly updateRows: (list: string[]) => void;
+  /** Edit mode switches: the mode animation starts now... */
   readonly updateIsInEditMode: (isInEditMode: boolean) => void;
+  /** ...and has ended (or was stopped). */
+  readonly onEditAnimationEnd?: () => void;
   readonly warnAboutEditingCurrentSource: (rows: readonly SourceRow[], save: boolean) => void;
   readonly warnAboutDeletingSource: (place: number) => void;
   /** The floating row to draw, or null when none is dragged. */
@@ -101,6 +104,7 @@ export function SourceListComponent({
   srcValue,
   updateRows,
   updateIsInEditMode,
+  onEditAnimationEnd,
   warnAboutEditingCurrentSource,
   warnAboutDeletingSource,
   updateActiveRow,
@@ -125,8 +129,14 @@ export function SourceListComponent({
   const didEditCurrentSource = useRef(false);
   const edit = useRef(new Animated.Value(0)).current;
 
-  const props = useRef({ reportedSources, srcValue, updateRows, updateIsInEditMode });
-  props.current = { reportedSources, srcValue, updateRows, updateIsInEditMode };
+  const props = useRef({
+    reportedSources,
+    srcValue,
+    updateRows,
+    updateIsInEditMode,
+    onEditAnimationEnd,
+  });
+  props.current = { reportedSources, srcValue, updateRows, updateIsInEditMode, onEditAnimationEnd };
   const callbacks = useRef({
     warnAboutEditingCurrentSource,
     warnAboutDeletingSource,
@@ -142,7 +152,7 @@ export function SourceListComponent({
         easing: Easing.inOut(Easing.ease),
         // The titles move by layout: they make room for the marks.
         useNativeDriver: false,
-      }).start();
+      }).start(() => props.current.onEditAnimationEnd?.());
     },
     [edit],
   );

@@ -20,6 +20,7 @@ import { SourceTitle } from './SourceTitle';
 import {
   selectKnownPresets,
   selectPresetMap,
+  selectRemapInFlight,
   selectReportedSources,
   selectSourcesTutorialSeen,
   selectSrcValue,
@@ -46,6 +47,26 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
   useSourcesDevice(presetMap, srcValue);
 
   const [isInEditMode, setIsInEditMode] = useState(false);
+  // DONE and EDIT share one button, so taps in quick succession would save, edit and save
+  // again. It takes no press while the mode animation runs, nor while a save is on its way.
+  const remapInFlight = useAppSelector(selectRemapInFlight);
+  const [modeAnimating, setModeAnimating] = useState(false);
+  const busy = useRef({ animating: false, saving: false });
+  busy.current.saving = remapInFlight;
+  const modeChanges = useCallback((editing: boolean) => {
+    busy.current.animating = true;
+    setModeAnimating(true);
+    setIsInEditMode(editing);
+  }, []);
+  const modeChanged = useCallback(() => {
+    busy.current.animating = false;
+    setModeAnimating(false);
+  }, []);
+  const changeEditMode = useCallback(() => {
+    if (!busy.current.animating && !busy.current.saving) {
+      list.current?.changeEditMode();
+    }
+  }, []);
   const [activeRow, setActiveRow] = useState<ActiveRow | null>(null);
   const dragging = useRef(false);
   const isShowingPrompt = useRef(false);
@@ -162,21 +183,13 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
         <Text style={text.s1} accessibilityRole="header" numberOfLines={1}>
           {VKStrings.sources}
         </Text>
-        {isInEditMode ? (
-          <Button
-            title={VKStrings.sourceEditFinish}
-            buttonType={ButtonType.BT_OK}
-            titleStyle={text.s4f}
-            onPress={() => list.current?.changeEditMode()}
-          />
-        ) : (
-          <Button
-            title={VKStrings.sourceEditStart}
-            buttonType={ButtonType.BT_EDIT}
-            titleStyle={text.s4f}
-            onPress={() => list.current?.changeEditMode()}
-          />
-        )}
+        <Button
+          title={isInEditMode ? VKStrings.sourceEditFinish : VKStrings.sourceEditStart}
+          buttonType={isInEditMode ? ButtonType.BT_OK : ButtonType.BT_EDIT}
+          titleStyle={text.s4f}
+          disabled={modeAnimating || remapInFlight}
+          onPress={changeEditMode}
+        />
       </View>
       <View style={[styles.listArea, { marginHorizontal: metrics.margin - 8 }]}>
         <SourceListComponent
@@ -184,7 +197,8 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
           reportedSources={reportedSources}
           srcValue={srcValue}
           updateRows={updateRows}
-          updateIsInEditMode={setIsInEditMode}
+          updateIsInEditMode={modeChanges}
+          onEditAnimationEnd={modeChanged}
           warnAboutEditingCurrentSource={warnAboutEditingCurrentSource}
           warnAboutDeletingSource={warnAboutDeletingSource}
           updateActiveRow={updateActiveRow}

@@ -2,6 +2,7 @@
 
 import { ButtonType } from '../../ui/ButtonType';
 import { VKStrings } from '../../text/strings';
+import { BELONGS_TO_CONNECTION } from '../../navigation/connectionQuestions';
 
 export interface PromptButton {
   readonly buttonTitle: string;
@@ -13,6 +14,8 @@ export interface PromptParams {
   readonly text: string;
   readonly imageSrc: string;
   readonly buttons: readonly PromptButton[];
+  /** Their answers act on the connected headphones: they close when the connection ends. */
+  readonly [BELONGS_TO_CONNECTION]: true;
 }
 
 /** "OK" and "CANCEL" under a text and the exclamation icon; each press runs `settled` first. */
@@ -25,6 +28,7 @@ export function okCancelPrompt(
   return {
     text,
     imageSrc: 'exclamationIcon',
+    [BELONGS_TO_CONNECTION]: true,
     buttons: [
       {
         buttonTitle: VKStrings.ok,

@@ -20,6 +20,13 @@ const valueOf =
 
 export const selectPresetMapValue = valueOf(UUID.CGCPRESETMAP);
 
+/**
+ * Whether a write of a new list is on its way to the headphones: the written list is the remap's
+ * pending value from the moment the write goes out until it is acknowledged or fails.
+ */
+export const selectRemapInFlight = (state: RootState): boolean =>
+  state.model.characteristics[UUID.CGCPRESETREMAP]?.userValue !== undefined;
+
 /** The reported pairing list as texts, or null when absent. */
 export const selectPresetMap = createSelector([selectPresetMapValue], presetMapOf);
 

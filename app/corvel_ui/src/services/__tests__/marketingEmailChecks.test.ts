@@ -48,10 +48,26 @@ describe('e-mail check', () => {
   });
 });
 
+describe('length limits', () => {
+  const email = (length: number) => 'a'.repeat(64) + '@' + 'b'.repeat(length - 69) + '.com';
+  it.each([
+    ['an e-mail address of 254 characters', isValidEmail, email(254), true],
+    ['an e-mail address of 255 characters', isValidEmail, email(255), false],
+    ['a name of 100 characters', isValidName, 'x'.repeat(100), true],
+    ['a name of 101 characters', isValidName, 'x'.repeat(101), false],
+    ['a name of 100,000 characters', isValidName, 'x'.repeat(100_000), false],
+  ])('%s', (_case, check, text, valid) => {
+    expect(check(text)).toBe(valid);
+  });
+});
+
 describe('name check', () => {
   it.each([
     ['Anne', true],
-    [' ', true],
+    // White space alone is no name.
+    [' ', false],
+    [' \t  ', false],
+    [' Ann ', true],
     ["Jean-Luc O'Neil", true],
     ['x_1\t', true],
     ['', false],
@@ -69,7 +85,8 @@ describe('the three fields', () => {
     [{ email: 'a@b.cd', name: '', surname: '' }, 'INVALID_NAME'],
     [{ email: 'bad', name: 'Ann', surname: 'Lee!' }, 'INVALID_SURNAME'],
     [{ email: 'bad', name: 'Ann', surname: 'Lee' }, 'INVALID_EMAIL'],
-    [{ email: 'a@b.cd', name: ' ', surname: 'Lee' }, 'VALID'],
+    [{ email: 'a@b.cd', name: ' ', surname: 'Lee' }, 'INVALID_NAME'],
+    [{ email: 'a@b.cd', name: ' Ann', surname: 'Lee' }, 'VALID'],
   ] as const)('%j gives %s', (input, result) => {
     expect(checkMarketingInput(input)).toBe(result);
   });

@@ -100,4 +100,17 @@ describe('marketing e-mail sign-up', () => {
       'Pending marketing email registration is not readable: {email: number, name: string}',
     );
   });
+
+  it('drops a pending sign-up that the screen would refuse, without sending it', async () => {
+    const app = startApp(ports(), {
+      marketingEmailData: { email: 'ann@mail.co', name: 'A'.repeat(100_000), surname: 'Lee' },
+    });
+    app.run(marketingEmailSaga);
+    await eventually(() => registered(app).length === 1);
+    expect(selectMarketingEmailData(app.store.getState())).toBeNull();
+    expect(fixture.backend.record()).toHaveLength(0);
+    expect(warnings.lines()).toEqual([
+      'Pending marketing email registration is not valid: dropped',
+    ]);
+  });
 });

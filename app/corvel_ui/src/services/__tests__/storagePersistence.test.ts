@@ -1,6 +1,8 @@
 import { updateConnection } from '../../ble/bleActions';
 import { BleDeviceState } from '../../ble/bleTypes';
+import { changeAppState } from '../../platform/foregroundState';
 import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { ManualClock } from '../../platform/manualClock';
 import { createAppStore } from '../../shell/store';
 import { createTestPorts } from '../../shell/testPorts';
 import { initializeStorageSaga } from '../initializeStorageSaga';
@@ -222,38 +224,11 @@ describe('saving the record', () => {
     expect(landed).toBe(JSON.stringify(store.getState().storage));
   });
 
-  it('logs a failed write, keeps the slice and writes the whole record at the next change', async () => {
-    let fail = true;
-    const entries = new Map<string, string>();
-    const flaky: KeyValueStore = {
-      getItem: async () => null,
-      setItem: async (key, value) => {
-        if (fail) {
-          throw new Error('quota exceeded');
-        }
-        entries.set(key, value);
-      },
-      removeItem: async () => undefined,
-    };
-    const store = await startWith(flaky);
-    store.dispatch(oobeCompleted(OOBE.MAIN));
-    await flush();
-    expect(logs).toContain('There was an error saving storage: quota exceeded');
-    expect(store.getState().storage.oobeCompleted?.MAIN).toBe(true);
-    fail = false;
-    store.dispatch(oobeCompleted(OOBE.SOURCES));
-    await flush();
-    expect(JSON.parse(entries.get(STORAGE_KEY) as string).oobeCompleted).toMatchObject({
-      MAIN: true,
-      SOURCES: true,
-    });
-  });
-
   it('reports a record that cannot be written as JSON and goes on with the next one', async () => {
     const keyValueStore = memoryStore();
     const lines: string[] = [];
     const log: StorageLog = { info: () => undefined, warn: line => lines.push(String(line)) };
-    const writer = createStorageWriter(keyValueStore, log);
+    const writer = createStorageWriter(keyValueStore, { log });
     const cyclic: Record<string, unknown> = { version: 3 };
     cyclic.self = cyclic;
     writer.save(cyclic);
@@ -262,5 +237,180 @@ describe('saving the record', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^There was an error saving storage: /);
     expect(keyValueStore.entries.get(STORAGE_KEY)).toBe('{"version":3,"pairedDevice":null}');
+  });
+});
+
+describe('a write that fails or does not answer', () => {
+  /**
+   * A key-value store whose writes fail (quota exceeded), never answer, or answer when the test
+   * says so, as a phone's store does when it is full or stuck. It records when each write came.
+   */
+  function faultyStore(clock: ManualClock) {
+    const entries = new Map<string, string>();
+    const attempts: number[] = [];
+    const held: { value: string; land: () => void }[] = [];
+    let mode: 'refuse' | 'hang' | 'hold' | 'accept' = 'accept';
+    const keyValueStore: KeyValueStore = {
+      getItem: async () => null,
+      setItem: (key, value) => {
+        attempts.push(clock.now());
+        switch (mode) {
+          case 'refuse':
+            return Promise.reject(new Error('quota exceeded'));
+          case 'hang':
+            return new Promise<void>(() => undefined);
+          case 'hold':
+            return new Promise<void>(resolve =>
+              held.push({
+                value,
+                land: () => {
+                  entries.set(key, value);
+                  resolve();
+                },
+              }),
+            );
+          default:
+            entries.set(key, value);
+            return Promise.resolve();
+        }
+      },
+      removeItem: async () => undefined,
+    };
+    return {
+      keyValueStore,
+      entries,
+      attempts,
+      held,
+      setMode: (next: typeof mode) => (mode = next),
+    };
+  }
+
+  async function startFaulty() {
+    const ports = createTestPorts();
+    const faulty = faultyStore(ports.clock);
+    const { store, sagaMiddleware } = createAppStore({
+      ports: { ...ports, keyValueStore: faulty.keyValueStore },
+      runRootSaga: false,
+    });
+    await sagaMiddleware.run(initializeStorageSaga).toPromise();
+    await flush();
+    const advance = async (ms: number) => {
+      ports.clock.advance(ms);
+      await flush();
+      await flush();
+    };
+    const storedNow = () => {
+      const text = faulty.entries.get(STORAGE_KEY);
+      return text === undefined ? undefined : JSON.parse(text);
+    };
+    const errorLines = () => logs.filter(l => l.startsWith('There was an error saving storage'));
+    return { ...faulty, store, clock: ports.clock, advance, stored: storedNow, errorLines };
+  }
+
+  it('keeps the record, retries it after 1 s doubling up to 60 s, and logs the streak once', async () => {
+    const app = await startFaulty();
+    app.setMode('refuse');
+    app.store.dispatch(oobeCompleted(OOBE.MAIN));
+    await flush();
+    const start = app.clock.now();
+    // Eleven failures in a row, then the store takes writes again.
+    for (let second = 0; second < 600 && app.attempts.length < 12; second++) {
+      if (app.attempts.length === 11) {
+        app.setMode('accept');
+      }
+      await app.advance(1_000);
+    }
+    const waits = app.attempts.slice(1).map((t, i) => t - app.attempts[i]);
+    expect(app.attempts[0]).toBe(start);
+    expect(waits).toEqual([
+      1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000, 60_000, 60_000,
+    ]);
+    expect(app.stored()?.oobeCompleted.MAIN).toBe(true);
+    expect(app.errorLines()).toEqual([
+      'There was an error saving storage: quota exceeded; ' +
+        'the record is kept and written again from 1000 ms on',
+    ]);
+    expect(logs).toContain('Storage saved after 11 failed writes');
+    // Saved: no retry is left armed, and the next streak starts again at 1 s.
+    await app.advance(120_000);
+    expect(app.attempts).toHaveLength(12);
+    app.setMode('refuse');
+    app.store.dispatch(oobeCompleted(OOBE.SOURCES));
+    await flush();
+    await app.advance(1_000);
+    expect(app.attempts).toHaveLength(14);
+    expect(app.errorLines()).toHaveLength(2);
+  });
+
+  it('writes the newest record at once at the next change and when the app goes to the background', async () => {
+    const app = await startFaulty();
+    app.setMode('refuse');
+    app.store.dispatch(oobeCompleted(OOBE.MAIN));
+    await flush();
+    await app.advance(1_000);
+    await app.advance(2_000);
+    expect(app.attempts).toHaveLength(3);
+
+    // The next change goes at once, not at the next retry (4 s away), and carries both changes.
+    app.setMode('accept');
+    app.store.dispatch(oobeCompleted(OOBE.SOURCES));
+    await flush();
+    expect(app.attempts).toHaveLength(4);
+    expect(app.stored()?.oobeCompleted).toMatchObject({ MAIN: true, SOURCES: true });
+
+    // Going to the background writes a record left unsaved, without waiting for its retry.
+    app.setMode('refuse');
+    app.store.dispatch(userRatingPromptDate(42));
+    await flush();
+    expect(app.attempts).toHaveLength(5);
+    app.setMode('accept');
+    app.store.dispatch(changeAppState('inactive'));
+    await flush();
+    expect(app.attempts).toHaveLength(6);
+    expect(app.stored()?.nextRatingPromptDate).toBe(42);
+    // With nothing left unsaved, the background writes nothing.
+    app.store.dispatch(changeAppState('background'));
+    await app.advance(120_000);
+    expect(app.attempts).toHaveLength(6);
+  });
+
+  it('gives up a write that hangs after 10 s, so the record is written again and later saves go', async () => {
+    const app = await startFaulty();
+    app.setMode('hang');
+    app.store.dispatch(oobeCompleted(OOBE.MAIN));
+    await flush();
+    await app.advance(9_999);
+    expect(app.errorLines()).toEqual([]);
+    await app.advance(1);
+    expect(app.errorLines()).toEqual([
+      'There was an error saving storage: no answer within 10000 ms; ' +
+        'the record is kept and written again from 1000 ms on',
+    ]);
+    app.setMode('accept');
+    await app.advance(1_000);
+    expect(app.attempts).toHaveLength(2);
+    expect(app.stored()?.oobeCompleted.MAIN).toBe(true);
+    app.store.dispatch(oobeCompleted(OOBE.SOURCES));
+    await flush();
+    expect(app.attempts).toHaveLength(3);
+    expect(app.stored()?.oobeCompleted.SOURCES).toBe(true);
+  });
+
+  it('writes the newest record again when a write given up lands late over it', async () => {
+    const app = await startFaulty();
+    app.setMode('hold');
+    app.store.dispatch(userRatingPromptDate(1));
+    await flush();
+    await app.advance(10_000);
+    // The next change is written over the silent one, which then lands after it.
+    app.setMode('accept');
+    app.store.dispatch(userRatingPromptDate(2));
+    await flush();
+    expect(app.stored()?.nextRatingPromptDate).toBe(2);
+    app.held[0].land();
+    await flush();
+    await flush();
+    expect(app.stored()?.nextRatingPromptDate).toBe(2);
+    expect(app.attempts).toHaveLength(3);
   });
 });

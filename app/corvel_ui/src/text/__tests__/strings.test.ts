@@ -176,6 +176,9 @@ const expectedKeys = [
   'helpUnavailableMessage',
   'chooseHeadphones',
   'noWebBluetooth',
+  'recoveryTitle',
+  'recoveryBody',
+  'startAgain',
 ];
 
 describe('VKStrings table', () => {

@@ -40,6 +40,13 @@ describe('help search', () => {
       [],
     ],
     ['nor is its end', 'zzzz' + LONG_WORD.slice(4), []],
+    // Eight words are searched; a ninth that matches nothing does not count.
+    [
+      'only the first eight words',
+      'hold the source button for three seconds phone zebra',
+      ['Pairing a phone'],
+    ],
+    ['a pasted page of words', 'charging '.repeat(16_000), ['Charging']],
   ])('%s: %j', (_case, query, expected) => {
     expect(titles(search.search(query))).toEqual(expected);
   });

@@ -58,6 +58,18 @@ describe('marketing e-mail screen', () => {
     [
       'a blank first name and a bad e-mail',
       { first: ' ', last: 'X', email: 'a..b@c.de' },
+      'Invalid first name.',
+      'First',
+    ],
+    [
+      'a last name of 101 letters',
+      { first: 'A', last: 'B'.repeat(101), email: 'a@b.co' },
+      'Invalid last name.',
+      'Last',
+    ],
+    [
+      'an e-mail address of 255 characters',
+      { first: 'A', last: 'B', email: 'a'.repeat(246) + '@b.co.uk' + 'x' },
       'Invalid email address.',
       'Email',
     ],

@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import { characteristicValueNotified } from '../../../ble/bleActions';
+import {
+  characteristicValueNotified,
+  completeOperation,
+  executeOperation,
+} from '../../../ble/bleActions';
+import { BleOperationQueue, BleOperationType } from '../../../ble/bleTypes';
 import { InitialModel, UUID } from '../../../device/catalogue';
 import { pressBack } from '../../../navigation/backPressHandlers';
 import { rootReducer } from '../../../shell/rootReducer';
@@ -76,6 +81,14 @@ const titles = () =>
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
+/** EDIT or DONE, then the 500 ms of the mode animation, during which the button takes no press. */
+const pressMode = (label: 'EDIT' | 'DONE') => {
+  press(label);
+  act(() => {
+    jest.advanceTimersByTime(600);
+  });
+};
+
 /** The prompt the screen opened last, and a press on one of its buttons. */
 function lastPrompt(actions: any[]) {
   const opened = actions.filter(
@@ -96,7 +109,11 @@ const written = (actions: any[]) =>
 const events = (actions: any[]) =>
   actions.filter(a => a.type === 'ANALYTICS_LOG_EVENT').map(a => [a.name, a.params]);
 
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('reads and listens at the start, shows the list and saves an unchanged list as it is', () => {
   const t = setUp();
@@ -112,8 +129,8 @@ test('reads and listens at the start, shows the list and saves an unchanged list
   ]);
   expect(titles()).toEqual(['A', 'B', 'UNASSIGNED', 'C']);
   const from = t.mark();
-  press('EDIT');
-  press('DONE');
+  pressMode('EDIT');
+  pressMode('DONE');
   expect(written(t.actionsFrom(from))).toEqual([
     ['cgc_preset_remap', ['cps_2', 'cps_1', '', 'cps_5', '', '', '', '']],
   ]);
@@ -121,16 +138,70 @@ test('reads and listens at the start, shows the list and saves an unchanged list
   expect(screen.getByRole('button', { name: 'EDIT' })).toBeTruthy();
 });
 
+test('the EDIT and DONE button takes no press during its mode animation or while its save is sent', () => {
+  const t = setUp();
+  pressMode('EDIT');
+  const mark = t.mark();
+  // Three taps in quick succession: only the first counts.
+  press('DONE');
+  act(() => {
+    jest.advanceTimersByTime(100);
+  });
+  expect(screen.getByRole('button', { name: 'EDIT' })).toBeDisabled();
+  press('EDIT');
+  act(() => {
+    jest.advanceTimersByTime(100);
+  });
+  press('EDIT');
+  act(() => {
+    jest.advanceTimersByTime(600);
+  });
+  expect(written(t.actionsFrom(mark))).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'EDIT' })).toBeEnabled();
+
+  // While the headphones have not acknowledged a write of the list, no new edit starts.
+  const remap = characteristic(UUID.CGCPRESETREMAP);
+  act(() => {
+    t.store.dispatch(
+      executeOperation(
+        'w1',
+        BleOperationQueue.PARALLEL,
+        BleOperationType.WRITE_WITH_RESPONSE,
+        remap,
+        ['cps_2', 'cps_1'],
+      ) as never,
+    );
+  });
+  expect(screen.getByRole('button', { name: 'EDIT' })).toBeDisabled();
+  press('EDIT');
+  expect(screen.queryByRole('button', { name: 'DONE' })).toBeNull();
+  act(() => {
+    t.store.dispatch(
+      completeOperation(
+        'w1',
+        BleOperationQueue.PARALLEL,
+        BleOperationType.WRITE_WITH_RESPONSE,
+        remap,
+        null,
+        null,
+        false,
+      ) as never,
+    );
+  });
+  pressMode('EDIT');
+  expect(screen.getByRole('button', { name: 'DONE' })).toBeEnabled();
+});
+
 test('a delete asks first; on OK the row goes and DONE writes and logs it', () => {
   const t = setUp();
-  press('EDIT');
+  pressMode('EDIT');
   press('Delete C');
   const prompt = lastPrompt(t.all);
   expect(prompt.text).toBe('Are You sure?');
   prompt.press('OK');
   expect(titles()).toEqual(['A', 'B', 'UNASSIGNED']);
   const from = t.mark();
-  press('DONE');
+  pressMode('DONE');
   expect(written(t.actionsFrom(from))).toEqual([
     ['cgc_preset_remap', ['cps_2', 'cps_1', '', '', '', '', '', '']],
   ]);
@@ -141,7 +212,7 @@ test('a delete asks first; on OK the row goes and DONE writes and logs it', () =
 
 test('a delete answered CANCEL changes nothing', () => {
   const t = setUp();
-  press('EDIT');
+  pressMode('EDIT');
   press('Delete A');
   lastPrompt(t.all).press('CANCEL');
   expect(titles()).toEqual(['A', 'B', 'UNASSIGNED', 'C']);
@@ -149,12 +220,12 @@ test('a delete answered CANCEL changes nothing', () => {
 
 test('editing the playing source asks to re-connect; CANCEL restores the order unwritten', () => {
   const t = setUp({ src: 1 });
-  press('EDIT');
+  pressMode('EDIT');
   press('Delete B');
   lastPrompt(t.all).press('OK');
   expect(titles()).toEqual(['A', 'UNASSIGNED', 'UNASSIGNED', 'C']);
   const from = t.mark();
-  press('DONE');
+  pressMode('DONE');
   const prompt = lastPrompt(t.all);
   expect(prompt.text).toBe('You will need to re-connect to the re-ordered device');
   prompt.press('CANCEL');
@@ -165,10 +236,10 @@ test('editing the playing source asks to re-connect; CANCEL restores the order u
 
 test('the re-connect prompt answered OK saves', () => {
   const t = setUp({ src: 1 });
-  press('EDIT');
+  pressMode('EDIT');
   press('Delete B');
   lastPrompt(t.all).press('OK');
-  press('DONE');
+  pressMode('DONE');
   const from = t.mark();
   lastPrompt(t.all).press('OK');
   expect(written(t.actionsFrom(from))).toEqual([
@@ -179,7 +250,7 @@ test('the re-connect prompt answered OK saves', () => {
 describe('back', () => {
   test('in edit mode asks; OK leaves edit mode without writing', () => {
     const t = setUp();
-    press('EDIT');
+    pressMode('EDIT');
     press('Delete C');
     lastPrompt(t.all).press('OK');
     const from = t.mark();
@@ -193,7 +264,7 @@ describe('back', () => {
 
   test('with a prompt open goes on to the navigation, which closes it', () => {
     const t = setUp();
-    press('EDIT');
+    pressMode('EDIT');
     press('Delete C');
     expect(t.pressBack()).toBe(false);
     // The prompt is gone; the next back asks about the edits again.
@@ -215,7 +286,7 @@ describe('back', () => {
 describe('changes reported during edit mode', () => {
   test('a changed name ends edit mode and drops the edits', () => {
     const t = setUp();
-    press('EDIT');
+    pressMode('EDIT');
     press('Delete C');
     lastPrompt(t.all).press('OK');
     t.report(UUID.CPS1, preset('B2'));
@@ -225,7 +296,7 @@ describe('changes reported during edit mode', () => {
 
   test('a change of the playing source keeps the edits', () => {
     const t = setUp({ src: 0 });
-    press('EDIT');
+    pressMode('EDIT');
     press('Delete C');
     lastPrompt(t.all).press('OK');
     t.report(UUID.CGCSRC, 2);

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { connectFirstTime, press } from './onboardingSteps';
+import { startPaired } from './sourcesSetup';
+
+// A second tap at the spot of a button that has just replaced its screen must not land on the
+// screen that comes next: the dashboard's HELP sits where the sign-up's NEXT and the main
+// tutorial's SKIP were.
+
+const visibleRoute = (page: Page) =>
+  page.evaluate(() => {
+    let state = (window as any).__ILVAR__.store.getState().navigation.state;
+    let name: string | null = null;
+    while (state) {
+      const route = state.routes[state.index];
+      name = route.routeName;
+      state = route.state;
+    }
+    return name;
+  });
+
+/** Taps the button twice at its centre, `gap` ms apart, as a hurried finger does. */
+async function doubleTap(page: Page, name: string, gap: number) {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  if (!box) {
+    throw new Error(`${name} not laid out`);
+  }
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gap);
+  await page.mouse.click(x, y);
+}
+
+for (const gap of [100, 300]) {
+  test(`the sign-up's NEXT tapped twice ${gap} ms apart leaves the onboarding once`, async ({
+    page,
+  }) => {
+    await connectFirstTime(page);
+    await press(page, 'NEXT');
+    await expect(page.getByTestId('introVideo')).toBeVisible();
+    await press(page, 'SKIP');
+    await expect(page.getByRole('heading', { name: 'STAY TUNED' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await doubleTap(page, 'NEXT', gap);
+    await page.waitForTimeout(1500);
+    // The dashboard with its first-visit tutorial, not help.
+    expect(await visibleRoute(page)).toBe('MainTutorial');
+  });
+
+  test(`the main tutorial's SKIP tapped twice ${gap} ms apart lands on the dashboard`, async ({
+    page,
+  }) => {
+    await startPaired(page, { mainTutorialSeen: false });
+    await expect(page.getByRole('heading', { name: 'SLEEP/POWER' })).toBeVisible();
+    await page.waitForTimeout(1200);
+    await doubleTap(page, 'SKIP', gap);
+    await page.waitForTimeout(1500);
+    expect(await visibleRoute(page)).toBe('Ilvar');
+    await expect(page.getByRole('button', { name: 'MANAGE DEVICES', exact: true })).toBeVisible();
+  });
+}
