@@ -159,6 +159,8 @@ test('a headphone that is not found leads to out of range; BACK leads to the sea
 test('with nothing in range the search keeps looking, then offers the product; headphones that come into range are listed', async ({
   page,
 }) => {
+  // Up to 32 s for a headphone heard at start to age out of the search.
+  test.setTimeout(120_000);
   await openApp(page);
   // Nothing in reach: the simulated headphone out of range, the mock device switched off.
   await onHeadphone(page, 'setInRange', false);
@@ -169,6 +171,18 @@ test('with nothing in range the search keeps looking, then offers the product; h
     .getByRole('button', { name: 'Disable' })
     .click();
   await page.getByRole('button', { name: 'Application', exact: true }).click();
+  // The headphone may have been heard before it went out of range: the search starts empty
+  // only once it has aged out of the scanned devices.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const { store, headphone } = (window as any).__ILVAR__;
+          return headphone.deviceId in store.getState().ble.devices;
+        }),
+      { timeout: 60_000 },
+    )
+    .toBe(false);
   await press(page, 'YES');
 
   await expect(page.getByText('Looking for your Kavrel\u00a0Holvane.')).toBeVisible({
