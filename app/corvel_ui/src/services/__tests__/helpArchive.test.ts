@@ -241,6 +241,20 @@ describe('unpacking a help archive', () => {
       /CRC-32 mismatch/,
     ],
     [
+      'a name marked as UTF-8 that is not UTF-8',
+      () => {
+        const copy = zipSync({ 'corvelHelp/café.png': strToU8('picture') }).slice();
+        // "é" (C3 A9) in the central directory's name becomes E9 41, which is not UTF-8.
+        const at = centralHeaders(copy)[0] + 46 + 'corvelHelp/caf'.length;
+        expect(new DataView(copy.buffer).getUint16(centralHeaders(copy)[0] + 8, true) & 0x800).toBe(
+          0x800,
+        );
+        copy.set([0xe9, 0x41], at);
+        return copy;
+      },
+      /a name marked as UTF-8 that is not UTF-8/,
+    ],
+    [
       'damaged compressed data',
       () => {
         const copy = zipSync({ 'corvelHelp/a.txt': strToU8('help text '.repeat(50)) }).slice();
