@@ -17,6 +17,7 @@ import {
 import {
   buildBackendSettings,
   getBackendSettings,
+  helpHostOverrides,
   parseBackendOverrides,
   parseBackendSettings,
   setBackendSettings,
@@ -544,6 +545,27 @@ describe('backend settings', () => {
     const overrides = localFile();
     spoil(overrides);
     expect(() => parseBackendOverrides(overrides)).toThrow(message);
+  });
+
+  it('takes both help archives from a help host on this machine or over https only', () => {
+    expect(helpHostOverrides('http://127.0.0.1:8123')).toEqual({
+      helpArchive: {
+        production: 'http://127.0.0.1:8123/ilvar-help/corvel.zip',
+        development: 'http://127.0.0.1:8123/ilvar-help-dev/corvel.zip',
+      },
+    });
+    expect(helpHostOverrides('https://help.example.org').helpArchive?.production).toBe(
+      'https://help.example.org/ilvar-help/corvel.zip',
+    );
+    for (const bad of [
+      'http://192.168.1.20:8123',
+      'http://127.0.0.1:8123/elsewhere',
+      'http://127.0.0.1:8123?x=1',
+      'file:///etc/passwd',
+      '',
+    ]) {
+      expect(() => helpHostOverrides(bad)).toThrow(/Backend settings:/);
+    }
   });
 });
 
