@@ -18,30 +18,32 @@ import { helpDownloaded } from './helpState';
 import { helpTreeTextProblem } from './helpTree';
 
 /**
- * Puts the installed help tree into the help slice, when there is one. A tree that cannot be
- * read, or that is not a help tree the screens can show, leaves the slice as it was.
+ * Puts the installed help tree into the help slice, when there is one, and answers whether it
+ * did. A tree that cannot be read, or that is not a help tree the screens can show, leaves the
+ * slice as it was.
  */
 export function* loadInstalledHelp(fileSystem: FileSystem) {
   let content: string;
   try {
     const installed: boolean = yield call([fileSystem, fileSystem.exists], HELP_CONTENT_FOLDER);
     if (!installed) {
-      return;
+      return false;
     }
     content = yield call([fileSystem, fileSystem.readFile], HELP_TREE_PATH, 'utf8');
   } catch (error) {
     console.log('[HELP_SAGA] Could not find read any help file.', error);
-    return;
+    return false;
   }
   const problem = helpTreeTextProblem(content);
   if (problem !== null) {
     console.log(
       '[HELP_SAGA] Installed help file is not a help tree, keeping the current one: ' + problem,
     );
-    return;
+    return false;
   }
   // The text as it was read: the screens parse it when they open.
   yield put(helpDownloaded(content));
+  return true;
 }
 
 /** The digest of the installed archive, or null when none is stored or it cannot be read. */
@@ -87,7 +89,9 @@ export function* helpSaga() {
   } catch (error) {
     console.log('[HELP_SAGA] Could not look at an unfinished help update.', error);
   }
-  yield call(loadInstalledHelp, fileSystem);
+  // Without an installed tree, what the stored ETag and digest describe is gone: the archive is
+  // asked for and installed as on a first start.
+  const hasTree: boolean = yield call(loadInstalledHelp, fileSystem);
 
   let currentETag = '';
   try {
@@ -103,7 +107,7 @@ export function* helpSaga() {
     downloadHelpContentFile,
     http,
     HELP_ARCHIVE_PATH,
-    currentETag,
+    hasTree ? currentETag : '',
   );
   // Not modified or failed: the current tree stays.
   if (received === undefined) {
@@ -123,7 +127,7 @@ export function* helpSaga() {
       storedDigest,
       fileSystem,
     );
-    if (installed?.md5 === digest) {
+    if (hasTree && installed?.md5 === digest) {
       const unchanged = installed.unchanged + 1;
       console.log(
         `[HELP_SAGA] Downloaded help archive is the installed one (MD5 ${digest}), not unpacked again; unchanged downloads in a row: ${unchanged}.`,

@@ -170,6 +170,26 @@ describe('the help workflow', () => {
   });
 
   it.each([
+    ['with its ETag', undefined],
+    ['without an ETag', null],
+  ])(
+    'installs the archive again when the installed tree is gone, for a server %s',
+    async (_name, eTag) => {
+      if (eTag === null) {
+        fixture.backend.control({ endpoint: 'helpArchive', headers: { ETag: null } });
+      }
+      await startApp(fixture.fileSystem, fixture.http);
+      fs.rmSync(path.join(fixture.root, 'corvelHelp'), { recursive: true });
+      // The stored ETag and digest describe content that is no longer there.
+      const again = await startApp(fixture.fileSystem, fixture.http);
+      expect(again).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'] });
+      expect(again.updates).toHaveLength(1);
+      expect(eTagOfRequests()).toEqual([undefined, undefined]);
+      expect(listing(path.join(fixture.root, 'corvelHelp'))).toEqual(['help.json']);
+    },
+  );
+
+  it.each([
     ['hidden from the page', null],
     ['malformed', 'not quoted'],
   ])('sends no If-None-Match for an ETag that is %s', async (_name, eTag) => {
