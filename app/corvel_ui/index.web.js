@@ -7,6 +7,12 @@ import { isDevelopment } from './src/platform/buildFlags';
 import { createHeadphoneControls } from './src/platform/headphoneControls';
 import { platformAudioFocus } from './src/platform/platformAudioFocus';
 import { platformHeadphone, platformSimulator } from './src/platform/platformCentral';
+import {
+  buildBackendSettings,
+  helpHostOverrides,
+  setBackendSettings,
+  withOverrides,
+} from './src/services/backendSettings';
 
 const rootTag = document.getElementById('root');
 const query = new URLSearchParams(window.location.search);
@@ -20,6 +26,16 @@ if (import.meta.env.MODE !== 'user' && isDevelopment() && query.get('gallery') =
     AppRegistry.runApplication('Gallery', { rootTag });
   });
 } else {
+  // Development builds only: `?helpHost=http://127.0.0.1:8080` takes the help archive from
+  // another server on this machine (or over https), as the journeys against nginx do.
+  const helpHost = query.get('helpHost');
+  if (isDevelopment() && helpHost !== null) {
+    try {
+      setBackendSettings(withOverrides(buildBackendSettings(), helpHostOverrides(helpHost)));
+    } catch (error) {
+      console.warn('Ignoring ?helpHost: ' + (error instanceof Error ? error.message : error));
+    }
+  }
   registerRoot();
 
   if (isDevelopment()) {

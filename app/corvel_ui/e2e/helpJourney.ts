@@ -12,9 +12,12 @@ export const HEADPHONE_ID = HEADPHONE.id;
  */
 export async function startConnected(
   page: Page,
-  { collect = 'UNDETERMINED' }: Pick<PhoneState, 'collect'> = {},
+  {
+    collect = 'UNDETERMINED',
+    address = '/',
+  }: Pick<PhoneState, 'collect'> & { readonly address?: string } = {},
 ): Promise<void> {
-  await startPaired(page, { collect });
+  await startPaired(page, { collect }, address);
   await page.waitForFunction(() => (window as any).__ILVAR__?.headphone);
   expect(await page.evaluate(() => (window as any).__ILVAR__.headphone.deviceId)).toBe(
     HEADPHONE_ID,

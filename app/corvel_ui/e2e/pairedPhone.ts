@@ -7,7 +7,11 @@ export { HEADPHONE, type PhoneState } from './pairedRecord';
  * The phone as a user left it: paired with the simulated headphone and through onboarding, so
  * the app connects at start. This is the app's stored record, put in place before it starts.
  */
-export async function startPaired(page: Page, phone: PhoneState = {}): Promise<void> {
+export async function startPaired(
+  page: Page,
+  phone: PhoneState = {},
+  address = '/',
+): Promise<void> {
   await page.addInitScript(
     text => {
       // Only on the app's first start in this page: a reload keeps what the app saved.
@@ -18,7 +22,7 @@ export async function startPaired(page: Page, phone: PhoneState = {}): Promise<v
     },
     JSON.stringify(pairedRecord(phone)),
   );
-  await page.goto('/');
+  await page.goto(address);
 }
 
 /** Waits for the app to connect and show the dashboard (a tutorial or notice may lie over it). */

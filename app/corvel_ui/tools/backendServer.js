@@ -34,10 +34,31 @@ const ENDPOINTS = [
   'marketingForm',
 ];
 
+// It answers browsers as a careful production server does: every answer may be read by any
+// origin and shows the page its ETag, and a preflight is answered for the methods and the
+// request headers the app sends, and no others.
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers': 'ETag',
 };
+const ALLOWED_METHODS = ['GET', 'POST', 'OPTIONS'];
+const ALLOWED_HEADERS = ['accept', 'content-type', 'if-none-match'];
+
+/**
+ * Whether an If-None-Match header names the entity tag (RFC 9110 13.1.2): "*", or a list of
+ * tags compared weakly (W/"x" matches "x").
+ */
+function noneMatch(header, tag) {
+  if (typeof header !== 'string') {
+    return false;
+  }
+  if (header.trim() === '*') {
+    return true;
+  }
+  const opaque = value => value.trim().replace(/^W\//, '');
+  const tags = header.match(/(?:W\/)?"[^"]*"/g) || [];
+  return tags.some(candidate => opaque(candidate) === opaque(tag));
+}
 
 /**
  * The archive made at start: the app's built-in help tree with a newer version, so a first
@@ -365,18 +386,46 @@ function startBackendServer(options = {}) {
       case 'helpArchive': {
         const bytes = archive.read();
         const tag = entityTag(bytes);
-        if (req.headers['if-none-match'] === tag) {
-          return { status: 304, headers: { ETag: tag } };
+        // The archive changes in place: caches must ask again before they reuse it.
+        const caching = { ETag: tag, 'Cache-Control': 'no-cache' };
+        if (noneMatch(req.headers['if-none-match'], tag)) {
+          return { status: 304, headers: caching };
         }
         return {
           status: 200,
           body: bytes,
-          headers: { ETag: tag, 'Content-Type': 'application/zip' },
+          headers: { ...caching, 'Content-Type': 'application/zip' },
         };
       }
       default:
         return { status: 404 };
     }
+  }
+
+  /**
+   * A preflight: allowed for an endpoint with the method it takes and the headers the app
+   * sends; anything else is answered without the grant, so the browser sends nothing.
+   */
+  function preflight(req, res) {
+    const method = String(req.headers['access-control-request-method'] || '').toUpperCase();
+    const asked = String(req.headers['access-control-request-headers'] || '')
+      .split(',')
+      .map(name => name.trim().toLowerCase())
+      .filter(name => name !== '');
+    const known = endpointOf(method, req.pathname) !== null;
+    const allowed =
+      known &&
+      ALLOWED_METHODS.includes(method) &&
+      asked.every(name => ALLOWED_HEADERS.includes(name));
+    log('OPTIONS ' + req.url + ' -> ' + (allowed ? 'allowed' : 'refused'));
+    if (!allowed) {
+      return send(res, known ? 403 : 404, undefined, { 'Access-Control-Allow-Origin': null });
+    }
+    return send(res, 204, undefined, {
+      'Access-Control-Allow-Methods': ALLOWED_METHODS.join(', '),
+      'Access-Control-Allow-Headers': ALLOWED_HEADERS.join(', '),
+      'Access-Control-Max-Age': '600',
+    });
   }
 
   function handleControl(req, res, body) {
@@ -408,12 +457,7 @@ function startBackendServer(options = {}) {
     req.pathname = question < 0 ? req.url : req.url.slice(0, question);
     const rawQuery = question < 0 ? '' : req.url.slice(question + 1);
     if (req.method === 'OPTIONS') {
-      return send(res, 204, undefined, {
-        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers':
-          req.headers['access-control-request-headers'] || 'Accept, Content-Type, If-None-Match',
-        'Access-Control-Max-Age': '600',
-      });
+      return preflight(req, res);
     }
     const endpoint = endpointOf(req.method, req.pathname);
     if (!endpoint) {

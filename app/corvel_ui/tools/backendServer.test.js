@@ -18,12 +18,53 @@ describe('local backend', () => {
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-headers')).toBe('if-none-match');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      'accept, content-type, if-none-match',
+    );
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+
+    // Headers the app does not send, methods an endpoint does not take, unknown paths: no grant.
+    for (const [where, method, headers] of [
+      ['/ilvar-help-dev/corvel.zip', 'GET', 'if-none-match, x-secret'],
+      ['/ilvar-help-dev/corvel.zip', 'DELETE', ''],
+      ['/nowhere', 'GET', ''],
+    ]) {
+      const refused = await fetch(server.url + where, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:5173',
+          'Access-Control-Request-Method': method,
+          'Access-Control-Request-Headers': headers,
+        },
+      });
+      expect(refused.status).toBeGreaterThanOrEqual(400);
+      expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+      expect(refused.headers.get('access-control-allow-headers')).toBeNull();
+    }
 
     const archive = await fetch(server.url + '/ilvar-help-dev/corvel.zip');
     expect(archive.headers.get('access-control-expose-headers')).toBe('ETag');
-    expect(archive.headers.get('etag')).toMatch(/^"[0-9a-f]+"$/);
+    expect(archive.headers.get('cache-control')).toBe('no-cache');
+    const tag = archive.headers.get('etag');
+    expect(tag).toMatch(/^"[0-9a-f]+"$/);
+    // If-None-Match as RFC 9110 has it: a list, weak comparison, "*".
+    for (const [header, status] of [
+      [tag, 304],
+      ['W/' + tag, 304],
+      ['"other", ' + tag, 304],
+      ['*', 304],
+      ['"other"', 200],
+      [tag.slice(1, -1), 200],
+    ]) {
+      const again = await fetch(server.url + '/ilvar-help-dev/corvel.zip', {
+        headers: { 'If-None-Match': header },
+      });
+      expect([header, again.status]).toEqual([header, status]);
+      if (status === 304) {
+        expect(again.headers.get('etag')).toBe(tag);
+        expect(again.headers.get('access-control-expose-headers')).toBe('ETag');
+      }
+    }
     // What was built at start is a zip with the help tree in its content folder.
     const { unzipSync, strFromU8 } = require('fflate');
     const files = unzipSync(new Uint8Array(await archive.arrayBuffer()));

@@ -20,6 +20,11 @@ export interface FileSystem {
   /** Removes a file or a folder with its contents; a missing path is no error. */
   remove(path: string): Promise<void>;
   /**
+   * Renames a file or a folder with its contents, creating the folders on the way to `to`.
+   * Rejects, and changes nothing, when nothing is at `from` or something is at `to`.
+   */
+  move(from: string, to: string): Promise<void>;
+  /**
    * An address of the file for views that load media by address (an image, a video player):
    * a file: address where documents are real files, an object address in the browser. Rejects
    * for a missing file or a folder.

@@ -66,6 +66,19 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
       await fs.rm(resolve(path), { recursive: true, force: true });
     },
 
+    async move(from, to) {
+      const source = resolve(from);
+      const target = resolve(to);
+      if ((await statOf(source)) === null) {
+        throw new Error(`Nothing to move at ${from}`);
+      }
+      if ((await statOf(target)) !== null) {
+        throw new Error(`Something is in the way at ${to}`);
+      }
+      await fs.mkdir(nodePath.dirname(target), { recursive: true });
+      await fs.rename(source, target);
+    },
+
     async fileAddress(path) {
       const full = resolve(path);
       if (!(await statOf(full))?.isFile()) {

@@ -58,6 +58,23 @@ export function createBlobUtilFileSystem(getFs: () => BlobUtilFs): FileSystem {
       }
     },
 
+    async move(from, to) {
+      const source = resolve(from);
+      const target = resolve(to);
+      if (!(await source.fs.exists(source.full))) {
+        throw new Error(`Nothing to move at ${from}`);
+      }
+      if (await target.fs.exists(target.full)) {
+        throw new Error(`Something is in the way at ${to}`);
+      }
+      const parent = target.full.slice(0, target.full.lastIndexOf('/'));
+      if (!(await target.fs.exists(parent))) {
+        await target.fs.mkdir(parent);
+      }
+      // A rename on both platforms (File.renameTo, moveItemAtPath), folders included.
+      await target.fs.mv(source.full, target.full);
+    },
+
     async fileAddress(path) {
       const { fs, full } = resolve(path);
       if (!(await fs.exists(full)) || (await fs.isDir(full))) {

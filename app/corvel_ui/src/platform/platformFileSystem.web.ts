@@ -59,6 +59,33 @@ export function createIndexedDbRecordStore(database: IDBDatabase): FileRecordSto
         store.delete(IDBKeyRange.bound(path + '/', path + '0', false, true)),
       );
     },
+    async moveTree(from, to) {
+      // One transaction: either every record moves, or none does.
+      const transaction = database.transaction(STORE, 'readwrite');
+      const completed = new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onabort = () =>
+          reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+      });
+      const store = transaction.objectStore(STORE);
+      const below = IDBKeyRange.bound(from + '/', from + '0', false, true);
+      // The reads are asked together and the writes made from the last one's success, so that
+      // the transaction stays active throughout.
+      const top = store.get(from);
+      const keys = store.getAllKeys(below);
+      const records = store.getAll(below);
+      records.onsuccess = () => {
+        store.delete(from);
+        store.delete(below);
+        if (top.result !== undefined) {
+          store.put(top.result, to);
+        }
+        (keys.result as string[]).forEach((key, index) =>
+          store.put(records.result[index], to + key.slice(from.length)),
+        );
+      };
+      await completed;
+    },
   };
 }
 
@@ -91,6 +118,7 @@ function createBrowserRecordStore(): FileRecordStore {
     get: async path => (await ready).get(path),
     put: async (path, record) => (await ready).put(path, record),
     deleteTree: async path => (await ready).deleteTree(path),
+    moveTree: async (from, to) => (await ready).moveTree(from, to),
   };
 }
 

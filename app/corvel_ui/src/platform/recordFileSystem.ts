@@ -17,6 +17,11 @@ export interface FileRecordStore {
   put(path: string, record: FileRecord): Promise<void>;
   /** Deletes the record at the path and every record below it ("path/..."). */
   deleteTree(path: string): Promise<void>;
+  /**
+   * Moves the record at `from` and every record below it to `to`, all at once: a store that
+   * fails part way keeps every record where it was.
+   */
+  moveTree(from: string, to: string): Promise<void>;
 }
 
 /**
@@ -92,6 +97,23 @@ export function createRecordFileSystem(
       await store.deleteTree(documentPathNames(path).join('/'));
     },
 
+    async move(from, to) {
+      const source = documentPathNames(from).join('/');
+      const targetNames = documentPathNames(to);
+      const target = targetNames.join('/');
+      if (!(await store.get(source))) {
+        throw new Error(`Nothing to move at ${from}`);
+      }
+      if (await store.get(target)) {
+        throw new Error(`Something is in the way at ${to}`);
+      }
+      if (target.startsWith(source + '/')) {
+        throw new Error(`${from} cannot move into itself`);
+      }
+      await makeFolders(targetNames.slice(0, -1), to);
+      await store.moveTree(source, target);
+    },
+
     async fileAddress(path, mediaType) {
       return makeAddress((await fileRecord(path)).bytes, mediaType);
     },
@@ -116,6 +138,15 @@ export function createMemoryRecordStore(): FileRecordStore & {
         if (key === path || key.startsWith(path + '/')) {
           records.delete(key);
         }
+      }
+    },
+    async moveTree(from, to) {
+      const moved = [...records].filter(([key]) => key === from || key.startsWith(from + '/'));
+      for (const [key] of moved) {
+        records.delete(key);
+      }
+      for (const [key, record] of moved) {
+        records.set(to + key.slice(from.length), record);
       }
     },
   };

@@ -1,9 +1,9 @@
-import type { FileSystem } from '../platform/fileSystem';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { tr } from '../text/tr';
 import { BACKEND_ENV, getBackendEnv } from './backendEnv';
 import { isUserBuild } from '../platform/buildFlags';
 import { getBackendSettings } from './backendSettings';
+import { usableEntityTag } from './entityTag';
 import { HELP_ARCHIVE_MAX_BYTES } from './helpFiles';
 
 // Request functions for the maker's backend, the help archive host and the marketing form
@@ -215,15 +215,19 @@ export async function registerForMarketingEmails(
 
 /**
  * Downloads the help archive into `targetFilePath` unless the server still has `currentETag`.
- * Yields the new ETag once it is stored in `eTagFilePath`, otherwise nothing.
+ * Yields the answer's ETag text (empty when it has none) when a new archive was stored,
+ * otherwise nothing. It stores no ETag itself: the caller does, once the archive is installed.
+ *
+ * If-None-Match goes out only with a well-formed stored tag. Without it the request stays a
+ * simple one, which a browser sends to another origin without asking first (no preflight), so
+ * a server without an OPTIONS handler still delivers help.
  */
 export async function downloadHelpContentFile(
   http: HttpClient,
-  fileSystem: FileSystem,
   targetFilePath: string,
-  eTagFilePath: string,
   currentETag: string | null | undefined,
 ): Promise<string | undefined> {
+  const sentTag = usableEntityTag(currentETag);
   let response: HttpResponse;
   try {
     response = await http.download({
@@ -233,7 +237,7 @@ export async function downloadHelpContentFile(
       // A 204 or a partial 206 would leave an empty or cut archive in place of a whole one.
       replaceFileOn: [200],
       maxBytes: HELP_ARCHIVE_MAX_BYTES,
-      headers: { 'If-None-Match': currentETag ?? '' },
+      headers: sentTag === null ? {} : { 'If-None-Match': sentTag },
       onHeaders: (_status, headers) => {
         console.log('Etag for new help file: ' + (headers.etag ?? ''));
       },
@@ -251,12 +255,5 @@ export async function downloadHelpContentFile(
     return undefined;
   }
   console.log('New help file downloaded: ' + response.status);
-  const eTag = response.headers.etag ?? '';
-  try {
-    await fileSystem.writeFile(eTagFilePath, eTag, 'utf8');
-  } catch (error) {
-    console.log('Could not store new eTag for help file: ', messageOf(error));
-    return undefined;
-  }
-  return eTag;
+  return response.headers.etag ?? '';
 }

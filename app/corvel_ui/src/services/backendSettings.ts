@@ -191,6 +191,23 @@ export function parseBackendOverrides(raw: unknown): BackendOverrides {
   };
 }
 
+/**
+ * Overrides that take both help archives from another host, given as its origin
+ * ("http://127.0.0.1:8080"): https, or http on this machine, as every override. Throws for
+ * anything else.
+ */
+export function helpHostOverrides(origin: string): BackendOverrides {
+  if (typeof origin !== 'string' || !/^https?:\/\/[A-Za-z0-9.-]+(:[0-9]{1,5})?$/.test(origin)) {
+    fail('a help host is a scheme, a host and an optional port: ' + origin);
+  }
+  return parseBackendOverrides({
+    helpArchive: {
+      production: origin + HELP_ARCHIVE_PATHS.production,
+      development: origin + HELP_ARCHIVE_PATHS.development,
+    },
+  });
+}
+
 /** The settings with the addresses of `overrides` in place of theirs. */
 export function withOverrides(
   settings: BackendSettings,

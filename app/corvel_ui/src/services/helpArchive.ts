@@ -1,10 +1,10 @@
-import { decodeBase64, encodeBase64 } from '../device/base64';
 import { textDecoder } from '../device/utf8';
 import { normalizeDocumentPath } from '../platform/documentPath';
 import type { FileSystem } from '../platform/fileSystem';
-import { HELP_ARCHIVE_MAX_BYTES, HELP_TREE_PATH } from './helpFiles';
+import { HELP_ARCHIVE_MAX_BYTES, HELP_CONTENT_FOLDER } from './helpFiles';
+import { installHelpContent, type ContentFile, type NewContent } from './helpInstall';
 import { helpTreeTextProblem } from './helpTree';
-import { readZipArchive, type ZipLimits } from './zipArchive';
+import { readZipArchive, type ZipEntry, type ZipLimits } from './zipArchive';
 
 /** What a help archive may unpack to; the download is capped at the same size. */
 export const HELP_ARCHIVE_LIMITS: ZipLimits = {
@@ -12,49 +12,116 @@ export const HELP_ARCHIVE_LIMITS: ZipLimits = {
   maxEntries: 2000,
 };
 
-/**
- * Unpacks the zip archive at `archivePath` into the documents directory, replacing files of the
- * same name and leaving others alone; resolves with the number of files written.
- *
- * The whole archive is checked before the first file is written: an entry whose name would
- * leave the documents directory, an archive beyond the limits, a damaged archive and one whose
- * help tree the screens could not show are refused (rejected) whole, and nothing is written:
- * the installed tree stays. The help tree is written last, so that an installed tree never
- * names a picture that a failed write left out.
- */
-export async function unpackHelpArchive(
-  fileSystem: FileSystem,
-  archivePath: string,
-  limits: ZipLimits = HELP_ARCHIVE_LIMITS,
-): Promise<number> {
-  const data = decodeBase64(await fileSystem.readFile(archivePath, 'base64'));
-  if (!data) {
-    throw new Error(`${archivePath} could not be read as bytes`);
+/** The help tree's path inside the content folder. */
+const TREE_NAME = 'help.json';
+
+/** An archive that holds no help content the app can install; nothing was written. */
+export class HelpArchiveError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HelpArchiveError';
   }
-  const entries = readZipArchive(data, limits)
+}
+
+/** What an archive installs, and how many of its entries lie outside the content folder. */
+export interface HelpArchiveContent extends NewContent {
+  readonly leftOut: number;
+}
+
+/**
+ * The content folder an archive holds, checked whole: every entry name must stay inside the
+ * documents directory (DocumentPathError otherwise, for the whole archive), no name may be
+ * both a file and a folder or name two files, and the folder must hold a help tree the screens
+ * can show. Entries outside the content folder are not installed.
+ */
+export function helpArchiveContent(entries: readonly ZipEntry[]): HelpArchiveContent {
+  const folders = new Set<string>();
+  const files = new Map<string, Uint8Array>();
+  let leftOut = 0;
+  for (const entry of entries) {
     // A folder entry for the archive's own top folder ("./") names nothing to create.
-    .filter(entry => !(entry.isFolder && /^\.(\/+\.?)*\/$/.test(entry.name)))
-    .map(entry => ({
-      ...entry,
-      // Throws DocumentPathError for "..", absolute names, drive letters and backslashes.
-      path: normalizeDocumentPath(entry.name),
-    }));
-  const folders = entries.filter(entry => entry.isFolder);
-  const files = [
-    ...entries.filter(entry => !entry.isFolder && entry.path !== HELP_TREE_PATH),
-    ...entries.filter(entry => !entry.isFolder && entry.path === HELP_TREE_PATH),
-  ];
-  for (const tree of files.filter(file => file.path === HELP_TREE_PATH)) {
-    const problem = helpTreeTextProblem(textDecoder.decode(tree.bytes));
-    if (problem !== null) {
-      throw new Error(`${tree.name} is not a help tree: ${problem}`);
+    if (entry.isFolder && /^\.(\/+\.?)*\/$/.test(entry.name)) {
+      continue;
+    }
+    // Throws DocumentPathError for "..", absolute names, drive letters and backslashes.
+    const path = normalizeDocumentPath(entry.name);
+    if (path !== HELP_CONTENT_FOLDER && !path.startsWith(HELP_CONTENT_FOLDER + '/')) {
+      leftOut++;
+      continue;
+    }
+    if (path === HELP_CONTENT_FOLDER && !entry.isFolder) {
+      throw new HelpArchiveError(`${HELP_CONTENT_FOLDER} is a file in the archive, not a folder`);
+    }
+    const inside = path.slice(HELP_CONTENT_FOLDER.length + 1);
+    if (entry.isFolder) {
+      if (inside !== '') {
+        folders.add(inside);
+      }
+    } else if (files.has(inside)) {
+      throw new HelpArchiveError(`the archive holds ${path} twice`);
+    } else {
+      files.set(inside, entry.bytes);
+    }
+  }
+  // Every folder on the way to a file or a folder.
+  const allFolders = new Set<string>(['']);
+  for (const path of [...folders, ...files.keys()]) {
+    const names = path.split('/');
+    for (let depth = 1; depth < names.length; depth++) {
+      allFolders.add(names.slice(0, depth).join('/'));
     }
   }
   for (const folder of folders) {
-    await fileSystem.makeDirectory(folder.path);
+    allFolders.add(folder);
   }
-  for (const file of files) {
-    await fileSystem.writeFile(file.path, encodeBase64(file.bytes), 'base64');
+  for (const path of files.keys()) {
+    if (allFolders.has(path)) {
+      throw new HelpArchiveError(
+        `${HELP_CONTENT_FOLDER}/${path} is both a file and a folder in the archive`,
+      );
+    }
   }
-  return files.length;
+  const tree = files.get(TREE_NAME);
+  if (tree === undefined) {
+    throw new HelpArchiveError(`the archive holds no ${HELP_CONTENT_FOLDER}/${TREE_NAME}`);
+  }
+  const problem = helpTreeTextProblem(textDecoder.decode(tree));
+  if (problem !== null) {
+    throw new HelpArchiveError(
+      `${HELP_CONTENT_FOLDER}/${TREE_NAME} is not a help tree: ${problem}`,
+    );
+  }
+  const contentFiles: ContentFile[] = [...files].map(([path, bytes]) => ({ path, bytes }));
+  return { folders: [...folders], files: contentFiles, leftOut };
+}
+
+/**
+ * Installs the help content of a zip archive in place of the installed content folder;
+ * resolves with the number of files installed.
+ *
+ * The archive is read and checked whole in memory first (its limits, CRC-32s, names and help
+ * tree), then its content folder is written into a staging folder, its tree read back and
+ * checked there, and only then swapped in (see helpInstall.ts). An archive refused at any step,
+ * and any failure of the documents directory, leaves the installed content exactly as it was.
+ */
+export async function unpackHelpArchive(
+  fileSystem: FileSystem,
+  data: Uint8Array,
+  limits: ZipLimits = HELP_ARCHIVE_LIMITS,
+): Promise<number> {
+  const content = helpArchiveContent(readZipArchive(data, limits));
+  if (content.leftOut > 0) {
+    console.log(
+      `[HELP_SAGA] ${content.leftOut} entries outside ${HELP_CONTENT_FOLDER}/ are not installed.`,
+    );
+  }
+  await installHelpContent(fileSystem, content, async staged => {
+    const problem = helpTreeTextProblem(
+      await fileSystem.readFile(staged + '/' + TREE_NAME, 'utf8'),
+    );
+    if (problem !== null) {
+      throw new HelpArchiveError(`the staged help tree is not a help tree: ${problem}`);
+    }
+  });
+  return content.files.length;
 }

@@ -23,3 +23,16 @@ export const currentContentPath = HELP_CONTENT_FOLDER + '/';
 
 /** The installed help tree, UTF-8 JSON text. */
 export const HELP_TREE_PATH = currentContentPath + 'help.json';
+
+/**
+ * The digest of the installed help archive, for servers whose answers carry no usable ETag:
+ * JSON {"md5": the archive's MD5 in hex, "unchanged": how many downloads in a row brought the
+ * same archive again}.
+ */
+export const HELP_DIGEST_PATH = 'helpDigest';
+
+/** Where a new archive is unpacked and checked before it replaces the content folder. */
+export const HELP_STAGING_FOLDER = 'helpStaging';
+
+/** Where the content folder waits while a new one takes its place; gone once that is done. */
+export const HELP_PREVIOUS_FOLDER = 'helpPrevious';

@@ -1,4 +1,5 @@
 import { call, getContext, put } from 'redux-saga/effects';
+import { decodeBase64 } from '../device/base64';
 import type { FileSystem } from '../platform/fileSystem';
 import { PORTS, type Ports } from '../platform/ports';
 import { helpContentUpdated } from './analyticsEvents';
@@ -7,48 +8,90 @@ import { unpackHelpArchive } from './helpArchive';
 import {
   HELP_ARCHIVE_PATH,
   HELP_CONTENT_FOLDER,
+  HELP_DIGEST_PATH,
   HELP_ETAG_PATH,
   HELP_TREE_PATH,
 } from './helpFiles';
+import { recoverHelpInstall } from './helpInstall';
+import { usableEntityTag } from './entityTag';
 import { helpDownloaded } from './helpState';
 import { helpTreeTextProblem } from './helpTree';
 
 /**
- * Puts the installed help tree into the help slice, when there is one. A tree that cannot be
- * read, or that is not a help tree the screens can show, leaves the slice as it was.
+ * Puts the installed help tree into the help slice, when there is one, and answers whether it
+ * did. A tree that cannot be read, or that is not a help tree the screens can show, leaves the
+ * slice as it was.
  */
 export function* loadInstalledHelp(fileSystem: FileSystem) {
   let content: string;
   try {
     const installed: boolean = yield call([fileSystem, fileSystem.exists], HELP_CONTENT_FOLDER);
     if (!installed) {
-      return;
+      return false;
     }
     content = yield call([fileSystem, fileSystem.readFile], HELP_TREE_PATH, 'utf8');
   } catch (error) {
     console.log('[HELP_SAGA] Could not find read any help file.', error);
-    return;
+    return false;
   }
   const problem = helpTreeTextProblem(content);
   if (problem !== null) {
     console.log(
       '[HELP_SAGA] Installed help file is not a help tree, keeping the current one: ' + problem,
     );
-    return;
+    return false;
   }
   // The text as it was read: the screens parse it when they open.
   yield put(helpDownloaded(content));
+  return true;
+}
+
+/** The digest of the installed archive, or null when none is stored or it cannot be read. */
+function* storedDigest(fileSystem: FileSystem) {
+  try {
+    const text: string = yield call([fileSystem, fileSystem.readFile], HELP_DIGEST_PATH, 'utf8');
+    const stored: unknown = JSON.parse(text);
+    const { md5, unchanged } = (stored ?? {}) as { md5?: unknown; unchanged?: unknown };
+    if (typeof md5 === 'string' && /^[0-9a-f]{32}$/.test(md5)) {
+      return {
+        md5,
+        unchanged: typeof unchanged === 'number' && Number.isSafeInteger(unchanged) ? unchanged : 0,
+      };
+    }
+  } catch {
+    // No digest: every downloaded archive is installed.
+  }
+  return null;
+}
+
+/** Stores a text file; a failure is logged, since the next start gets it right again. */
+function* storeText(fileSystem: FileSystem, path: string, text: string, what: string) {
+  try {
+    yield call([fileSystem, fileSystem.writeFile], path, text, 'utf8');
+  } catch (error) {
+    console.log(`Could not store new ${what} for help file: `, error);
+  }
 }
 
 /**
  * Runs once at start: loads the installed help tree, then asks the help archive's server for a
- * newer archive with the ETag of the installed one, and installs what it gets.
+ * newer archive with the ETag of the installed one, and installs what it gets. The ETag and
+ * the archive's digest are stored only once an archive is installed, so a refused archive is
+ * tried again at the next start. An archive whose digest is that of the installed one (a
+ * server that sends no usable ETag sends the whole archive every time) is not unpacked again.
  */
 export function* helpSaga() {
   const ports: Ports = yield getContext(PORTS);
-  const { fileSystem, http } = ports;
+  const { fileSystem, http, md5 } = ports;
 
-  yield call(loadInstalledHelp, fileSystem);
+  try {
+    yield call(recoverHelpInstall, fileSystem);
+  } catch (error) {
+    console.log('[HELP_SAGA] Could not look at an unfinished help update.', error);
+  }
+  // Without an installed tree, what the stored ETag and digest describe is gone: the archive is
+  // asked for and installed as on a first start.
+  const hasTree: boolean = yield call(loadInstalledHelp, fileSystem);
 
   let currentETag = '';
   try {
@@ -60,26 +103,65 @@ export function* helpSaga() {
   }
 
   // Answers with a value and logs its own failures; it never throws.
-  const newETag: string | undefined = yield call(
+  const received: string | undefined = yield call(
     downloadHelpContentFile,
     http,
-    fileSystem,
     HELP_ARCHIVE_PATH,
-    HELP_ETAG_PATH,
-    currentETag,
+    hasTree ? currentETag : '',
   );
-  // Not modified, failed, or the new ETag could not be stored: the current tree stays.
-  if (newETag === undefined) {
+  // Not modified or failed: the current tree stays.
+  if (received === undefined) {
     return;
   }
+  const newETag = usableEntityTag(received) ?? '';
 
+  let digest: string;
   try {
-    yield call(unpackHelpArchive, fileSystem, HELP_ARCHIVE_PATH);
+    const archive: string = yield call(
+      [fileSystem, fileSystem.readFile],
+      HELP_ARCHIVE_PATH,
+      'base64',
+    );
+    digest = yield call([md5, md5.digestBase64], archive);
+    const installed: { md5: string; unchanged: number } | null = yield call(
+      storedDigest,
+      fileSystem,
+    );
+    if (hasTree && installed?.md5 === digest) {
+      const unchanged = installed.unchanged + 1;
+      console.log(
+        `[HELP_SAGA] Downloaded help archive is the installed one (MD5 ${digest}), not unpacked again; unchanged downloads in a row: ${unchanged}.`,
+      );
+      yield call(
+        storeText,
+        fileSystem,
+        HELP_DIGEST_PATH,
+        JSON.stringify({ md5: digest, unchanged }),
+        'digest',
+      );
+      if (newETag !== currentETag) {
+        yield call(storeText, fileSystem, HELP_ETAG_PATH, newETag, 'eTag');
+      }
+      return;
+    }
+    const bytes = decodeBase64(archive);
+    if (!bytes) {
+      throw new Error(`${HELP_ARCHIVE_PATH} could not be read as bytes`);
+    }
+    yield call(unpackHelpArchive, fileSystem, bytes);
   } catch (error) {
     console.log('[HELP_SAGA] Could not find any downloaded help file.', error);
     return;
   }
   console.log('[HELP_SAGA] Help content unzipped from newly downloaded file.');
+  yield call(
+    storeText,
+    fileSystem,
+    HELP_DIGEST_PATH,
+    JSON.stringify({ md5: digest, unchanged: 0 }),
+    'digest',
+  );
+  yield call(storeText, fileSystem, HELP_ETAG_PATH, newETag, 'eTag');
   yield call(loadInstalledHelp, fileSystem);
   yield put(helpContentUpdated(currentETag, newETag));
 }

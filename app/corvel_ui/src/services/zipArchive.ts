@@ -1,11 +1,14 @@
 import { Inflate } from 'fflate';
-import { textDecoder } from '../device/utf8';
+import { crc32 } from './crc32';
+import { cp437, decodeEntryName, extraField } from './zipNames';
 
 /**
  * Reading zip archives in JavaScript, within limits set by the caller: an archive is first
  * checked whole from its central directory (entry count and declared sizes), and only then
  * inflated, entry by entry, in small steps that stop as soon as an entry grows past the size
- * it declares. Every entry must match its declared size and CRC-32.
+ * it declares. Every entry must match its declared size and CRC-32. ZIP64 archives are read
+ * (their end record and locator, and the extended information of entries), and are held to the
+ * very same limits; names are decoded as zip defines them (zipNames.ts).
  */
 
 export interface ZipLimits {
@@ -15,7 +18,7 @@ export interface ZipLimits {
 }
 
 export interface ZipEntry {
-  /** The name as stored in the archive; folders end in "/". */
+  /** The decoded name as stored in the archive; folders end in "/". */
   readonly name: string;
   readonly isFolder: boolean;
   readonly bytes: Uint8Array;
@@ -30,12 +33,16 @@ export class ZipArchiveError extends Error {
 }
 
 const END_OF_CENTRAL_DIRECTORY = 0x06054b50;
+const ZIP64_END_OF_CENTRAL_DIRECTORY = 0x06064b50;
+const ZIP64_END_LOCATOR = 0x07064b50;
 const CENTRAL_HEADER = 0x02014b50;
 const LOCAL_HEADER = 0x04034b50;
 const END_RECORD_SIZE = 22;
+const ZIP64_LOCATOR_SIZE = 20;
+const ZIP64_END_RECORD_SIZE = 56;
+const ZIP64_EXTRA_FIELD = 0x0001;
 const MAX_COMMENT = 0xffff;
 const FLAG_ENCRYPTED = 0x0001;
-const FLAG_UTF8 = 0x0800;
 const STORED = 0;
 const DEFLATED = 8;
 /** Compressed bytes handed to the inflater at a time; bounds the work done past a limit. */
@@ -62,6 +69,15 @@ function u32(data: Uint8Array, at: number): number {
   return (data[at] | (data[at + 1] << 8) | (data[at + 2] << 16) | (data[at + 3] << 24)) >>> 0;
 }
 
+/** A little-endian 64-bit number; one beyond what a Number holds exactly is refused. */
+function u64(data: Uint8Array, at: number): number {
+  const high = u32(data, at + 4);
+  if (high >= 0x200000) {
+    fail('damaged ZIP64 record (a size or offset beyond 2^53)');
+  }
+  return high * 0x100000000 + u32(data, at);
+}
+
 function findEndRecord(data: Uint8Array): number {
   const last = data.length - END_RECORD_SIZE;
   const first = Math.max(0, last - MAX_COMMENT);
@@ -73,48 +89,114 @@ function findEndRecord(data: Uint8Array): number {
   return fail('not a zip archive (no end of central directory)');
 }
 
-function latin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i++) {
-    text += String.fromCharCode(bytes[i]);
+/** Where the central directory lies, from the end record or its ZIP64 twin. */
+interface Directory {
+  readonly count: number;
+  readonly offset: number;
+  /** Where the records that follow the directory begin: it must end before. */
+  readonly limit: number;
+}
+
+function readDirectory(data: Uint8Array): Directory {
+  const end = findEndRecord(data);
+  const locator = end - ZIP64_LOCATOR_SIZE;
+  if (locator < 0 || u32(data, locator) !== ZIP64_END_LOCATOR) {
+    const count = u16(data, end + 10);
+    if (u16(data, end + 4) !== 0 || u16(data, end + 6) !== 0 || u16(data, end + 8) !== count) {
+      fail('archives split over several disks are not supported');
+    }
+    return { count, offset: u32(data, end + 16), limit: end };
   }
-  return text;
+  // A ZIP64 archive: the locator names the disk and offset of the ZIP64 end record.
+  if (u32(data, locator + 4) !== 0 || u32(data, locator + 16) > 1) {
+    fail('archives split over several disks are not supported');
+  }
+  const record = u64(data, locator + 8);
+  if (
+    record + ZIP64_END_RECORD_SIZE > locator ||
+    u32(data, record) !== ZIP64_END_OF_CENTRAL_DIRECTORY
+  ) {
+    fail('damaged ZIP64 end of central directory');
+  }
+  const count = u64(data, record + 32);
+  if (
+    u32(data, record + 16) !== 0 ||
+    u32(data, record + 20) !== 0 ||
+    u64(data, record + 24) !== count
+  ) {
+    fail('archives split over several disks are not supported');
+  }
+  return { count, offset: u64(data, record + 48), limit: record };
+}
+
+/**
+ * The sizes and offset of an entry whose header holds 0xFFFFFFFF in their place: they are in
+ * its ZIP64 extended information field, in this order, each present only where the header
+ * holds the mark.
+ */
+function zip64Values(
+  name: string,
+  extra: Uint8Array,
+  header: { size: number; compressedSize: number; localOffset: number },
+) {
+  const marked = (value: number) => value === 0xffffffff;
+  if (!marked(header.size) && !marked(header.compressedSize) && !marked(header.localOffset)) {
+    return header;
+  }
+  const field = extraField(extra, ZIP64_EXTRA_FIELD);
+  if (field === null) {
+    fail(`${name}: damaged entry (no ZIP64 information for its sizes)`);
+  }
+  let at = 0;
+  const next = () => {
+    if (at + 8 > field.length) {
+      fail(`${name}: damaged ZIP64 information`);
+    }
+    const value = u64(field, at);
+    at += 8;
+    return value;
+  };
+  const size = marked(header.size) ? next() : header.size;
+  const compressedSize = marked(header.compressedSize) ? next() : header.compressedSize;
+  const localOffset = marked(header.localOffset) ? next() : header.localOffset;
+  return { size, compressedSize, localOffset };
 }
 
 function readCentralDirectory(data: Uint8Array, limits: ZipLimits): CentralEntry[] {
-  const end = findEndRecord(data);
-  const count = u16(data, end + 10);
-  const directoryOffset = u32(data, end + 16);
-  if (u16(data, end + 4) !== 0 || u16(data, end + 6) !== 0 || u16(data, end + 8) !== count) {
-    fail('archives split over several disks are not supported');
-  }
-  if (count === 0xffff || directoryOffset === 0xffffffff) {
-    fail('ZIP64 archives are not supported');
-  }
+  const { count, offset, limit } = readDirectory(data);
   if (count > limits.maxEntries) {
     fail(`${count} entries, more than the ${limits.maxEntries} allowed`);
   }
   const entries: CentralEntry[] = [];
   let declaredTotal = 0;
-  let at = directoryOffset;
+  let at = offset;
   for (let i = 0; i < count; i++) {
-    if (at + 46 > end || u32(data, at) !== CENTRAL_HEADER) {
+    if (at + 46 > limit || u32(data, at) !== CENTRAL_HEADER) {
       fail('damaged central directory');
     }
     const flags = u16(data, at + 8);
     const nameLength = u16(data, at + 28);
     const nameEnd = at + 46 + nameLength;
-    if (nameEnd > end) {
+    const extraEnd = nameEnd + u16(data, at + 30);
+    const next = extraEnd + u16(data, at + 32);
+    if (next > limit) {
       fail('damaged central directory');
     }
     const nameBytes = data.subarray(at + 46, nameEnd);
+    const extra = data.subarray(nameEnd, extraEnd);
+    const decoded = decodeEntryName(nameBytes, flags, extra);
+    if (decoded === null) {
+      fail(`${cp437(nameBytes)}: a name marked as UTF-8 that is not UTF-8`);
+    }
     const entry: CentralEntry = {
-      name: flags & FLAG_UTF8 ? textDecoder.decode(nameBytes) : latin1(nameBytes),
+      name: decoded,
       method: u16(data, at + 10),
       crc: u32(data, at + 16),
-      compressedSize: u32(data, at + 20),
-      size: u32(data, at + 24),
-      localOffset: u32(data, at + 42),
+      ...zip64Values(decoded, extra, {
+        compressedSize: u32(data, at + 20),
+        size: u32(data, at + 24),
+        localOffset: u32(data, at + 42),
+      }),
     };
     if (flags & FLAG_ENCRYPTED) {
       fail(`${entry.name}: encrypted entries are not supported`);
@@ -122,15 +204,12 @@ function readCentralDirectory(data: Uint8Array, limits: ZipLimits): CentralEntry
     if (entry.method !== STORED && entry.method !== DEFLATED) {
       fail(`${entry.name}: compression method ${entry.method} is not supported`);
     }
-    if (entry.size === 0xffffffff || entry.compressedSize === 0xffffffff) {
-      fail('ZIP64 archives are not supported');
-    }
     declaredTotal += entry.size;
     if (declaredTotal > limits.maxTotalBytes) {
       fail(`unpacks to more than the ${limits.maxTotalBytes} bytes allowed`);
     }
     entries.push(entry);
-    at = nameEnd + u16(data, at + 30) + u16(data, at + 32);
+    at = next;
   }
   return entries;
 }
@@ -179,26 +258,6 @@ function inflateEntry(compressed: Uint8Array, entry: CentralEntry): Uint8Array {
     fail(`${entry.name}: unpacks to ${produced} bytes, not the ${entry.size} it declares`);
   }
   return output;
-}
-
-let crcTable: Uint32Array | null = null;
-
-function crc32(bytes: Uint8Array): number {
-  if (!crcTable) {
-    crcTable = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) {
-      let c = n;
-      for (let k = 0; k < 8; k++) {
-        c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      }
-      crcTable[n] = c >>> 0;
-    }
-  }
-  let crc = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) {
-    crc = crcTable[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
-  }
-  return (crc ^ 0xffffffff) >>> 0;
 }
 
 /**

@@ -35,6 +35,14 @@ function nodeBackedBlobUtilFs(documentDir: string, touched: string[]): BlobUtilF
       }
       fs.mkdirSync(path, { recursive: true });
     },
+    // A rename: fails for a missing source and, like the library, for a missing target folder.
+    mv: async (path: string, dest: string) => {
+      if (!fs.existsSync(seen(path)) || !fs.existsSync(nodePath.dirname(seen(dest)))) {
+        throw new Error('cannot move');
+      }
+      fs.renameSync(path, dest);
+      return true;
+    },
     unlink: async (path: string) => {
       if (!fs.existsSync(seen(path))) {
         throw new Error('missing');
@@ -161,6 +169,29 @@ describe.each(implementations)('the %s file system', (_name, make) => {
     await files.remove('never/was');
   });
 
+  it('moves files and whole folders, and refuses a missing source or a taken target', async () => {
+    await files.writeFile('staging/corvelHelp/help.json', '{"v":2}', 'utf8');
+    await files.writeFile('staging/corvelHelp/img/a.png', 'AAEC', 'base64');
+    await files.writeFile('corvelHelp/help.json', '{"v":1}', 'utf8');
+    await files.move('corvelHelp', 'old/corvelHelp');
+    await files.move('staging/corvelHelp', 'corvelHelp');
+    expect(await files.readFile('corvelHelp/help.json', 'utf8')).toBe('{"v":2}');
+    expect(await files.readFile('corvelHelp/img/a.png', 'base64')).toBe('AAEC');
+    expect(await files.readFile('old/corvelHelp/help.json', 'utf8')).toBe('{"v":1}');
+    expect(await files.exists('staging/corvelHelp')).toBe(false);
+    expect(await files.exists('staging/corvelHelp/img/a.png')).toBe(false);
+
+    await expect(files.move('missing', 'elsewhere')).rejects.toThrow(/Nothing to move/);
+    await expect(files.move('old/corvelHelp', 'corvelHelp')).rejects.toThrow(/in the way/);
+    await files.writeFile('helpETag', '"1"', 'utf8');
+    await expect(files.move('corvelHelp', 'helpETag')).rejects.toThrow(/in the way/);
+    // Nothing moved in a refused move.
+    expect(await files.readFile('old/corvelHelp/help.json', 'utf8')).toBe('{"v":1}');
+    expect(await files.readFile('corvelHelp/help.json', 'utf8')).toBe('{"v":2}');
+    await files.move('helpETag', 'helpETag.moved');
+    expect(await files.readFile('helpETag.moved', 'utf8')).toBe('"1"');
+  });
+
   it('gives an address that loads the file, and none for a missing file or a folder', async () => {
     const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 255]);
     await files.writeFile('corvelHelp/base #1?.png', bytes.toString('base64'), 'base64');
@@ -181,6 +212,8 @@ describe.each(implementations)('the %s file system', (_name, make) => {
         () => files.makeDirectory(path),
         () => files.remove(path),
         () => files.fileAddress(path, 'image/png'),
+        () => files.move(path, 'inside'),
+        () => files.move('inside', path),
       ];
       for (const operation of operations) {
         await expect(operation()).rejects.toBeInstanceOf(DocumentPathError);

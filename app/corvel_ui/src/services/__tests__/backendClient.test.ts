@@ -17,6 +17,7 @@ import {
 import {
   buildBackendSettings,
   getBackendSettings,
+  helpHostOverrides,
   parseBackendOverrides,
   parseBackendSettings,
   setBackendSettings,
@@ -282,40 +283,45 @@ describe('marketing sign-up', () => {
 
 describe('help archive download', () => {
   const archive = 'helpContents.zip';
-  const eTagFile = 'helpETag';
   const read = (name: string) => fs.readFileSync(path.join(fixture.root, name));
+  const download = (eTag: string | null) => downloadHelpContentFile(fixture.http, archive, eTag);
 
-  it('downloads with an empty If-None-Match, then is answered 304 with the stored ETag', async () => {
-    const eTag = await downloadHelpContentFile(
-      fixture.http,
-      fixture.fileSystem,
-      archive,
-      eTagFile,
-      '',
-    );
+  it('asks without If-None-Match, then is answered 304 with the ETag it is given', async () => {
+    const eTag = await download('');
     expect(eTag).toMatch(/^".+"$/);
-    expect(read(eTagFile).toString('utf8')).toBe(eTag);
     expect(read(archive).subarray(0, 4)).toEqual(Buffer.from('PK\x03\x04', 'latin1'));
+    // The caller stores the ETag once the archive is installed; the download stores none.
+    expect(fs.readdirSync(fixture.root)).toEqual([archive]);
     const before = read(archive);
 
-    expect(
-      await downloadHelpContentFile(fixture.http, fixture.fileSystem, archive, eTagFile, eTag),
-    ).toBeUndefined();
+    expect(await download(eTag!)).toBeUndefined();
     const [first, second] = fixture.backend.record();
     expect(first.path).toBe('/ilvar-help-dev/corvel.zip');
-    expect(first.headers['if-none-match']).toBe('');
+    expect(first.headers).not.toHaveProperty('if-none-match');
     expect(second.headers['if-none-match']).toBe(eTag);
     expect(read(archive)).toEqual(before);
     expect(logs.lines()).toContain('Help file not modified, status: 304');
     expect(logs.lines()).toContain('Etag for new help file: ' + eTag);
   });
 
-  it('stores and yields the empty text for a 200 without an ETag', async () => {
+  it.each([
+    ['no tag', null],
+    ['an empty tag', ''],
+    ['an unquoted tag', 'abc'],
+    ['a tag with a line break', '"a"\r\nX-Evil: 1'],
+  ])('sends no If-None-Match for %s', async (_name, eTag) => {
+    expect(await download(eTag)).toMatch(/^".+"$/);
+    expect(fixture.backend.record()[0].headers).not.toHaveProperty('if-none-match');
+  });
+
+  it('sends a weak tag back as it is', async () => {
+    await download('W/"5f3c-1a2b"');
+    expect(fixture.backend.record()[0].headers['if-none-match']).toBe('W/"5f3c-1a2b"');
+  });
+
+  it('yields the empty text for a 200 without an ETag', async () => {
     fixture.backend.control({ endpoint: 'helpArchive', headers: { ETag: null } });
-    expect(
-      await downloadHelpContentFile(fixture.http, fixture.fileSystem, archive, eTagFile, '"old"'),
-    ).toBe('');
-    expect(read(eTagFile).toString('utf8')).toBe('');
+    expect(await download('"old"')).toBe('');
   });
 
   it.each([
@@ -325,11 +331,8 @@ describe('help archive download', () => {
   ])('leaves the stored archive alone on %s (%i)', async (_name, status, body) => {
     fs.writeFileSync(path.join(fixture.root, archive), 'installed');
     fixture.backend.control({ endpoint: 'helpArchive', status, body });
-    expect(
-      await downloadHelpContentFile(fixture.http, fixture.fileSystem, archive, eTagFile, ''),
-    ).toBeUndefined();
+    expect(await download('')).toBeUndefined();
     expect(read(archive).toString()).toBe('installed');
-    expect(fs.existsSync(path.join(fixture.root, eTagFile))).toBe(false);
     expect(logs.lines()).toContain('Error while downloading help file, status: ' + status);
   });
 
@@ -340,34 +343,16 @@ describe('help archive download', () => {
       endpoint: 'helpArchive',
       headers: { 'Content-Length': String(HELP_ARCHIVE_MAX_BYTES + 1) },
     });
-    expect(
-      await downloadHelpContentFile(fixture.http, fixture.fileSystem, archive, eTagFile, ''),
-    ).toBeUndefined();
+    expect(await download('')).toBeUndefined();
     expect(read(archive).toString()).toBe('installed');
     expect(
       logs.lines().some(line => /error message: Answer too large: \d+ bytes declared/.test(line)),
     ).toBe(true);
   });
 
-  it('yields nothing when the ETag cannot be stored', async () => {
-    const eTag = await downloadHelpContentFile(
-      fixture.http,
-      fixture.fileSystem,
-      archive,
-      '../outside',
-      '',
-    );
-    expect(eTag).toBeUndefined();
-    expect(
-      logs.lines().some(line => line.startsWith('Could not store new eTag for help file: ')),
-    ).toBe(true);
-  });
-
   it('yields nothing for a failed transfer', async () => {
     fixture.backend.control({ endpoint: 'helpArchive', fail: true });
-    expect(
-      await downloadHelpContentFile(fixture.http, fixture.fileSystem, archive, eTagFile, ''),
-    ).toBeUndefined();
+    expect(await download('')).toBeUndefined();
     expect(
       logs
         .lines()
@@ -560,6 +545,27 @@ describe('backend settings', () => {
     const overrides = localFile();
     spoil(overrides);
     expect(() => parseBackendOverrides(overrides)).toThrow(message);
+  });
+
+  it('takes both help archives from a help host on this machine or over https only', () => {
+    expect(helpHostOverrides('http://127.0.0.1:8123')).toEqual({
+      helpArchive: {
+        production: 'http://127.0.0.1:8123/ilvar-help/corvel.zip',
+        development: 'http://127.0.0.1:8123/ilvar-help-dev/corvel.zip',
+      },
+    });
+    expect(helpHostOverrides('https://help.example.org').helpArchive?.production).toBe(
+      'https://help.example.org/ilvar-help/corvel.zip',
+    );
+    for (const bad of [
+      'http://192.168.1.20:8123',
+      'http://127.0.0.1:8123/elsewhere',
+      'http://127.0.0.1:8123?x=1',
+      'file:///etc/passwd',
+      '',
+    ]) {
+      expect(() => helpHostOverrides(bad)).toThrow(/Backend settings:/);
+    }
   });
 });
 

@@ -22,11 +22,15 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(base, { recursive: true, force: true }));
 
-/** Writes an archive where the download puts it. */
+let archive: Uint8Array | null = null;
+/** Writes an archive where the download puts it, and keeps it to unpack. */
 function placeArchive(bytes: Uint8Array): void {
   fs.mkdirSync(docs, { recursive: true });
   fs.writeFileSync(nodePath.join(docs, HELP_ARCHIVE_PATH), bytes);
+  archive = bytes;
 }
+const unpack = (limits?: ZipLimits, fileSystem: FileSystem = files) =>
+  unpackHelpArchive(fileSystem, archive!, limits);
 
 /** Every file below a folder, relative to it. */
 function listing(dir: string): string[] {
@@ -60,9 +64,10 @@ const tree = (version: string) =>
   strToU8(JSON.stringify({ version, searchTopics: [], sections: [] }));
 
 describe('unpacking a help archive', () => {
-  it('writes every entry into the documents directory, replacing same names and keeping others', async () => {
+  it('installs the content folder whole in place of the installed one', async () => {
     await files.writeFile('corvelHelp/old.png', 'AAEC', 'base64');
     await files.writeFile('corvelHelp/help.json', '{"version":"old"}', 'utf8');
+    await files.writeFile('helpETag', '"kept"', 'utf8');
     placeArchive(
       zipSync({
         './': {},
@@ -71,35 +76,75 @@ describe('unpacking a help archive', () => {
         'corvelHelp/images/intro.png': new Uint8Array([137, 80, 78, 71, 0, 255]),
         'corvelHelp/videos/': {},
         'corvelHelp/stored.txt': [strToU8('kept as stored'), { level: 0 }],
+        // Not help content: not installed, and never over the app's own files.
+        helpETag: strToU8('"from the archive"'),
+        '__MACOSX/corvelHelp/._help.json': strToU8('resource fork'),
       }),
     );
-    expect(await unpackHelpArchive(files, HELP_ARCHIVE_PATH, SMALL)).toBe(3);
+    expect(await unpack(SMALL)).toBe(3);
     expect(JSON.parse(await files.readFile('corvelHelp/help.json', 'utf8')).version).toBe('2');
     expect(await files.readFile('corvelHelp/images/intro.png', 'base64')).toBe('iVBORwD/');
     expect(await files.readFile('corvelHelp/stored.txt', 'utf8')).toBe('kept as stored');
-    expect(await files.readFile('corvelHelp/old.png', 'base64')).toBe('AAEC');
     expect(await files.exists('corvelHelp/videos')).toBe(true);
-    expect(await files.exists(HELP_ARCHIVE_PATH)).toBe(true);
+    expect(await files.readFile('helpETag', 'utf8')).toBe('"kept"');
+    expect(listing(docs)).toEqual([
+      'corvelHelp/help.json',
+      'corvelHelp/images/intro.png',
+      'corvelHelp/stored.txt',
+      HELP_ARCHIVE_PATH,
+      'helpETag',
+    ]);
   });
 
-  it('writes the help tree after the files it names', async () => {
-    placeArchive(
-      zipSync({
-        'corvelHelp/help.json': tree('3'),
-        'corvelHelp/a.png': new Uint8Array([1]),
-        'corvelHelp/b.mp4': new Uint8Array([2]),
-      }),
-    );
-    const written: string[] = [];
-    const recording: FileSystem = {
-      ...files,
-      writeFile: (path, content, encoding) => {
-        written.push(path);
-        return files.writeFile(path, content, encoding);
+  it.each<[string, Zippable, RegExp]>([
+    [
+      'a name that is both a file and a folder',
+      {
+        'corvelHelp/base.png': strToU8('new picture'),
+        'corvelHelp/clash': strToU8('a file'),
+        'corvelHelp/clash/inside.png': strToU8('below the file'),
+        'corvelHelp/help.json': tree('clash'),
       },
-    };
-    await unpackHelpArchive(recording, HELP_ARCHIVE_PATH, SMALL);
-    expect(written).toEqual(['corvelHelp/a.png', 'corvelHelp/b.mp4', 'corvelHelp/help.json']);
+      /corvelHelp\/clash is both a file and a folder/,
+    ],
+    [
+      'a content folder that is a file',
+      { corvelHelp: strToU8('a file'), 'corvelHelp/help.json': tree('clash') },
+      /corvelHelp is a file in the archive/,
+    ],
+    [
+      'no help tree',
+      { 'corvelHelp/base.png': strToU8('new picture') },
+      /holds no corvelHelp\/help.json/,
+    ],
+    [
+      'a help tree the screens cannot show',
+      {
+        'corvelHelp/base.png': strToU8('new picture'),
+        'corvelHelp/help.json': strToU8('{"sections": "HELP"}'),
+      },
+      /is not a help tree/,
+    ],
+  ])('refuses %s and leaves the installed pictures alone', async (_name, entries, message) => {
+    await files.writeFile('corvelHelp/help.json', '{"version":"old"}', 'utf8');
+    await files.writeFile('corvelHelp/base.png', 'AAEC', 'base64');
+    placeArchive(zipSync(entries));
+    await expect(unpack(SMALL)).rejects.toThrow(message);
+    expect(await files.readFile('corvelHelp/base.png', 'base64')).toBe('AAEC');
+    expect(await files.readFile('corvelHelp/help.json', 'utf8')).toBe('{"version":"old"}');
+    expect(listing(docs)).toEqual([
+      'corvelHelp/base.png',
+      'corvelHelp/help.json',
+      HELP_ARCHIVE_PATH,
+    ]);
+  });
+
+  it('puts a file where the installed content had a folder', async () => {
+    await files.writeFile('corvelHelp/help.json', '{"version":"old"}', 'utf8');
+    await files.writeFile('corvelHelp/videos/a.mp4', 'AAEC', 'base64');
+    placeArchive(zipSync({ 'corvelHelp/help.json': tree('5'), 'corvelHelp/videos': strToU8('v') }));
+    expect(await unpack(SMALL)).toBe(2);
+    expect(await files.readFile('corvelHelp/videos', 'utf8')).toBe('v');
   });
 
   // Each archive also holds a harmless entry first: nothing of an archive is written when one
@@ -114,9 +159,7 @@ describe('unpacking a help archive', () => {
     'corvelHelp\\..\\..\\evil.txt',
   ])('refuses the whole archive for the entry %j (zip slip)', async name => {
     placeArchive(zipSync({ 'corvelHelp/help.json': tree('evil'), [name]: strToU8('owned') }));
-    await expect(unpackHelpArchive(files, HELP_ARCHIVE_PATH, SMALL)).rejects.toBeInstanceOf(
-      DocumentPathError,
-    );
+    await expect(unpack(SMALL)).rejects.toBeInstanceOf(DocumentPathError);
     expect(listing(docs)).toEqual([HELP_ARCHIVE_PATH]);
     expect(fs.readdirSync(base)).toEqual(['docs']);
   });
@@ -162,7 +205,7 @@ describe('unpacking a help archive', () => {
     ],
   ])('refuses %s (zip bomb)', async (_name, build, message) => {
     placeArchive(build());
-    const refusal = unpackHelpArchive(files, HELP_ARCHIVE_PATH, SMALL);
+    const refusal = unpack(SMALL);
     await expect(refusal).rejects.toBeInstanceOf(ZipArchiveError);
     await expect(refusal).rejects.toThrow(message);
     expect(listing(docs)).toEqual([HELP_ARCHIVE_PATH]);
@@ -175,7 +218,7 @@ describe('unpacking a help archive', () => {
       0xfffffffe,
     );
     placeArchive(bomb);
-    await expect(unpackHelpArchive(files, HELP_ARCHIVE_PATH)).rejects.toThrow(
+    await expect(unpack()).rejects.toThrow(
       `more than the ${HELP_ARCHIVE_LIMITS.maxTotalBytes} bytes allowed`,
     );
   });
@@ -198,6 +241,20 @@ describe('unpacking a help archive', () => {
       /CRC-32 mismatch/,
     ],
     [
+      'a name marked as UTF-8 that is not UTF-8',
+      () => {
+        const copy = zipSync({ 'corvelHelp/café.png': strToU8('picture') }).slice();
+        // "é" (C3 A9) in the central directory's name becomes E9 41, which is not UTF-8.
+        const at = centralHeaders(copy)[0] + 46 + 'corvelHelp/caf'.length;
+        expect(new DataView(copy.buffer).getUint16(centralHeaders(copy)[0] + 8, true) & 0x800).toBe(
+          0x800,
+        );
+        copy.set([0xe9, 0x41], at);
+        return copy;
+      },
+      /a name marked as UTF-8 that is not UTF-8/,
+    ],
+    [
       'damaged compressed data',
       () => {
         const copy = zipSync({ 'corvelHelp/a.txt': strToU8('help text '.repeat(50)) }).slice();
@@ -209,11 +266,7 @@ describe('unpacking a help archive', () => {
     ],
   ])('refuses %s', async (_name, build, message) => {
     placeArchive(build());
-    await expect(unpackHelpArchive(files, HELP_ARCHIVE_PATH, SMALL)).rejects.toThrow(message);
+    await expect(unpack(SMALL)).rejects.toThrow(message);
     expect(listing(docs)).toEqual([HELP_ARCHIVE_PATH]);
-  });
-
-  it('rejects when there is no archive to unpack', async () => {
-    await expect(unpackHelpArchive(files, HELP_ARCHIVE_PATH, SMALL)).rejects.toThrow();
   });
 });

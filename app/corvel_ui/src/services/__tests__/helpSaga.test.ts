@@ -1,3 +1,4 @@
+import * as crypto from 'crypto';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -102,13 +103,18 @@ describe('the help workflow', () => {
     expect(first.content).toBe(
       fs.readFileSync(path.join(fixture.root, 'corvelHelp/help.json'), 'utf8'),
     );
-    expect(listing(fixture.root)).toEqual(['corvelHelp/help.json', 'helpContents.zip', 'helpETag']);
+    expect(listing(fixture.root)).toEqual([
+      'corvelHelp/help.json',
+      'helpContents.zip',
+      'helpDigest',
+      'helpETag',
+    ]);
 
     // Next start, server unchanged: the installed tree is loaded, nothing else happens.
     const second = await startApp(fixture.fileSystem, fixture.http);
     expect(second).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'], updates: [] });
 
-    // A newer archive on the server replaces the tree; older files it lacks stay.
+    // A newer archive on the server replaces the content folder whole.
     serve(archiveOf({ 'corvelHelp/help.json': treeText('1.2.0'), 'corvelHelp/a.png': 'PNG' }));
     const third = await startApp(fixture.fileSystem, fixture.http);
     const secondTag = fs.readFileSync(path.join(fixture.root, 'helpETag'), 'utf8');
@@ -117,24 +123,81 @@ describe('the help workflow', () => {
     expect(third.updates).toEqual([{ oldETag: firstTag, newETag: secondTag }]);
     expect(listing(path.join(fixture.root, 'corvelHelp'))).toEqual(['a.png', 'help.json']);
 
-    expect(eTagOfRequests()).toEqual(['', firstTag, firstTag]);
+    // The first request asks for no ETag: it carries no If-None-Match at all.
+    expect(eTagOfRequests()).toEqual([undefined, firstTag, firstTag]);
     expect(helpTexts()).toContain('[HELP_SAGA] Current help file eTag: ' + firstTag);
     expect(helpTexts()).toContain('[HELP_SAGA] Help content unzipped from newly downloaded file.');
   });
 
-  it('downloads again at every start while the server sends no ETag', async () => {
+  it('does not unpack an unchanged archive again while the server sends no usable ETag', async () => {
     fixture.backend.control({ endpoint: 'helpArchive', headers: { ETag: null } });
     const first = await startApp(fixture.fileSystem, fixture.http);
     expect(fs.readFileSync(path.join(fixture.root, 'helpETag'), 'utf8')).toBe('');
     expect(first).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'] });
     expect(first.updates).toEqual([{ oldETag: '', newETag: '' }]);
+    const digest = JSON.parse(fs.readFileSync(path.join(fixture.root, 'helpDigest'), 'utf8'));
+    expect(digest).toEqual({
+      md5: crypto.createHash('md5').update(fs.readFileSync(served)).digest('hex'),
+      unchanged: 0,
+    });
 
-    // The same archive on the server: without an ETag to send, it comes again and is installed again.
+    // The same archive comes again, whole: it is counted as unchanged and not unpacked again.
+    const installedAt = fs.statSync(path.join(fixture.root, 'corvelHelp/help.json')).mtimeMs;
     const second = await startApp(fixture.fileSystem, fixture.http);
-    expect(eTagOfRequests()).toEqual(['', '']);
-    expect(second).toMatchObject({ version: '1.1.0', loaded: ['1.1.0', '1.1.0'] });
-    expect(second.updates).toEqual([{ oldETag: '', newETag: '' }]);
-    expect(helpTexts()).toContain('[HELP_SAGA] Current help file eTag: ');
+    const third = await startApp(fixture.fileSystem, fixture.http);
+    expect(eTagOfRequests()).toEqual([undefined, undefined, undefined]);
+    for (const start of [second, third]) {
+      expect(start).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'], updates: [] });
+    }
+    expect(fs.statSync(path.join(fixture.root, 'corvelHelp/help.json')).mtimeMs).toBe(installedAt);
+    expect(
+      JSON.parse(fs.readFileSync(path.join(fixture.root, 'helpDigest'), 'utf8')).unchanged,
+    ).toBe(2);
+    expect(helpTexts()).toContain(
+      `[HELP_SAGA] Downloaded help archive is the installed one (MD5 ${digest.md5}), not unpacked again; unchanged downloads in a row: 2.`,
+    );
+    expect(helpTexts()).not.toContain(
+      '[HELP_SAGA] Help content unzipped from newly downloaded file.'.repeat(2),
+    );
+
+    // A changed archive is installed, and its count starts again.
+    serve(archiveOf({ 'corvelHelp/help.json': treeText('1.3.0') }));
+    const fourth = await startApp(fixture.fileSystem, fixture.http);
+    expect(fourth).toMatchObject({ version: '1.3.0', updates: [{ oldETag: '', newETag: '' }] });
+    expect(
+      JSON.parse(fs.readFileSync(path.join(fixture.root, 'helpDigest'), 'utf8')).unchanged,
+    ).toBe(0);
+  });
+
+  it.each([
+    ['with its ETag', undefined],
+    ['without an ETag', null],
+  ])(
+    'installs the archive again when the installed tree is gone, for a server %s',
+    async (_name, eTag) => {
+      if (eTag === null) {
+        fixture.backend.control({ endpoint: 'helpArchive', headers: { ETag: null } });
+      }
+      await startApp(fixture.fileSystem, fixture.http);
+      fs.rmSync(path.join(fixture.root, 'corvelHelp'), { recursive: true });
+      // The stored ETag and digest describe content that is no longer there.
+      const again = await startApp(fixture.fileSystem, fixture.http);
+      expect(again).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'] });
+      expect(again.updates).toHaveLength(1);
+      expect(eTagOfRequests()).toEqual([undefined, undefined]);
+      expect(listing(path.join(fixture.root, 'corvelHelp'))).toEqual(['help.json']);
+    },
+  );
+
+  it.each([
+    ['hidden from the page', null],
+    ['malformed', 'not quoted'],
+  ])('sends no If-None-Match for an ETag that is %s', async (_name, eTag) => {
+    fixture.backend.control({ endpoint: 'helpArchive', headers: { ETag: eTag } });
+    await startApp(fixture.fileSystem, fixture.http);
+    fs.writeFileSync(path.join(fixture.root, 'helpETag'), eTag ?? '');
+    await startApp(fixture.fileSystem, fixture.http);
+    expect(eTagOfRequests()).toEqual([undefined, undefined]);
   });
 
   it('keeps the installed tree when the server fails or cannot be reached', async () => {
@@ -145,15 +208,6 @@ describe('the help workflow', () => {
     expect(failed).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'], updates: [] });
     const offline = await startApp(fixture.fileSystem, offlineHttpClient);
     expect(offline).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'], updates: [] });
-  });
-
-  it('raises the update but keeps the current tree for an archive without a help tree', async () => {
-    serve(archiveOf({ 'corvelHelp/readme.txt': 'no tree here' }));
-    const start = await startApp(fixture.fileSystem, fixture.http);
-    expect(start.content).toBe(builtInHelpContent);
-    expect(start.loaded).toEqual([]);
-    expect(start.updates).toHaveLength(1);
-    expect(helpTexts()).toContain('[HELP_SAGA] Could not find read any help file.');
   });
 
   it('leaves a broken installed tree out of the help slice', async () => {
@@ -191,6 +245,11 @@ describe('the help workflow', () => {
       'DocumentPathError',
     ],
     ['an archive that unpacks past the cap (zip bomb)', bomb, 'ZipArchiveError'],
+    [
+      'an archive without a help tree',
+      () => archiveOf({ 'corvelHelp/readme.txt': 'no tree here' }),
+      'HelpArchiveError',
+    ],
     ...[
       ['text that is not JSON', '{"version": "2.0.0", "sections": ['],
       ['a tree without its lists', '{"version": "2.0.0"}'],
@@ -202,10 +261,14 @@ describe('the help workflow', () => {
     ].map(([name, text]): [string, () => Uint8Array, string] => [
       `a help tree that is ${name}`,
       () => archiveOf({ 'corvelHelp/help.json': text }),
-      'Error',
+      'HelpArchiveError',
     ]),
   ])('refuses %s, logs it and keeps the installed tree', async (_name, build, error) => {
     await startApp(fixture.fileSystem, fixture.http);
+    const installed = {
+      eTag: fs.readFileSync(path.join(fixture.root, 'helpETag'), 'utf8'),
+      digest: fs.readFileSync(path.join(fixture.root, 'helpDigest'), 'utf8'),
+    };
     serve(build());
     const start = await startApp(fixture.fileSystem, fixture.http);
     expect(start).toMatchObject({ version: '1.1.0', loaded: ['1.1.0'], updates: [] });
@@ -213,15 +276,28 @@ describe('the help workflow', () => {
       call => call[0] === '[HELP_SAGA] Could not find any downloaded help file.',
     );
     expect((refusal?.[1] as Error).name).toBe(error);
-    expect(listing(fixture.root)).toEqual(['corvelHelp/help.json', 'helpContents.zip', 'helpETag']);
+    expect(listing(fixture.root)).toEqual([
+      'corvelHelp/help.json',
+      'helpContents.zip',
+      'helpDigest',
+      'helpETag',
+    ]);
     expect(fs.readdirSync(path.dirname(fixture.root))).not.toContain('evil.sh');
+    // Nothing of the refused archive is stored: the installed archive's ETag and digest stay.
+    expect(fs.readFileSync(path.join(fixture.root, 'helpETag'), 'utf8')).toBe(installed.eTag);
+    expect(fs.readFileSync(path.join(fixture.root, 'helpDigest'), 'utf8')).toBe(installed.digest);
 
-    // The refused archive's ETag is stored, so it is not fetched again while the server keeps it.
+    // So the next start asks with the installed archive's ETag, gets the refused one again and
+    // tries it again; once the server mends it, it is installed.
     const next = await startApp(fixture.fileSystem, fixture.http);
     expect(next).toMatchObject({ version: '1.1.0', updates: [] });
-    expect(fixture.backend.record().slice(-1)[0].headers['if-none-match']).toBe(
-      fs.readFileSync(path.join(fixture.root, 'helpETag'), 'utf8'),
-    );
+    expect(eTagOfRequests().slice(-1)).toEqual([installed.eTag]);
+    expect(
+      helpTexts().filter(text => text === '[HELP_SAGA] Could not find any downloaded help file.'),
+    ).toHaveLength(2);
+    serve(archiveOf({ 'corvelHelp/help.json': treeText('1.4.0') }));
+    const mended = await startApp(fixture.fileSystem, fixture.http);
+    expect(mended).toMatchObject({ version: '1.4.0', loaded: ['1.1.0', '1.4.0'] });
   });
 
   it('carries on with the built-in tree when the documents directory fails', async () => {
@@ -232,13 +308,16 @@ describe('the help workflow', () => {
       writeFile: failing,
       makeDirectory: failing,
       remove: failing,
+      move: failing,
       fileAddress: failing,
     };
     const start = await startApp(broken, fixture.http);
     expect(start).toMatchObject({ content: builtInHelpContent, loaded: [], updates: [] });
     expect(helpTexts()).toEqual([
+      '[HELP_SAGA] Could not look at an unfinished help update.',
       '[HELP_SAGA] Could not find read any help file.',
       '[HELP_SAGA] Could not read current help file eTag.',
+      '[HELP_SAGA] Could not find any downloaded help file.',
     ]);
   });
 });
