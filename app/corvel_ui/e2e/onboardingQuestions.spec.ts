@@ -54,7 +54,13 @@ test('never paired: NO, NO, GO TO SETTINGS opens the settings page and back lead
   await expect(settings.getByRole('heading', { name: 'Phone settings' })).toBeVisible();
   await settings.screenshot({ path: 'test-results/screens/onboarding-phone-settings.png' });
   const closed = settings.waitForEvent('close');
-  await settings.getByRole('button', { name: 'Back to the app' }).click();
+  // The page closes itself on this press, which may end the click before it reports back.
+  await settings
+    .getByRole('button', { name: 'Back to the app' })
+    .click()
+    .catch(error => {
+      if (!settings.isClosed()) throw error;
+    });
   await closed;
 
   await page.bringToFront();
