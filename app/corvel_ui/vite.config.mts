@@ -13,8 +13,11 @@ const extensions = [
   '.mjs',
   '.json',
 ];
+const sourceDir = fileURLToPath(new URL('./src/', import.meta.url));
 const reactNative = fileURLToPath(new URL('./web/reactNative.js', import.meta.url));
 
+// Builds: the development build (default), the user build (`--mode user`: no developer tools,
+// no test runner) and the test build (`--mode nativeTests`: the test runner in place of the app).
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
@@ -24,11 +27,22 @@ export default defineConfig(({ mode }) => ({
   define: {
     __DEV__: JSON.stringify(mode !== 'user' && mode !== 'production'),
     global: 'globalThis',
+    __DEVELOPER_TOOLS__: JSON.stringify(mode !== 'user'),
+    __TEST_RUNNER__: JSON.stringify(mode === 'nativeTests'),
   },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      // The app's own modules do nothing when loaded but define (their top-level calls, such as
+      // StyleSheet.create, only build what they export), so a module that a build's flags leave
+      // unused is left out whole.
+      treeshake: { moduleSideEffects: (id: string) => !id.startsWith(sourceDir) },
+    },
+  },
 }));

@@ -10,8 +10,10 @@ export const platformCreateCentral: CreateCentral = createPlxCentral;
 /** Phones scan: they need no device chooser. */
 export const platformDeviceChooser: DeviceChooser | null = null;
 
-/** Phones have no simulated central. */
-export const platformSimulator: SimulatedCentral | null = null;
-
-/** Nor a simulated headphone. */
-export const platformHeadphone: SimulatedHeadphone | null = null;
+/** Phones have no simulated central nor simulated headphone. */
+export const platformSimulation:
+  | (() => Promise<{
+      readonly simulator: SimulatedCentral;
+      readonly headphone: SimulatedHeadphone;
+    }>)
+  | null = null;

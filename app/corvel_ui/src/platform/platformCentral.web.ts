@@ -1,11 +1,17 @@
 import { SERVICE_UUID } from '../device/catalogue';
 import type { CreateCentral } from './bleCentral';
 import { systemClock } from './clock';
+import { deferredCentral } from './deferredCentral';
 import type { DeviceChooser } from './deviceChooser';
 import type { SimulatedCentral } from './simulatedCentral';
-import { hostHeadphone, type SimulatedHeadphone } from './simulatedHeadphone';
+import type { SimulatedHeadphone } from './simulatedHeadphone';
 import { browserBluetooth } from './webBluetooth';
 import { createWebBluetoothCentral } from './webBluetoothCentral';
+
+interface HostedHeadphone {
+  readonly simulator: SimulatedCentral;
+  readonly headphone: SimulatedHeadphone;
+}
 
 /** The maker's Bluetooth company identifier: its manufacturer data starts FE 3B. */
 const MAKER_COMPANY_IDENTIFIER = 0x3bfe;
@@ -34,17 +40,27 @@ const web = bluetooth
       clock: systemClock,
     })
   : null;
-const hosted = web ? null : hostHeadphone(systemClock);
+let hosting: Promise<HostedHeadphone> | null = null;
 
-export const platformCreateCentral: CreateCentral = web
-  ? web.createCentral
-  : hosted!.simulator.createCentral;
+/** Loads the simulated central, in a chunk of its own, and hosts its headphone: once. */
+function loadSimulation(): Promise<HostedHeadphone> {
+  hosting ??= import('./simulatedHeadphone').then(simulation =>
+    simulation.hostHeadphone(systemClock),
+  );
+  return hosting;
+}
+
+export const platformCreateCentral: CreateCentral =
+  web?.createCentral ??
+  deferredCentral(() => loadSimulation().then(hosted => hosted.simulator.createCentral));
 
 /** The browser's device chooser, when the app runs on Web Bluetooth. */
 export const platformDeviceChooser: DeviceChooser | null = web?.chooser ?? null;
 
-/** The simulated central, for the development tools that drive the simulated headphone. */
-export const platformSimulator: SimulatedCentral | null = hosted?.simulator ?? null;
-
-/** The simulated headphone the simulated central hosts. */
-export const platformHeadphone: SimulatedHeadphone | null = hosted?.headphone ?? null;
+/**
+ * The simulated central with its headphone, when the app runs on it: loaded on first call (or
+ * first use by the app), for the development tools that drive the simulated headphone.
+ */
+export const platformSimulation: (() => Promise<HostedHeadphone>) | null = web
+  ? null
+  : loadSimulation;

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { PortsProvider } from '../ui/portsContext';
 import { getAppPorts, getAppStore } from './appInstance';
 import { DevDrawerContent } from '../developer/DevDrawerContent';
-import { MainComponent } from './MainComponent';
+import { MainComponent, NO_DRAWER_CONTENT } from './MainComponent';
 import { screenRegistry } from './screenRegistry';
 
 /** The application root: the state tree for every view, the hidden status bar and the navigation root. */
@@ -16,7 +16,10 @@ export function AppRoot() {
         <SafeAreaProvider>
           <View style={styles.container}>
             <StatusBar hidden translucent />
-            <MainComponent screens={screenRegistry} drawerContent={DevDrawerContent} />
+            <MainComponent
+              screens={screenRegistry}
+              drawerContent={__DEVELOPER_TOOLS__ ? DevDrawerContent : NO_DRAWER_CONTENT}
+            />
           </View>
         </SafeAreaProvider>
       </PortsProvider>

@@ -25,10 +25,10 @@ export function* ilvarSaga() {
   yield fork(notificationsSaga);
   yield fork(helpSaga);
   yield fork(marketingEmailSaga);
-  if (isDevelopment()) {
+  if (__DEVELOPER_TOOLS__ && isDevelopment()) {
     yield fork(engUISessionSaga);
   }
-  if (isNativeTestsEnabled()) {
+  if (__TEST_RUNNER__ && isNativeTestsEnabled()) {
     yield fork(testSaga);
   }
 }

@@ -28,8 +28,7 @@ import { TutorialScreen } from '../screens/tutorials/TutorialScreen';
  * putting its component on its route's line.
  */
 export const screenRegistry: ScreenRegistry = Object.freeze({
-  [R.engUI]: EngUIScreen,
-  [R.logs]: LogsScreen,
+  ...(__DEVELOPER_TOOLS__ ? { [R.engUI]: EngUIScreen, [R.logs]: LogsScreen } : {}),
 
   [R.splashScreen]: SplashScreen,
   [R.deviceListComponent]: DeviceSearchScreen,
