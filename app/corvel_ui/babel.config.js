@@ -25,7 +25,40 @@ function buildFlags({ types: t }) {
   };
 }
 
-module.exports = {
-  presets: ['module:@react-native/babel-preset'],
-  plugins: [buildFlags],
+/**
+ * Jest runs modules as CommonJS, where `import()` needs Node's experimental VM modules: there a
+ * dynamic import becomes a require once the current job is done, as a bundle's would load.
+ */
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') {
+          return;
+        }
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        path.replaceWith(
+          t.callExpression(
+            t.memberExpression(
+              t.callExpression(
+                t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+                [],
+              ),
+              t.identifier('then'),
+            ),
+            [t.arrowFunctionExpression([], required)],
+          ),
+        );
+      },
+    },
+  };
+}
+
+module.exports = api => {
+  api.cache.using(() => `${process.env.NODE_ENV} ${process.env.ILVAR_BUILD ?? ''}`);
+  const jest = process.env.NODE_ENV === 'test';
+  return {
+    presets: ['module:@react-native/babel-preset'],
+    plugins: jest ? [buildFlags, dynamicImportAsRequire] : [buildFlags],
+  };
 };

@@ -6,16 +6,11 @@ import { ROOT_COMPONENT_NAME, registerRoot } from './src/shell/entry';
 import { isDevelopment } from './src/platform/buildFlags';
 import { createHeadphoneControls } from './src/platform/headphoneControls';
 import { platformAudioFocus } from './src/platform/platformAudioFocus';
-import { platformSimulation } from './src/platform/platformCentral';
+import { hostSimulationNow } from './src/platform/platformCentral';
+import { hostHeadphone } from './src/platform/simulatedHeadphone';
 
 const rootTag = document.getElementById('root');
 const query = new URLSearchParams(window.location.search);
-
-function runApplication() {
-  const application = AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag });
-  // Leaving the app (back on a root screen) replaces it with a page that can start it again.
-  setRunningApplication(application, rootTag);
-}
 
 // Development builds only (the user build leaves the gallery out): the visual shell's pieces,
 // one section per page.
@@ -31,19 +26,18 @@ if (__DEVELOPER_TOOLS__ && isDevelopment() && query.get('gallery') === '1') {
   if (__DEVELOPER_TOOLS__ && isDevelopment()) {
     // Development builds hand the state tree and the simulated headphone's controls to the
     // browser journeys (window.__ILVAR__; the headphone is typed as HeadphoneControls), and the
-    // audio focus, which the journeys grant, refuse, take away and give back. The simulated
-    // headphone is loaded first, so its controls are there when the application starts.
-    const simulation = platformSimulation ? platformSimulation() : Promise.resolve(null);
-    simulation.then(hosted => {
-      window.__ILVAR__ = {
-        store: getAppStore(),
-        appKeys: AppRegistry.getAppKeys(),
-        headphone: hosted ? createHeadphoneControls(hosted.simulator, hosted.headphone) : null,
-        audioFocus: platformAudioFocus,
-      };
-      runApplication();
-    });
-  } else {
-    runApplication();
+    // audio focus, which the journeys grant, refuse, take away and give back. They host the
+    // simulated headphone at once; a user build loads it in a chunk of its own when it is used.
+    const hosted = hostSimulationNow(hostHeadphone);
+    window.__ILVAR__ = {
+      store: getAppStore(),
+      appKeys: AppRegistry.getAppKeys(),
+      headphone: hosted ? createHeadphoneControls(hosted.simulator, hosted.headphone) : null,
+      audioFocus: platformAudioFocus,
+    };
   }
+
+  const application = AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag });
+  // Leaving the app (back on a root screen) replaces it with a page that can start it again.
+  setRunningApplication(application, rootTag);
 }

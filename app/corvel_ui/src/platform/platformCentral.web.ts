@@ -4,7 +4,7 @@ import { systemClock } from './clock';
 import { deferredCentral } from './deferredCentral';
 import type { DeviceChooser } from './deviceChooser';
 import type { SimulatedCentral } from './simulatedCentral';
-import type { SimulatedHeadphone } from './simulatedHeadphone';
+import type { hostHeadphone, SimulatedHeadphone } from './simulatedHeadphone';
 import { browserBluetooth } from './webBluetooth';
 import { createWebBluetoothCentral } from './webBluetoothCentral';
 
@@ -40,27 +40,36 @@ const web = bluetooth
       clock: systemClock,
     })
   : null;
+let hosted: HostedHeadphone | null = null;
 let hosting: Promise<HostedHeadphone> | null = null;
 
 /** Loads the simulated central, in a chunk of its own, and hosts its headphone: once. */
 function loadSimulation(): Promise<HostedHeadphone> {
-  hosting ??= import('./simulatedHeadphone').then(simulation =>
-    simulation.hostHeadphone(systemClock),
-  );
+  hosting ??= hosted
+    ? Promise.resolve(hosted)
+    : import('./simulatedHeadphone').then(simulation => {
+        hosted ??= simulation.hostHeadphone(systemClock);
+        return hosted;
+      });
   return hosting;
 }
 
 export const platformCreateCentral: CreateCentral =
   web?.createCentral ??
-  deferredCentral(() => loadSimulation().then(hosted => hosted.simulator.createCentral));
+  deferredCentral(() => loadSimulation().then(simulation => simulation.simulator.createCentral));
 
 /** The browser's device chooser, when the app runs on Web Bluetooth. */
 export const platformDeviceChooser: DeviceChooser | null = web?.chooser ?? null;
 
 /**
- * The simulated central with its headphone, when the app runs on it: loaded on first call (or
- * first use by the app), for the development tools that drive the simulated headphone.
+ * Hosts the simulated headphone at once, with the module the caller holds (the development
+ * build's tools drive it from the start), when the app runs on the simulated central; null when
+ * it runs on Web Bluetooth.
  */
-export const platformSimulation: (() => Promise<HostedHeadphone>) | null = web
-  ? null
-  : loadSimulation;
+export function hostSimulationNow(host: typeof hostHeadphone): HostedHeadphone | null {
+  if (web) {
+    return null;
+  }
+  hosted ??= host(systemClock);
+  return hosted;
+}

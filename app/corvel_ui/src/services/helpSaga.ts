@@ -3,7 +3,6 @@ import type { FileSystem } from '../platform/fileSystem';
 import { PORTS, type Ports } from '../platform/ports';
 import { helpContentUpdated } from './analyticsEvents';
 import { downloadHelpContentFile } from './backendClient';
-import { unpackHelpArchive } from './helpArchive';
 import {
   HELP_ARCHIVE_PATH,
   HELP_CONTENT_FOLDER,
@@ -74,7 +73,9 @@ export function* helpSaga() {
   }
 
   try {
-    yield call(unpackHelpArchive, fileSystem, HELP_ARCHIVE_PATH);
+    // Unzipping loads on first need, in a chunk of its own.
+    const archive: typeof import('./helpArchive') = yield call(() => import('./helpArchive'));
+    yield call(archive.unpackHelpArchive, fileSystem, HELP_ARCHIVE_PATH);
   } catch (error) {
     console.log('[HELP_SAGA] Could not find any downloaded help file.', error);
     return;

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -6,10 +6,18 @@ import { PortsProvider } from '../ui/portsContext';
 import { getAppPorts, getAppStore } from './appInstance';
 import { DevDrawerContent } from '../developer/DevDrawerContent';
 import { MainComponent, NO_DRAWER_CONTENT } from './MainComponent';
+import { preloadDeferredScreens } from './deferredScreens';
 import { screenRegistry } from './screenRegistry';
+
+/** The first screen is up by then; the screens after it are fetched while the app idles. */
+const PRELOAD_DELAY_MS = 1500;
 
 /** The application root: the state tree for every view, the hidden status bar and the navigation root. */
 export function AppRoot() {
+  useEffect(() => {
+    const timer = setTimeout(preloadDeferredScreens, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Provider store={getAppStore()}>
       <PortsProvider ports={getAppPorts()}>
