@@ -1,6 +1,6 @@
 import './web/fonts.css';
 import { AppRegistry } from 'react-native';
-import { getAppStore } from './src/shell/appInstance';
+import { getAppStore, startAppWorkflows } from './src/shell/appInstance';
 import { setRunningApplication } from './src/shell/appExit';
 import { ROOT_COMPONENT_NAME, registerRoot } from './src/shell/entry';
 import { isDevelopment } from './src/platform/buildFlags';
@@ -19,6 +19,7 @@ if (__DEVELOPER_TOOLS__ && isDevelopment() && query.get('gallery') === '1') {
     const section = query.get('section') ?? 'buttons';
     AppRegistry.registerComponent('Gallery', () => () => Gallery({ section }));
     AppRegistry.runApplication('Gallery', { rootTag });
+    startAppWorkflows();
   });
 } else {
   registerRoot();

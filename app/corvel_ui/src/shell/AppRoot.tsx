@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PortsProvider } from '../ui/portsContext';
-import { getAppPorts, getAppStore } from './appInstance';
+import { getAppPorts, getAppStore, startAppWorkflows } from './appInstance';
 import { DevDrawerContent } from '../developer/DevDrawerContent';
 import { MainComponent, NO_DRAWER_CONTENT } from './MainComponent';
 import { preloadDeferredScreens } from './deferredScreens';
@@ -15,6 +15,8 @@ const PRELOAD_DELAY_MS = 1500;
 /** The application root: the state tree for every view, the hidden status bar and the navigation root. */
 export function AppRoot() {
   useEffect(() => {
+    // The state tree and the first screen are up: the workflows start now.
+    startAppWorkflows();
     const timer = setTimeout(preloadDeferredScreens, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
