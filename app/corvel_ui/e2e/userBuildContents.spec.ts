@@ -48,38 +48,47 @@ test('no chunk of the user build holds developer routes or test-run texts; its f
   expect(all.some(chunk => chunk.text.includes(serial))).toBe(true);
 });
 
-test('an idle dashboard makes no React commit for 2 s', async ({ page }) => {
-  await page.route(
-    url => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    route => route.abort(),
-  );
-  // React reports each commit to the developer tools' hook, when one is installed before it loads.
-  await page.addInitScript(text => {
-    localStorage.setItem('storage', text);
-    const counts = { commits: 0 };
-    (window as any).__commits = counts;
-    (window as any).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject(renderer: unknown) {
-        this.renderers.set(this.renderers.size + 1, renderer);
-        return this.renderers.size;
-      },
-      onCommitFiberRoot() {
-        counts.commits += 1;
-      },
-      onCommitFiberUnmount() {},
-      onPostCommitFiberRoot() {},
-      checkDCE() {},
-    };
-  }, JSON.stringify(pairedRecord()));
-  await page.goto(USER_BUILD);
-  await expect(page.getByTestId('DashboardScreen')).toBeVisible({ timeout: 20_000 });
-  // Let the connection's first reads and the entering transition settle.
-  await page.waitForTimeout(3_000);
-  const before = await page.evaluate(() => (window as any).__commits.commits);
-  expect(before).toBeGreaterThan(0);
-  await page.waitForTimeout(2_000);
-  const after = await page.evaluate(() => (window as any).__commits.commits);
-  expect(after - before).toBe(0);
-});
+for (const size of [
+  { width: 375, height: 812 },
+  // Here the source's name is too long for its line and scrolls.
+  { width: 320, height: 568 },
+]) {
+  test(`an idle dashboard makes no React commit for 2 s at ${size.width} × ${size.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await page.route(
+      url => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+      route => route.abort(),
+    );
+    // React reports each commit to the developer tools' hook, when one is installed before it loads.
+    await page.addInitScript(text => {
+      localStorage.setItem('storage', text);
+      const counts = { commits: 0 };
+      (window as any).__commits = counts;
+      (window as any).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject(renderer: unknown) {
+          this.renderers.set(this.renderers.size + 1, renderer);
+          return this.renderers.size;
+        },
+        onCommitFiberRoot() {
+          counts.commits += 1;
+        },
+        onCommitFiberUnmount() {},
+        onPostCommitFiberRoot() {},
+        checkDCE() {},
+      };
+    }, JSON.stringify(pairedRecord()));
+    await page.goto(USER_BUILD);
+    await expect(page.getByTestId('DashboardScreen')).toBeVisible({ timeout: 20_000 });
+    // Let the connection's first reads and the entering transition settle.
+    await page.waitForTimeout(3_000);
+    const before = await page.evaluate(() => (window as any).__commits.commits);
+    expect(before).toBeGreaterThan(0);
+    await page.waitForTimeout(2_000);
+    const after = await page.evaluate(() => (window as any).__commits.commits);
+    expect(after - before).toBe(0);
+  });
+}
