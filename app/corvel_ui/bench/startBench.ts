@@ -190,7 +190,12 @@ export async function runStartBench(): Promise<void> {
 
   async function load(index: number, rate: number, idle: boolean) {
     const build = builds[index];
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    // The measuring scripts are evaluated in the page, which the app's policy forbids; the
+    // policy has a journey of its own.
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      bypassCSP: true,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -310,7 +315,7 @@ export async function runStartBench(): Promise<void> {
     `  JavaScript gzip, first chunk      app ${kb(app.first)}  bare ${kb(bare.first)}  ratio ${ratio(app.first, bare.first)}`,
   );
   console.log(
-    `  fetched at start                  app ${app.fetchedChunks} of ${app.chunks} chunks  bare ${bare.fetchedChunks} of ${bare.chunks}`,
+    `  chunks fetched, start and idle    app ${app.fetchedChunks} of ${app.chunks} chunks  bare ${bare.fetchedChunks} of ${bare.chunks}`,
   );
   for (const rate of CPU_RATES) {
     row(`first contentful paint, ${rate}× CPU`, 'fcp', rate, 'ms');
