@@ -54,9 +54,10 @@ export function policyDirectives({ mode, server = false, styleHashes = [] }) {
   // CSS object model, which the policy does not restrict: only empty inline style is let in.
   const style = ["'self'", ...new Set([...styleHashes, hash('')])];
   if (server) {
-    // The development server's inline refresh preamble, its injected styles and its socket.
+    // The development server's inline refresh preamble, its injected styles (a listed hash
+    // would switch 'unsafe-inline' off, so none is listed) and its update socket.
     script.push("'unsafe-inline'");
-    style.push("'unsafe-inline'");
+    style.splice(1, style.length - 1, "'unsafe-inline'");
     connect.push('ws:');
   }
   return {
