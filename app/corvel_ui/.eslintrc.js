@@ -18,10 +18,13 @@ const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
 module.exports = {
   root: true,
   extends: '@react-native',
+  // Build flags that the bundlers fold (src/platform/buildFlagGlobals.d.ts).
+  globals: { __DEVELOPER_TOOLS__: 'readonly', __TEST_RUNNER__: 'readonly' },
   ignorePatterns: [
     'node_modules/',
     'dist/',
     'dist-user/',
+    'dist-test/',
     'build/',
     'test-results/',
     'playwright-report/',

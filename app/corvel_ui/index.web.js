@@ -1,12 +1,13 @@
 import './web/fonts.css';
 import { AppRegistry } from 'react-native';
-import { getAppStore } from './src/shell/appInstance';
+import { getAppStore, startAppWorkflows } from './src/shell/appInstance';
 import { setRunningApplication } from './src/shell/appExit';
 import { ROOT_COMPONENT_NAME, registerRoot } from './src/shell/entry';
 import { isDevelopment } from './src/platform/buildFlags';
 import { createHeadphoneControls } from './src/platform/headphoneControls';
 import { platformAudioFocus } from './src/platform/platformAudioFocus';
-import { platformHeadphone, platformSimulator } from './src/platform/platformCentral';
+import { hostSimulationNow } from './src/platform/platformCentral';
+import { hostHeadphone } from './src/platform/simulatedHeadphone';
 import {
   buildBackendSettings,
   helpHostOverrides,
@@ -19,11 +20,12 @@ const query = new URLSearchParams(window.location.search);
 
 // Development builds only (the user build leaves the gallery out): the visual shell's pieces,
 // one section per page.
-if (import.meta.env.MODE !== 'user' && isDevelopment() && query.get('gallery') === '1') {
+if (__DEVELOPER_TOOLS__ && isDevelopment() && query.get('gallery') === '1') {
   import('./src/shell/Gallery').then(({ Gallery }) => {
     const section = query.get('section') ?? 'buttons';
     AppRegistry.registerComponent('Gallery', () => () => Gallery({ section }));
     AppRegistry.runApplication('Gallery', { rootTag });
+    startAppWorkflows();
   });
 } else {
   // Development builds only: `?helpHost=http://127.0.0.1:8080` takes the help archive from
@@ -38,17 +40,16 @@ if (import.meta.env.MODE !== 'user' && isDevelopment() && query.get('gallery') =
   }
   registerRoot();
 
-  if (isDevelopment()) {
+  if (__DEVELOPER_TOOLS__ && isDevelopment()) {
     // Development builds hand the state tree and the simulated headphone's controls to the
     // browser journeys (window.__ILVAR__; the headphone is typed as HeadphoneControls), and the
-    // audio focus, which the journeys grant, refuse, take away and give back.
+    // audio focus, which the journeys grant, refuse, take away and give back. They host the
+    // simulated headphone at once; a user build loads it in a chunk of its own when it is used.
+    const hosted = hostSimulationNow(hostHeadphone);
     window.__ILVAR__ = {
       store: getAppStore(),
       appKeys: AppRegistry.getAppKeys(),
-      headphone:
-        platformSimulator && platformHeadphone
-          ? createHeadphoneControls(platformSimulator, platformHeadphone)
-          : null,
+      headphone: hosted ? createHeadphoneControls(hosted.simulator, hosted.headphone) : null,
       audioFocus: platformAudioFocus,
     };
   }

@@ -5,7 +5,14 @@ const defaults = getDefaultConfig(__dirname);
 // Browser twins (*.web.ts, *.web.tsx) are never part of a phone bundle: Metro
 // picks *.android.* / *.ios.* / *.native.* and then the plain files.
 // The phone host projects' build outputs and pods are no part of any bundle either.
+// Inline requires: a module is evaluated where it is first used, so start-up evaluates only what
+// the first screen needs (the screens after it are required when they first draw).
 module.exports = mergeConfig(defaults, {
+  transformer: {
+    getTransformOptions: async () => ({
+      transform: { experimentalImportSupport: false, inlineRequires: true },
+    }),
+  },
   resolver: {
     blockList: [
       ...[].concat(defaults.resolver.blockList ?? []),

@@ -8,6 +8,7 @@ if (!chromium) {
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 const USER_PORT = PORT + 1;
+const TEST_BUILD_PORT = PORT + 2;
 
 export default defineConfig({
   testDir: './e2e',
@@ -42,6 +43,13 @@ export default defineConfig({
       // The user build: no developer tools, no mock device.
       command: `node node_modules/vite/bin/vite.js preview --mode user --outDir dist-user --host 127.0.0.1 --port ${USER_PORT} --strictPort`,
       url: `http://127.0.0.1:${USER_PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The test build: the test run in place of the application.
+      command: `node node_modules/vite/bin/vite.js preview --mode nativeTests --outDir dist-test --host 127.0.0.1 --port ${TEST_BUILD_PORT} --strictPort`,
+      url: `http://127.0.0.1:${TEST_BUILD_PORT}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicy } from './tools/contentSecurityPolicy.mjs';
 
 const extensions = [
   '.web.tsx',
@@ -13,10 +14,13 @@ const extensions = [
   '.mjs',
   '.json',
 ];
+const sourceDir = fileURLToPath(new URL('./src/', import.meta.url));
 const reactNative = fileURLToPath(new URL('./web/reactNative.js', import.meta.url));
 
+// Builds: the development build (default), the user build (`--mode user`: no developer tools,
+// no test runner) and the test build (`--mode nativeTests`: the test runner in place of the app).
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: reactNative }],
     extensions,
@@ -24,11 +28,22 @@ export default defineConfig(({ mode }) => ({
   define: {
     __DEV__: JSON.stringify(mode !== 'user' && mode !== 'production'),
     global: 'globalThis',
+    __DEVELOPER_TOOLS__: JSON.stringify(mode !== 'user'),
+    __TEST_RUNNER__: JSON.stringify(mode === 'nativeTests'),
   },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      // The app's own modules do nothing when loaded but define (their top-level calls, such as
+      // StyleSheet.create, only build what they export), so a module that a build's flags leave
+      // unused is left out whole.
+      treeshake: { moduleSideEffects: (id: string) => !id.startsWith(sourceDir) },
+    },
+  },
 }));

@@ -121,8 +121,7 @@ function scanFlood() {
   );
 }
 
-async function transfer() {
-  const RTT = 20;
+async function transfer(RTT = 20) {
   const h = await quietly(() => connectedHeadphone({ read: RTT, write: RTT, notify: 0 }));
   const content = new Uint8Array(16 * 1024).map((_, i) => (i * 31) % 251);
   h.ports.headphone.setTransferFile(content);
@@ -148,6 +147,21 @@ async function transfer() {
   );
   console.log(`  overhead: ${(((elapsed - minimum) / minimum) * 100).toFixed(2)}%`);
   console.log(`  CPU: ${((used.user + used.system) / 1000).toFixed(0)} ms`);
+  return { elapsed, chunks };
+}
+
+/**
+ * The link's physical floor: the file's bytes (and its digest) as 20-byte payloads, one per
+ * connection interval, against the transfer with one interval per link operation.
+ */
+async function transferFloor() {
+  for (const interval of [7.5, 15]) {
+    const { elapsed, chunks } = await transfer(interval);
+    const floor = chunks * interval;
+    console.log(
+      `  physical floor at a ${interval} ms connection interval: ${chunks} payloads of 20 bytes = ${floor.toFixed(0)} ms; transfer ${elapsed.toFixed(0)} ms, ratio ${(elapsed / floor).toFixed(2)}×`,
+    );
+  }
 }
 
 async function notifications() {
@@ -177,5 +191,6 @@ async function notifications() {
 export async function runBleBench(): Promise<void> {
   scanFlood();
   await transfer();
+  await transferFloor();
   await notifications();
 }

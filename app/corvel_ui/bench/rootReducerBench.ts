@@ -1,4 +1,6 @@
 import { combineReducers } from 'redux';
+import { characteristicValueNotified, updateScannedDevice } from '../src/ble/bleActions';
+import { InitialModel, UUID } from '../src/device/catalogue';
 import { bleReducer, initialBleState } from '../src/ble/bleReducer';
 import { engUIReducer } from '../src/developer/engUIReducer';
 import { modelReducer } from '../src/device/modelState';
@@ -63,4 +65,54 @@ export function runRootReducerBench(): void {
   console.log(
     `  rootReducer against combineReducers (rate ratio, 1 or more is no slower): ${(root.opsPerSecond / viaCombine.opsPerSecond).toFixed(2)}`,
   );
+  runHandledActions();
+}
+
+/**
+ * Actions the reducers handle, against the unhandled one on the same tree: a battery
+ * notification (a new value each time) and a newly scanned device (a new one each time, the
+ * list reset now and then so that it stays the size of a busy room).
+ */
+function runHandledActions(): void {
+  const battery = InitialModel[UUID.CSIBATTERY].characteristic;
+  const unhandled = { type: 'BENCH_UNHANDLED' };
+  const start: RootState = rootReducer(undefined, { type: '@@INIT' });
+  let state = start;
+  const environment = process.env;
+  process.env = { NODE_ENV: 'production' };
+  const rows = [
+    ['an unhandled action', measure(() => (state = rootReducer(state, unhandled)))],
+    [
+      'a battery notification',
+      measure(
+        i =>
+          (state = rootReducer(
+            state,
+            characteristicValueNotified(battery, { level: i % 100, time: i % 500 } as never),
+          )),
+      ),
+    ],
+    [
+      'a newly scanned device',
+      measure(i => {
+        if (i % 50 === 0) {
+          state = start;
+        }
+        state = rootReducer(
+          state,
+          updateScannedDevice(
+            { id: `AA:BB:CC:00:${i}`, name: `QHX-SA${i}`, manufacturerData: '/jsBAA==' },
+            i,
+          ),
+        );
+      }),
+    ],
+  ] as const;
+  process.env = environment;
+  console.log('rootReducer, by action (whole tree, production)');
+  for (const [name, result] of rows) {
+    console.log(
+      `  ${name.padEnd(24)} ${formatRate(result.opsPerSecond)}  (${(1e6 / result.opsPerSecond).toFixed(2)} µs; ${(rows[0][1].opsPerSecond / result.opsPerSecond).toFixed(1)}× the unhandled action)`,
+    );
+  }
 }

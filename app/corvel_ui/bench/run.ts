@@ -18,9 +18,20 @@ function runNavigatorRenderBench(): void {
   }
 }
 
+/** Run on its own, under Jest: the development build's store, with its development checks. */
+function runNotificationBurstBench(): void {
+  const burst = spawnSync(process.execPath, ['bench/notificationBurstBench.js'], {
+    stdio: 'inherit',
+  });
+  if (burst.status !== 0) {
+    throw new Error('the notification burst benchmark failed');
+  }
+}
+
 const BENCHES: Record<string, () => unknown> = {
   rootReducer: runRootReducerBench,
   navigatorRenders: runNavigatorRenderBench,
+  notificationBurst: runNotificationBurstBench,
   codec: runCodecBench,
   emailCheck: runEmailCheckBench,
   helpSearch: runHelpSearchBench,

@@ -1,7 +1,9 @@
-// Browser start: the app's development build beside a bare react-native-web app built with the
-// same Vite configuration. Prints each build's JavaScript size and chunk count, and the median
-// times to first contentful paint and to the root view in the page, over alternating cold loads
-// (cache off) in headless Chromium.
+// Browser start: the app's user build beside a bare react-native-web app (a pressable YES) built
+// the same way, both served gzip-compressed as a real server would. Prints each build's
+// JavaScript (whole and first chunk), and over alternating cold loads (cache off) in headless
+// Chromium, at 1× and 4× CPU, the medians and spreads of first contentful paint, the root view in
+// the page and the first interactive screen (a pressable YES); the JavaScript heap after start
+// (forced GC); and, left alone for 2 s, React commits and main-thread time per frame.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -60,7 +62,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** Serves a build folder on 127.0.0.1; the page is index.html. */
+/** Serves a build folder on 127.0.0.1, gzip-compressed where the browser takes it. */
 function serve(dir: string): Promise<http.Server> {
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
@@ -70,13 +72,25 @@ function serve(dir: string): Promise<http.Server> {
       response.writeHead(404).end();
       return;
     }
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const compressible = /^(text|application\/json|image\/svg)/.test(type);
+    const gzip = compressible && /\bgzip\b/.test(String(request.headers['accept-encoding']));
+    const body = fs.readFileSync(file);
     response.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'content-type': type,
       'cache-control': 'no-store',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
-    fs.createReadStream(file).pipe(response);
+    response.end(gzip ? zlib.gzipSync(body, { level: 9 }) : body);
   });
   return new Promise(resolve => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** The first chunk: the module script index.html loads. */
+function firstChunkGzip(dir: string): number {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const src = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
+  return src ? zlib.gzipSync(fs.readFileSync(path.join(dir, src)), { level: 9 }).length : NaN;
 }
 
 /** The median of the finite values; NaN when there are none. */
@@ -90,24 +104,56 @@ function median(values: number[]): number {
 }
 
 // Page scripts, as text: this file is compiled for Node. The first records when the root view
-// first appears in the page.
-const watchRoot = (testId: string) => `
+// first appears in the page, when a pressable YES first does, and counts React's commits
+// through the developer tools' hook, which React calls in its production build too.
+const watchPage = (testId: string) => `
   (() => {
+    window.__commits = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject(renderer) { this.renderers.set(this.renderers.size + 1, renderer); return this.renderers.size; },
+      onCommitFiberRoot() { window.__commits += 1; },
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    };
     const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="${testId}"]')) {
+      if (window.__rootMs === undefined && document.querySelector('[data-testid="${testId}"]')) {
         window.__rootMs = performance.now();
+      }
+      if (window.__yesMs === undefined) {
+        for (const button of document.querySelectorAll('[role="button"]')) {
+          if (button.textContent.trim() === 'YES') {
+            window.__yesMs = performance.now();
+          }
+        }
+      }
+      if (window.__rootMs !== undefined && window.__yesMs !== undefined) {
         observer.disconnect();
       }
     });
     observer.observe(document, { childList: true, subtree: true });
   })();
 `;
-const MOUNTED = 'window.__rootMs !== undefined';
+const READY = 'window.__rootMs !== undefined && window.__yesMs !== undefined';
 const PAINTED = "performance.getEntriesByName('first-contentful-paint').length > 0";
 const TIMES =
-  "({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN, root: window.__rootMs })";
+  "({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN, root: window.__rootMs, yes: window.__yesMs })";
 /** A page that paints nothing contentful (text, picture, SVG) has no first contentful paint. */
 const PAINT_WAIT_MS = 3000;
+const IDLE_MS = 2000;
+const CPU_RATES = [1, 4];
+
+type Series = Record<'fcp' | 'root' | 'yes' | 'heap' | 'commits' | 'taskPerFrame', number[]>;
+const emptySeries = (): Series => ({
+  fcp: [],
+  root: [],
+  yes: [],
+  heap: [],
+  commits: [],
+  taskPerFrame: [],
+});
 
 export async function runStartBench(): Promise<void> {
   const { findChromium } = requireHere('./tools/chromium.js') as {
@@ -118,66 +164,111 @@ export async function runStartBench(): Promise<void> {
     console.log('browser start: skipped, no Chromium found');
     return;
   }
+  const { pairedRecord } = await import('../e2e/pairedRecord');
   const outDir = path.join(appDir, 'build', 'bench-start');
   const builds: Build[] = [
     { name: 'app', dir: path.join(outDir, 'app'), rootTestId: 'MainComponent' },
     { name: 'bare', dir: path.join(outDir, 'bare'), rootTestId: 'BareRoot' },
   ];
-  viteBuild([
-    '--outDir',
-    builds[0].dir,
-    '--emptyOutDir',
-    '--logLevel',
-    'warn',
-    '--sourcemap',
-    'false',
-  ]);
+  const common = ['--mode', 'user', '--emptyOutDir', '--logLevel', 'warn', '--sourcemap', 'false'];
+  viteBuild(['--outDir', builds[0].dir, ...common]);
   viteBuild([
     'bench/bare',
     '--config',
     path.join(appDir, 'vite.config.mts'),
     '--outDir',
     builds[1].dir,
-    '--emptyOutDir',
-    '--logLevel',
-    'warn',
-    '--sourcemap',
-    'false',
+    ...common,
   ]);
 
   const { chromium } = requireHere('@playwright/test') as typeof import('@playwright/test');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const servers = await Promise.all(builds.map(build => serve(build.dir)));
-  const times = builds.map(() => ({ fcp: [] as number[], root: [] as number[] }));
-  /** The JavaScript files a start actually fetches (a build may hold chunks loaded later). */
+  const series = CPU_RATES.map(() => builds.map(emptySeries));
   const fetched = builds.map(() => new Set<string>());
+  const paired = JSON.stringify(pairedRecord());
+
+  async function load(index: number, rate: number, idle: boolean) {
+    const build = builds[index];
+    // The measuring scripts are evaluated in the page, which the app's policy forbids; the
+    // policy has a journey of its own.
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      bypassCSP: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Performance.enable');
+    await page.addInitScript({ content: watchPage(build.rootTestId) });
+    // Keep the user build's production services off this machine's network.
+    await page.route(
+      url => url.hostname !== '127.0.0.1',
+      route => route.abort(),
+    );
+    page.on('request', request => {
+      if (request.resourceType() === 'script') {
+        fetched[index].add(new URL(request.url()).pathname);
+      }
+    });
+    const port = (servers[index].address() as AddressInfo).port;
+    if (idle && build.name === 'app') {
+      // The dashboard of a paired phone, through onboarding.
+      await page.addInitScript({
+        content: `localStorage.setItem('storage', ${JSON.stringify(paired)});`,
+      });
+    }
+    await page.goto(`http://127.0.0.1:${port}/`);
+    const out = series[CPU_RATES.indexOf(rate)][index];
+    if (idle) {
+      if (build.name === 'app') {
+        await page.waitForSelector('[data-testid="DashboardScreen"]', { timeout: 30_000 });
+      } else {
+        await page.waitForFunction(READY, undefined, { timeout: 30_000 });
+      }
+      await page.waitForTimeout(3000);
+      const metric = async () => {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        return metrics.find(m => m.name === 'TaskDuration')?.value ?? NaN;
+      };
+      const commits = (await page.evaluate('window.__commits')) as number;
+      const task = await metric();
+      await page.waitForTimeout(IDLE_MS);
+      out.commits.push(((await page.evaluate('window.__commits')) as number) - commits);
+      out.taskPerFrame.push((((await metric()) - task) * 1000) / ((IDLE_MS / 1000) * 60));
+    } else {
+      await page.waitForFunction(READY, undefined, { timeout: 30_000 });
+      await page
+        .waitForFunction(PAINTED, undefined, { timeout: PAINT_WAIT_MS })
+        .catch(() => undefined);
+      const measured = (await page.evaluate(TIMES)) as { fcp: number; root: number; yes: number };
+      out.fcp.push(measured.fcp);
+      out.root.push(measured.root);
+      out.yes.push(measured.yes);
+      if (rate === 1) {
+        await page.waitForTimeout(1000);
+        await cdp.send('HeapProfiler.collectGarbage');
+        const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+        out.heap.push(heap.usedSize);
+      }
+    }
+    await context.close();
+  }
+
   try {
-    for (let load = 0; load < LOADS; load++) {
-      for (let b = 0; b < builds.length; b++) {
-        // Alternate which build loads first, so that neither always runs on a warmer machine.
-        const index = load % 2 === 0 ? b : builds.length - 1 - b;
-        const build = builds[index];
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.enable');
-        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-        await page.addInitScript({ content: watchRoot(build.rootTestId) });
-        page.on('request', request => {
-          if (request.resourceType() === 'script') {
-            fetched[index].add(new URL(request.url()).pathname);
-          }
-        });
-        const port = (servers[index].address() as AddressInfo).port;
-        await page.goto(`http://127.0.0.1:${port}/`);
-        await page.waitForFunction(MOUNTED, undefined, { timeout: 30_000 });
-        await page
-          .waitForFunction(PAINTED, undefined, { timeout: PAINT_WAIT_MS })
-          .catch(() => undefined);
-        const measured = (await page.evaluate(TIMES)) as { fcp: number; root: number };
-        times[index].fcp.push(measured.fcp);
-        times[index].root.push(measured.root);
-        await context.close();
+    for (const rate of CPU_RATES) {
+      for (let round = 0; round < LOADS; round++) {
+        for (let b = 0; b < builds.length; b++) {
+          // Alternate which build loads first, so that neither always runs on a warmer machine.
+          await load(round % 2 === 0 ? b : builds.length - 1 - b, rate, false);
+        }
+      }
+      for (let round = 0; round < 3; round++) {
+        for (let b = 0; b < builds.length; b++) {
+          await load(round % 2 === 0 ? b : builds.length - 1 - b, rate, true);
+        }
       }
     }
   } finally {
@@ -189,25 +280,51 @@ export async function runStartBench(): Promise<void> {
 
   const [app, bare] = builds.map((build, i) => ({
     ...sizes(build.dir),
+    first: firstChunkGzip(build.dir),
     fetchedChunks: fetched[i].size,
-    fcp: median(times[i].fcp),
-    root: median(times[i].root),
   }));
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB';
-  const ms = (n: number) => (Number.isFinite(n) ? n.toFixed(1) + ' ms' : 'none painted');
   const ratio = (a: number, b: number) =>
     Number.isFinite(a / b) ? (a / b).toFixed(2) + '×' : 'n/a';
-  console.log(`browser start (median of ${LOADS} cold loads each, alternating, cache off)`);
+  const spread = (values: number[], digits: number, scale = 1) => {
+    const finite = values.filter(Number.isFinite).map(v => v * scale);
+    return finite.length
+      ? `${median(finite).toFixed(digits)} (${Math.min(...finite).toFixed(digits)}–${Math.max(...finite).toFixed(digits)})`
+      : 'none';
+  };
+  const row = (
+    label: string,
+    key: keyof Series,
+    rate: number,
+    unit: string,
+    digits = 0,
+    scale = 1,
+  ) => {
+    const [a, b] = series[CPU_RATES.indexOf(rate)];
+    console.log(
+      `  ${label.padEnd(34)} app ${spread(a[key], digits, scale)} ${unit}  bare ${spread(b[key], digits, scale)} ${unit}  ratio ${ratio(median(a[key]), median(b[key]))}`,
+    );
+  };
   console.log(
-    `  JavaScript   app ${kb(app.bytes)} (${kb(app.gzip)} gzip, ${app.chunks} chunks)  bare ${kb(bare.bytes)} (${kb(bare.gzip)} gzip, ${bare.chunks} chunks)  ratio ${ratio(app.bytes, bare.bytes)} (gzip ${ratio(app.gzip, bare.gzip)})`,
+    `browser start, user build served gzip (median and spread of ${LOADS} alternating cold loads, cache off)`,
   );
   console.log(
-    `  fetched at start  app ${app.fetchedChunks} of ${app.chunks} chunks  bare ${bare.fetchedChunks} of ${bare.chunks}`,
+    `  JavaScript gzip, whole            app ${kb(app.gzip)} (${app.chunks} chunks)  bare ${kb(bare.gzip)} (${bare.chunks})  ratio ${ratio(app.gzip, bare.gzip)}`,
   );
   console.log(
-    `  first paint  app ${ms(app.fcp)}  bare ${ms(bare.fcp)}  ratio ${ratio(app.fcp, bare.fcp)}`,
+    `  JavaScript gzip, first chunk      app ${kb(app.first)}  bare ${kb(bare.first)}  ratio ${ratio(app.first, bare.first)}`,
   );
   console.log(
-    `  root view    app ${ms(app.root)}  bare ${ms(bare.root)}  ratio ${ratio(app.root, bare.root)}`,
+    `  chunks fetched, start and idle    app ${app.fetchedChunks} of ${app.chunks} chunks  bare ${bare.fetchedChunks} of ${bare.chunks}`,
   );
+  for (const rate of CPU_RATES) {
+    row(`first contentful paint, ${rate}× CPU`, 'fcp', rate, 'ms');
+    row(`root mounted, ${rate}× CPU`, 'root', rate, 'ms');
+    row(`first interactive (YES), ${rate}× CPU`, 'yes', rate, 'ms');
+  }
+  row('JS heap after start, forced GC', 'heap', 1, 'MB', 2, 1 / 1e6);
+  for (const rate of CPU_RATES) {
+    row(`left alone 2 s, React commits, ${rate}×`, 'commits', rate, '');
+    row(`left alone, main thread/frame, ${rate}×`, 'taskPerFrame', rate, 'ms', 2);
+  }
 }

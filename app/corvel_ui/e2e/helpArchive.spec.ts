@@ -5,6 +5,10 @@ import * as path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { buttonOf, openHelpFromSources, startConnected, visibleRoute } from './helpJourney';
 
+// The journeys read the pictures' object addresses back with fetch, which the page's Content
+// Security Policy keeps from its own scripts (it lets pictures and videos load from them only).
+test.use({ bypassCSP: true });
+
 // The shared local backend serves every journey's app the same help archive. These journeys
 // serve theirs from a local backend of their own (the same server, started here on a free
 // port with the archive given), and send only their page's archive requests to it.

@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { CHARACTERISTIC_CASES } from '../src/developer/testRunner/__tests__/expectedCases';
 
+/** The test build, served beside the development build. */
+const TEST_BUILD = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 2}/`;
+
 interface TestCase {
   name: string;
   duration: number;
@@ -8,7 +11,7 @@ interface TestCase {
 }
 
 test('the test build runs the whole test run against the simulated headphone', async ({ page }) => {
-  await page.goto('/?nativeTests=1');
+  await page.goto(TEST_BUILD);
   const finished = page.getByTestId('ALL_TEST_FINISHED');
   await expect(finished).toHaveText('ALL_TEST_FINISHED', { timeout: 45_000 });
 

@@ -1,5 +1,6 @@
 // Bundles the JavaScript of both phone platforms offline with Metro and
-// compiles each bundle to Hermes bytecode.
+// compiles each bundle to Hermes bytecode: the release bundles (ILVAR_BUILD=user: no developer
+// tools, no test runner), or with --development the development ones.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -26,8 +27,11 @@ function hermesDir() {
   }
 }
 
+const development = process.argv.includes('--development');
+const env = { ...process.env, ILVAR_BUILD: development ? 'development' : 'user' };
+
 function step(command, args) {
-  const result = spawnSync(command, args, { cwd: appDir, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd: appDir, stdio: 'inherit', env });
   if (result.status !== 0) {
     process.exit(result.status || 1);
   }

@@ -15,10 +15,39 @@ function lockHash() {
   return hash.digest('hex');
 }
 
+/**
+ * Whether node_modules already holds exactly what the lockfile names, as a plain `npm ci` or
+ * `npm install` leaves it: npm's own record of the tree (node_modules/.package-lock.json) names
+ * the same packages at the same versions.
+ */
+function installedAsLocked() {
+  const hidden = path.join(appDir, 'node_modules', '.package-lock.json');
+  if (!fs.existsSync(hidden)) {
+    return false;
+  }
+  try {
+    const locked = JSON.parse(fs.readFileSync(lockFile, 'utf8')).packages ?? {};
+    const installed = JSON.parse(fs.readFileSync(hidden, 'utf8')).packages ?? {};
+    return Object.entries(locked).every(
+      ([name, entry]) =>
+        name === '' ||
+        entry.optional === true ||
+        installed[name]?.version === entry.version ||
+        (entry.link === true && installed[name]?.link === true),
+    );
+  } catch {
+    return false;
+  }
+}
+
 function ensureInstall() {
   const wanted = lockHash();
   const current = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
   if (current === wanted) {
+    return;
+  }
+  if (installedAsLocked()) {
+    fs.writeFileSync(stampFile, wanted + '\n');
     return;
   }
   console.log('Installing dependencies (npm ci)...');

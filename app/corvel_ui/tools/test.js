@@ -89,6 +89,16 @@ if (wanted('web')) {
     '--logLevel',
     'warn',
   ]);
+  run('browser test build', [
+    bin('vite/bin/vite.js'),
+    'build',
+    '--mode',
+    'nativeTests',
+    '--outDir',
+    'dist-test',
+    '--logLevel',
+    'warn',
+  ]);
 }
 if (wanted('e2e')) {
   if (!findChromium()) {

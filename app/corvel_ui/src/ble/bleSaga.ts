@@ -43,8 +43,11 @@ import {
   type DeviceAdapter,
 } from './deviceAdapter';
 
+/** The mock device's adapter; a build without the developer tools leaves the mock device out. */
+const mockAdapter: DeviceAdapter | null = __DEVELOPER_TOOLS__ ? mockImpl : null;
+
 export function adapterFor(deviceId: string): DeviceAdapter {
-  return deviceId === MOCK_DEVICE_ID ? mockImpl : bleImpl;
+  return mockAdapter && deviceId === MOCK_DEVICE_ID ? mockAdapter : bleImpl;
 }
 
 const SCANNING_STATES: readonly string[] = [
@@ -60,7 +63,9 @@ export function isScanningWanted(radio: string, connection: string, app: string)
 function* resetHandler(requests: Channel<{ type: string }>, context: BleContext) {
   for (;;) {
     yield take(requests);
-    yield call(mockImpl.resetDeviceGenerator, context);
+    if (mockAdapter) {
+      yield call(mockAdapter.resetDeviceGenerator, context);
+    }
     yield call(bleImpl.resetDeviceGenerator, context);
   }
 }
@@ -219,7 +224,9 @@ export function* bleSaga() {
     buffers.expanding(1),
   );
   console.log('[BLESAGA] Initializing...');
-  yield call(mockImpl.initializeGenerator, context);
+  if (mockAdapter) {
+    yield call(mockAdapter.initializeGenerator, context);
+  }
   yield call(bleImpl.initializeGenerator, context);
 
   const paired: DeviceReference | null = yield select(selectPairedDevice);
@@ -229,14 +236,18 @@ export function* bleSaga() {
   }
 
   console.log('[BLESAGA] Monitoring state changes...');
-  yield fork(mockImpl.monitorStateGenerator, context);
+  if (mockAdapter) {
+    yield fork(mockAdapter.monitorStateGenerator, context);
+  }
   yield fork(bleImpl.monitorStateGenerator, context);
 
   console.log('[BLESAGA] Forking BLE handlers...');
   yield fork(resetHandler, resets, context);
   yield fork(foregroundRefresh);
   yield fork(scanningControl, changes, context);
-  yield fork(mockImpl.scanningGenerator, context);
+  if (mockAdapter) {
+    yield fork(mockAdapter.scanningGenerator, context);
+  }
   yield fork(connectionControl, requests, context);
   yield put(bleLoaded());
   return context;

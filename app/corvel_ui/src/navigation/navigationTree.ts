@@ -35,7 +35,7 @@ export const NAVIGATORS: { readonly [routeName: string]: NavigatorSpec } = Objec
     name: ROOT_NAVIGATOR,
     kind: 'drawer',
     back: 'default',
-    routes: [R.application, R.engUI, R.logs],
+    routes: __DEVELOPER_TOOLS__ ? [R.application, R.engUI, R.logs] : [R.application],
   },
   [R.application]: {
     name: R.application,

@@ -1,8 +1,16 @@
+/**
+ * The developer tools' routes. A build without the developer tools holds neither their names
+ * nor their routes: there these members are absent.
+ */
+const DEVELOPER_ROUTES = (__DEVELOPER_TOOLS__ ? { engUI: 'EngUI', logs: 'Logs' } : {}) as {
+  readonly engUI: 'EngUI';
+  readonly logs: 'Logs';
+};
+
 /** Route names of the navigation tree; screens move between routes by these names. */
 export const VKComponentsTitles = Object.freeze({
   application: 'Application',
-  engUI: 'EngUI',
-  logs: 'Logs',
+  ...DEVELOPER_ROUTES,
   helpTab: 'HelpTab',
   automaticTab: 'AutomaticTab',
   applicationStack: 'ApplicationStack',

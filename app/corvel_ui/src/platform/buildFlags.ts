@@ -17,8 +17,9 @@ export function getUniqueDeviceId(): string {
   return config.UNIQUE_DEVICE_ID.substring(0, 12).toUpperCase() + 'FE3B';
 }
 
+/** Only a bundle that holds the test runner can run it; the configuration says whether it does. */
 export function isNativeTestsEnabled(): boolean {
-  return config.NATIVE_TESTS_ENABLED;
+  return __TEST_RUNNER__ && config.NATIVE_TESTS_ENABLED;
 }
 
 export function isUserBuild(): boolean {
@@ -29,6 +30,10 @@ export function isDevBuild(): boolean {
   return !config.USER_BUILD;
 }
 
+/**
+ * Development features are on in a development build whose bundle holds the developer tools
+ * (a user bundle leaves them out at build time, whatever the configuration says).
+ */
 export function isDevelopment(): boolean {
-  return isDevBuild();
+  return __DEVELOPER_TOOLS__ && isDevBuild();
 }

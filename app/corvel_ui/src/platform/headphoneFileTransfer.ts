@@ -1,5 +1,5 @@
 import { CFT_CONTROL_TYPE_ENUM } from '../device/catalogue';
-import { md5Bytes } from './md5Service';
+import { md5Bytes } from './md5Digest';
 
 /**
  * The headphone's side of the block file transfer over cft_control and cft_data. A request

@@ -3,7 +3,7 @@ import type { DeviceChooser } from './deviceChooser';
 import type { RadioChoice } from './radioChoice';
 import { createPlxCentral } from './plxCentral';
 import type { SimulatedCentral } from './simulatedCentral';
-import type { SimulatedHeadphone } from './simulatedHeadphone';
+import type { hostHeadphone, SimulatedHeadphone } from './simulatedHeadphone';
 
 /** The phone's central: react-native-ble-plx. */
 export const platformCreateCentral: CreateCentral = createPlxCentral;
@@ -17,8 +17,10 @@ export const platformSimulatedDemonstration = false;
 /** Nor any other radio to switch to. */
 export const platformRadioChoice: RadioChoice | null = null;
 
-/** Phones have no simulated central. */
-export const platformSimulator: SimulatedCentral | null = null;
-
-/** Nor a simulated headphone. */
-export const platformHeadphone: SimulatedHeadphone | null = null;
+/** Phones host no simulated headphone. */
+export function hostSimulationNow(_host: typeof hostHeadphone): {
+  readonly simulator: SimulatedCentral;
+  readonly headphone: SimulatedHeadphone;
+} | null {
+  return null;
+}

@@ -2,6 +2,7 @@ import { SERVICE_UUID } from '../device/catalogue';
 import type { CreateCentral } from './bleCentral';
 import { isUserBuild } from './buildFlags';
 import { systemClock } from './clock';
+import { deferredCentral } from './deferredCentral';
 import type { DeviceChooser } from './deviceChooser';
 import {
   browserRadioChoice,
@@ -10,9 +11,14 @@ import {
   type RadioChoice,
 } from './radioChoice.web';
 import type { SimulatedCentral } from './simulatedCentral';
-import { hostHeadphone, type SimulatedHeadphone } from './simulatedHeadphone';
+import type { hostHeadphone, SimulatedHeadphone } from './simulatedHeadphone';
 import { browserBluetooth } from './webBluetooth';
 import { createWebBluetoothCentral } from './webBluetoothCentral';
+
+interface HostedHeadphone {
+  readonly simulator: SimulatedCentral;
+  readonly headphone: SimulatedHeadphone;
+}
 
 /** The maker's Bluetooth company identifier: its manufacturer data starts FE 3B. */
 const MAKER_COMPANY_IDENTIFIER = 0x3bfe;
@@ -36,11 +42,23 @@ const web = bluetooth
       clock: systemClock,
     })
   : null;
-const hosted = web ? null : hostHeadphone(systemClock);
+let hosted: HostedHeadphone | null = null;
+let hosting: Promise<HostedHeadphone> | null = null;
 
-export const platformCreateCentral: CreateCentral = web
-  ? web.createCentral
-  : hosted!.simulator.createCentral;
+/** Loads the simulated central, in a chunk of its own, and hosts its headphone: once. */
+function loadSimulation(): Promise<HostedHeadphone> {
+  hosting ??= hosted
+    ? Promise.resolve(hosted)
+    : import('./simulatedHeadphone').then(simulation => {
+        hosted ??= simulation.hostHeadphone(systemClock);
+        return hosted;
+      });
+  return hosting;
+}
+
+export const platformCreateCentral: CreateCentral =
+  web?.createCentral ??
+  deferredCentral(() => loadSimulation().then(simulation => simulation.simulator.createCentral));
 
 /** The browser's device chooser, when the app runs on Web Bluetooth. */
 export const platformDeviceChooser: DeviceChooser | null = web?.chooser ?? null;
@@ -53,8 +71,15 @@ export const platformRadioChoice: RadioChoice | null = isUserBuild()
   ? null
   : browserRadioChoice(web !== null);
 
-/** The simulated central, for the development tools that drive the simulated headphone. */
-export const platformSimulator: SimulatedCentral | null = hosted?.simulator ?? null;
-
-/** The simulated headphone the simulated central hosts. */
-export const platformHeadphone: SimulatedHeadphone | null = hosted?.headphone ?? null;
+/**
+ * Hosts the simulated headphone at once, with the module the caller holds (the development
+ * build's tools drive it from the start), when the app runs on the simulated central; null when
+ * it runs on Web Bluetooth.
+ */
+export function hostSimulationNow(host: typeof hostHeadphone): HostedHeadphone | null {
+  if (web) {
+    return null;
+  }
+  hosted ??= host(systemClock);
+  return hosted;
+}

@@ -27,24 +27,13 @@ function installationId(): string {
 const USER_BUILD = import.meta.env.MODE === 'user';
 
 /**
- * A development build opened with `?nativeTests=1` is a test build: it runs the test run
- * against the simulated headphone and shows its results instead of the application.
- */
-function nativeTestsRequested(): boolean {
-  try {
-    return new URLSearchParams(window.location.search).get('nativeTests') === '1';
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Build flags come from the build: a development build by default, a user
- * build with `--mode user`.
+ * Build flags come from the build: a development build by default, a user build with
+ * `--mode user`, and a test build with `--mode nativeTests`, which runs the test run against
+ * the simulated headphone and shows its results instead of the application.
  */
 export const platformConfigModule: PlatformConfigModule = {
   goToSettings: openPhoneSettingsPage,
   UNIQUE_DEVICE_ID: installationId(),
-  NATIVE_TESTS_ENABLED: !USER_BUILD && nativeTestsRequested(),
+  NATIVE_TESTS_ENABLED: __TEST_RUNNER__,
   USER_BUILD,
 };

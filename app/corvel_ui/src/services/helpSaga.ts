@@ -4,7 +4,6 @@ import type { FileSystem } from '../platform/fileSystem';
 import { PORTS, type Ports } from '../platform/ports';
 import { helpContentUpdated } from './analyticsEvents';
 import { downloadHelpContentFile } from './backendClient';
-import { unpackHelpArchive } from './helpArchive';
 import {
   HELP_ARCHIVE_PATH,
   HELP_CONTENT_FOLDER,
@@ -148,7 +147,9 @@ export function* helpSaga() {
     if (!bytes) {
       throw new Error(`${HELP_ARCHIVE_PATH} could not be read as bytes`);
     }
-    yield call(unpackHelpArchive, fileSystem, bytes);
+    // Unzipping loads on first need, in a chunk of its own.
+    const unpacking: typeof import('./helpArchive') = yield call(() => import('./helpArchive'));
+    yield call(unpacking.unpackHelpArchive, fileSystem, bytes);
   } catch (error) {
     console.log('[HELP_SAGA] Could not find any downloaded help file.', error);
     return;

@@ -1,15 +1,19 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PortsProvider } from '../ui/portsContext';
-import { getAppPorts, getAppStore } from './appInstance';
+import { getAppPorts, getAppStore, startAppWorkflows } from './appInstance';
 import { DevDrawerContent } from '../developer/DevDrawerContent';
 import { pushLog } from '../devlog/developerLog';
 import { restartNavigation } from '../navigation/navigationActions';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { MainComponent } from './MainComponent';
+import { MainComponent, NO_DRAWER_CONTENT } from './MainComponent';
+import { preloadDeferredScreens } from './deferredScreens';
 import { screenRegistry } from './screenRegistry';
+
+/** The first screen is up by then; the screens after it are fetched while the app idles. */
+const PRELOAD_DELAY_MS = 1500;
 
 /** The first lines of an error and of where it was thrown, for the developer log. */
 export function renderErrorLine(error: unknown, componentStack: string): string {
@@ -30,6 +34,12 @@ export function renderErrorLine(error: unknown, componentStack: string): string 
 export function AppRoot() {
   const store = getAppStore();
   const ports = getAppPorts();
+  useEffect(() => {
+    // The state tree and the first screen are up: the workflows start now.
+    startAppWorkflows();
+    const timer = setTimeout(preloadDeferredScreens, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Provider store={store}>
       <PortsProvider ports={ports}>
@@ -42,7 +52,10 @@ export function AppRoot() {
                 store.dispatch(pushLog(renderErrorLine(error, componentStack), ports.clock.now()));
               }}
               onStartAgain={() => store.dispatch(restartNavigation())}>
-              <MainComponent screens={screenRegistry} drawerContent={DevDrawerContent} />
+              <MainComponent
+                screens={screenRegistry}
+                drawerContent={__DEVELOPER_TOOLS__ ? DevDrawerContent : NO_DRAWER_CONTENT}
+              />
             </AppErrorBoundary>
           </View>
         </SafeAreaProvider>

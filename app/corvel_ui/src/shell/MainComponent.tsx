@@ -10,6 +10,9 @@ import type { ScreenRegistry } from '../navigation/views/screenRegistry';
 import { isDevBuild, isDevelopment } from '../platform/buildFlags';
 import { useAppDispatch, useAppSelector } from '../ui/storeHooks';
 
+/** The drawer's panel of a build without the developer tools, which never opens it. */
+export const NO_DRAWER_CONTENT: ComponentType<DrawerContentProps> = () => null;
+
 /** The invisible area whose long press flips development mode. */
 export const DEVELOPMENT_AREA = Object.freeze({ height: 46, width: '30%', left: '35%' } as const);
 
@@ -31,6 +34,8 @@ export function MainComponent({ screens, drawerContent }: MainComponentProps) {
   const state = useAppSelector(root => root.navigation.state);
   const dispatch = useAppDispatch();
   const [developmentMode, setDevelopmentMode] = useState(isDevelopment);
+  // A build without the developer tools holds neither the drawer nor the switch to it.
+  const drawer = __DEVELOPER_TOOLS__ && developmentMode;
 
   useEffect(() => {
     const removeListener = addBackPressListener(() => {
@@ -58,7 +63,7 @@ export function MainComponent({ screens, drawerContent }: MainComponentProps) {
   return (
     <View style={styles.screen} testID="MainComponent">
       <NavigationViews screens={screens}>
-        {developmentMode ? (
+        {drawer ? (
           <DrawerView state={state} dispatch={dispatch} content={drawerContent} />
         ) : (
           application && (
@@ -66,7 +71,7 @@ export function MainComponent({ screens, drawerContent }: MainComponentProps) {
           )
         )}
       </NavigationViews>
-      {isDevBuild() && (
+      {__DEVELOPER_TOOLS__ && isDevBuild() && (
         <Pressable
           style={styles.developmentArea}
           onLongPress={flipMode}

@@ -1,11 +1,14 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { TestMainComponent } from '../developer/testRunner/TestMainComponent';
 import { PortsProvider } from '../ui/portsContext';
-import { getAppPorts, getAppStore } from './appInstance';
+import { getAppPorts, getAppStore, startAppWorkflows } from './appInstance';
 
 /** The root of test builds: the same state tree, showing the test run's results. */
 export function NativeTestRoot() {
+  useEffect(() => {
+    startAppWorkflows();
+  }, []);
   return (
     <Provider store={getAppStore()}>
       <PortsProvider ports={getAppPorts()}>

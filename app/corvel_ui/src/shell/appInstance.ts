@@ -1,13 +1,28 @@
+import type { Task } from 'redux-saga';
 import type { Ports } from '../platform/ports';
+import { ilvarSaga } from './ilvarSaga';
 import { createPlatformPorts } from './platformPorts';
 import { createAppStore, type AppStore } from './store';
 
-let instance: { store: AppStore; ports: Ports } | null = null;
+interface AppInstance {
+  readonly store: AppStore;
+  readonly ports: Ports;
+  startWorkflows(): Task;
+}
 
-function getInstance(): { store: AppStore; ports: Ports } {
+let instance: AppInstance | null = null;
+
+function getInstance(): AppInstance {
   if (!instance) {
     const ports = createPlatformPorts();
-    instance = { store: createAppStore({ ports }).store, ports };
+    // The root views mount first; the workflows start once the first screen is up.
+    const { store, sagaMiddleware } = createAppStore({ ports, runRootSaga: false });
+    let root: Task | null = null;
+    instance = {
+      store,
+      ports,
+      startWorkflows: () => (root ??= sagaMiddleware.run(ilvarSaga)),
+    };
   }
   return instance;
 }
@@ -20,4 +35,9 @@ export function getAppStore(): AppStore {
 /** The ports the state tree's workflows run on; the views reach the same ones. */
 export function getAppPorts(): Ports {
   return getInstance().ports;
+}
+
+/** Starts the root workflow, once: the root views call it when they have mounted. */
+export function startAppWorkflows(): Task {
+  return getInstance().startWorkflows();
 }

@@ -8,6 +8,6 @@ export const ROOT_COMPONENT_NAME = 'Ilvar';
 /** Registers the one root component: the test root in test builds, the application otherwise. */
 export function registerRoot(): void {
   AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () =>
-    isNativeTestsEnabled() ? NativeTestRoot : AppRoot,
+    __TEST_RUNNER__ && isNativeTestsEnabled() ? NativeTestRoot : AppRoot,
   );
 }

@@ -33,10 +33,10 @@ export function* ilvarSaga() {
   yield fork(supervised, 'notificationsSaga', notificationsSaga);
   yield fork(supervised, 'helpSaga', helpSaga);
   yield fork(supervised, 'marketingEmailSaga', marketingEmailSaga);
-  if (isDevelopment()) {
+  if (__DEVELOPER_TOOLS__ && isDevelopment()) {
     yield fork(supervised, 'engUISessionSaga', engUISessionSaga);
   }
-  if (isNativeTestsEnabled()) {
+  if (__TEST_RUNNER__ && isNativeTestsEnabled()) {
     yield fork(supervised, 'testSaga', testSaga);
   }
 }

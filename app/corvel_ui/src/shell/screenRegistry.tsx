@@ -10,26 +10,22 @@ import { ConnectedScreen } from '../screens/onboarding/ConnectedScreen';
 import { DeviceConnectedQuestionScreen } from '../screens/onboarding/DeviceConnectedQuestionScreen';
 import { DevicePairedQuestionScreen } from '../screens/onboarding/DevicePairedQuestionScreen';
 import { GoToBluetoothSettingsScreen } from '../screens/onboarding/GoToBluetoothSettingsScreen';
-import { IntroVideoScreen } from '../screens/onboarding/IntroVideoScreen';
 import { PairDeviceScreen } from '../screens/onboarding/PairDeviceScreen';
 import { AmbiraScreen } from '../screens/ambira/AmbiraScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { AboutScreen } from '../screens/help/AboutScreen';
-import { HelpDetailsScreen } from '../screens/help/HelpDetailsScreen';
-import { HelpScreen } from '../screens/help/HelpScreen';
 import { FullScreenNotificationScreen } from '../screens/notice/FullScreenNotificationScreen';
 import { DeviceSearchScreen } from '../screens/search/DeviceSearchScreen';
 import { SplashScreen } from '../screens/search/SplashScreen';
 import { SourcesScreen } from '../screens/sources/SourcesScreen';
 import { TutorialScreen } from '../screens/tutorials/TutorialScreen';
+import { AboutScreen, HelpDetailsScreen, HelpScreen, IntroVideoScreen } from './deferredScreens';
 
 /**
  * The screen of every leaf route of the navigation tree, by route name. A screen is registered by
  * putting its component on its route's line.
  */
 export const screenRegistry: ScreenRegistry = Object.freeze({
-  [R.engUI]: EngUIScreen,
-  [R.logs]: LogsScreen,
+  ...(__DEVELOPER_TOOLS__ ? { [R.engUI]: EngUIScreen, [R.logs]: LogsScreen } : {}),
 
   [R.splashScreen]: SplashScreen,
   [R.deviceListComponent]: DeviceSearchScreen,

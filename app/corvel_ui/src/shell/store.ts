@@ -1,4 +1,4 @@
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { developerLogConsole } from '../devlog/developerLogConsole';
 import { storagePersistence } from '../services/storagePersistence';
@@ -9,6 +9,7 @@ import {
   navigationEffectsMiddleware,
   platformNavigationEffects,
 } from './navigationEffectsMiddleware';
+import { developmentCheckMiddleware } from './developmentChecks';
 import { rootReducer } from './rootReducer';
 
 export interface CreateStoreOptions {
@@ -19,52 +20,32 @@ export interface CreateStoreOptions {
   readonly runRootSaga?: boolean;
   /** The routing's effects (analytics screen reports, leaving the app); the target's by default. */
   readonly navigationEffects?: NavigationEffects;
+  /** Redux Toolkit's state and action checks: in development bundles by default. */
+  readonly developmentChecks?: boolean;
 }
-
-// Actions carry characteristic objects and central records by reference, and
-// the model slice holds catalogue instances: the development checks skip them.
-const REFERENCE_ACTION_PATHS = [
-  'characteristic',
-  'value',
-  'scannedDevice',
-  'lastDevice',
-  'error',
-  'device',
-  'record',
-  'onButtonPress',
-  'onValueSelected',
-  // The buttons of a prompt run what they were given when pressed.
-  /^params\.buttons\.\d+\.onButtonPress$/,
-];
 
 export function createAppStore({
   ports,
   middleware = [],
   runRootSaga = true,
   navigationEffects = platformNavigationEffects(ports.analytics),
+  developmentChecks = __DEV__,
 }: CreateStoreOptions) {
   const sagaMiddleware = createSagaMiddleware({ context: { [PORTS]: ports } });
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: getDefault =>
-      getDefault({
-        thunk: false,
-        immutableCheck: { ignoredPaths: ['model', 'navigation'] },
-        serializableCheck: {
-          ignoredActionPaths: REFERENCE_ACTION_PATHS,
-          ignoredPaths: ['model', 'navigation', 'eng_ui', 'ble'],
-        },
-      }).concat(
-        developerLogConsole(),
-        sagaMiddleware,
-        // After the workflows' middleware, so it sees each reduction on its own.
-        storagePersistence(ports.keyValueStore, { clock: ports.clock }),
-        ...middleware,
-        // Last, next to the reducer: it collects the effects of exactly one reduction.
-        navigationEffectsMiddleware(navigationEffects),
-      ),
-    devTools: false,
-  });
+  // Plain redux: the development checks come first, as Redux Toolkit's configureStore puts them.
+  const store = createStore(
+    rootReducer,
+    applyMiddleware(
+      ...(developmentChecks ? developmentCheckMiddleware() : []),
+      developerLogConsole(),
+      sagaMiddleware,
+      // After the workflows' middleware, so it sees each reduction on its own.
+      storagePersistence(ports.keyValueStore, { clock: ports.clock }),
+      ...middleware,
+      // Last, next to the reducer: it collects the effects of exactly one reduction.
+      navigationEffectsMiddleware(navigationEffects),
+    ),
+  );
   const rootTask = runRootSaga ? sagaMiddleware.run(ilvarSaga) : null;
   return { store, sagaMiddleware, rootTask };
 }

@@ -1,10 +1,12 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { selectBackdropTone, selectBleLoaded } from './backgroundSelectors';
+import { FlareDrift } from './FlareDrift';
 import { Decorative } from './pictures/Decorative';
 import { Flare } from './pictures/Flare';
 import { HeadphonesBackdrop, type BackdropTone } from './pictures/HeadphonesBackdrop';
 import { useAppSelector } from './storeHooks';
+import { useDecorativeMotion } from './useDecorativeMotion';
 
 export interface BackgroundProps {
   /** The dashboard is the screen in front (no other route, no overlay). */
@@ -22,13 +24,15 @@ function timing(value: Animated.Value, toValue: number, duration: number) {
     toValue,
     duration,
     easing: Easing.inOut(Easing.ease),
-    useNativeDriver: false,
+    // Opacity and transforms only: the phone's native driver runs them without JavaScript.
+    useNativeDriver: Platform.OS !== 'web',
   });
 }
 
 /**
  * Behind every screen: the headphones in the connected pair's colour, sharp while the dashboard
- * is in front and blurred, smaller and shifted behind any other screen, and a drifting flare.
+ * is in front and blurred, smaller and shifted behind any other screen, and a drifting flare
+ * (still while the app is in the background or the person asked for reduced motion).
  */
 export function Background({ dashboardInFront }: BackgroundProps) {
   const tone = useAppSelector(selectBackdropTone);
@@ -47,8 +51,7 @@ export function BackgroundView({ tone, loaded, dashboardInFront }: BackgroundVie
   const { width, height } = useWindowDimensions();
   const d = useRef(new Animated.Value(dashboardInFront ? 0 : 1)).current;
   const shown = useRef(new Animated.Value(loaded ? 1 : 0)).current;
-  const flareX = useRef(new Animated.Value(-3)).current;
-  const flareY = useRef(new Animated.Value(0)).current;
+  const moving = useDecorativeMotion();
 
   useEffect(() => {
     const move = timing(d, dashboardInFront ? 0 : 1, DASHBOARD_MOVE_MS);
@@ -64,15 +67,6 @@ export function BackgroundView({ tone, loaded, dashboardInFront }: BackgroundVie
     }
     shown.setValue(0);
   }, [shown, loaded]);
-
-  useEffect(() => {
-    const drift = Animated.parallel([
-      Animated.loop(Animated.sequence([timing(flareX, 0, 2000), timing(flareX, -3, 2000)])),
-      Animated.loop(Animated.sequence([timing(flareY, 3, 1000), timing(flareY, 0, 1000)])),
-    ]);
-    drift.start();
-    return () => drift.stop();
-  }, [flareX, flareY]);
 
   const pictureWidth = width + OVERSIZE;
   const layer = {
@@ -96,13 +90,9 @@ export function BackgroundView({ tone, loaded, dashboardInFront }: BackgroundVie
         <Animated.View testID="background-blurred" style={[styles.layer, layer, { opacity: d }]}>
           <HeadphonesBackdrop tone={tone} blurred width={pictureWidth} height={height} />
         </Animated.View>
-        <Animated.View
-          style={[
-            styles.flare,
-            { width, transform: [{ translateX: flareX }, { translateY: flareY }] },
-          ]}>
+        <FlareDrift moving={moving} style={[styles.flare, { width }]}>
           <Flare width={width} height={FLARE_HEIGHT} />
-        </Animated.View>
+        </FlareDrift>
       </Animated.View>
     </Decorative>
   );

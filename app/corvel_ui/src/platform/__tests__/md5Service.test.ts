@@ -1,5 +1,6 @@
 import { createHash } from 'crypto';
-import { md5Bytes, md5Hex, sparkMd5Service } from '../md5Service';
+import { md5Bytes, md5Hex } from '../md5Digest';
+import { sparkMd5Service } from '../md5Service';
 
 const base64 = (bytes: Uint8Array | string) => Buffer.from(bytes).toString('base64');
 const allBytes = Uint8Array.from({ length: 256 }, (_, i) => i);

@@ -1,5 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import React, { useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import {
   REPEAT_SPACER,
   TICKER_PAUSE_S,
@@ -11,35 +18,14 @@ import { useFadingContent } from './useFadingContent';
 /**
  * The browser's sideways-scrolling source name (the phones use react-native-text-ticker, whose
  * source the browser build cannot take): a name too long for its line rests, scrolls by one
- * copy's width with the next copy following, and rests again; a new name fades in.
+ * copy's width with the next copy following, and rests again; a new name fades in. The scroll is
+ * a CSS animation, which the browser runs on its own: React renders nothing while it moves.
  */
 export const SourceName = React.memo(function SourceNameTicker({ name, style }: SourceNameProps) {
   const { shown, opacity } = useFadingContent(name);
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
   const scrolls = textWidth > lineWidth && lineWidth > 0;
-
-  useEffect(() => {
-    offset.setValue(0);
-    if (!scrolls) {
-      return;
-    }
-    const distance = textWidth + REPEAT_SPACER;
-    const run = Animated.loop(
-      Animated.sequence([
-        Animated.delay(TICKER_PAUSE_S * 1000),
-        Animated.timing(offset, {
-          toValue: -distance,
-          duration: distance * TICKER_SPEED,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    run.start();
-    return () => run.stop();
-  }, [scrolls, textWidth, offset, shown]);
 
   return (
     <Animated.View
@@ -49,8 +35,10 @@ export const SourceName = React.memo(function SourceNameTicker({ name, style }: 
       accessibilityRole="text"
       accessibilityLabel={shown}
       testID="sourceName">
-      <Animated.View
-        style={[styles.strip, { transform: [{ translateX: offset }] }]}
+      <View
+        // A new name starts its scroll from the beginning.
+        key={shown}
+        style={[styles.strip, scrolls ? tickerStyle(textWidth + REPEAT_SPACER) : null]}
         importantForAccessibility="no-hide-descendants"
         aria-hidden>
         <Text
@@ -64,10 +52,31 @@ export const SourceName = React.memo(function SourceNameTicker({ name, style }: 
             {shown}
           </Text>
         ) : null}
-      </Animated.View>
+      </View>
     </Animated.View>
   );
 });
+
+/** Rests, then scrolls by `distance` at the ticker's speed, again and again. */
+function tickerStyle(distance: number): ViewStyle {
+  const pauseMs = TICKER_PAUSE_S * 1000;
+  const total = pauseMs + distance * TICKER_SPEED;
+  const rest = `${((pauseMs / total) * 100).toFixed(3)}%`;
+  // react-native-web turns these into a @keyframes rule and animation properties (web-only
+  // style names, which the phone's style types do not know).
+  return {
+    animationKeyframes: [
+      {
+        '0%': { transform: [{ translateX: 0 }] },
+        [rest]: { transform: [{ translateX: 0 }] },
+        '100%': { transform: [{ translateX: -distance }] },
+      },
+    ],
+    animationDuration: `${Math.round(total)}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle;
+}
 
 const styles = StyleSheet.create({
   line: { alignSelf: 'stretch', overflow: 'hidden' },

@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+import { HEADPHONE } from './pairedPhone';
+import { pairedRecord } from './pairedRecord';
+
+// The user build as it ships: what its chunks hold, and what an idle page does.
+
+const USER_BUILD = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}/`;
+const DIST = path.join(__dirname, '..', 'dist-user');
+
+/** Texts of the developer tools and of the test run, quoted as a bundle holds string literals. */
+const DEVELOPER_TEXTS = [
+  /[`'"]EngUI[`'"]/,
+  /[`'"]Logs[`'"]/,
+  /ALL_TEST_FINISHED/,
+  /TestCasesJson/,
+  /TestLogsJson/,
+  /Starting tests\.\.\./,
+  /__ILVAR__/,
+];
+
+function chunks(): { name: string; text: string }[] {
+  const assets = path.join(DIST, 'assets');
+  return fs
+    .readdirSync(assets)
+    .filter(name => name.endsWith('.js'))
+    .map(name => ({ name, text: fs.readFileSync(path.join(assets, name), 'utf8') }));
+}
+
+test('no chunk of the user build holds developer routes or test-run texts; its first chunk no simulated headphone', () => {
+  const all = chunks();
+  expect(all.length).toBeGreaterThan(1);
+  for (const { name, text } of all) {
+    for (const pattern of DEVELOPER_TEXTS) {
+      expect(pattern.test(text), `${name} holds ${pattern}`).toBe(false);
+    }
+  }
+  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+  expect(entry).toBeTruthy();
+  const first = all.find(chunk => chunk.name === entry)!.text;
+  // The simulated headphone's name is its model prefix and its serial number.
+  const serial = HEADPHONE.name.replace(/^QHX-/, '');
+  expect(first).not.toContain(serial);
+  expect(first).not.toContain('failNext');
+  // The simulated headphone is there for the demonstration, in a chunk of its own.
+  expect(all.some(chunk => chunk.text.includes(serial))).toBe(true);
+});
+
+for (const size of [
+  { width: 375, height: 812 },
+  // Here the source's name is too long for its line and scrolls.
+  { width: 320, height: 568 },
+]) {
+  test(`an idle dashboard makes no React commit for 2 s at ${size.width} × ${size.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await page.route(
+      url => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+      route => route.abort(),
+    );
+    // React reports each commit to the developer tools' hook, when one is installed before it loads.
+    await page.addInitScript(text => {
+      localStorage.setItem('storage', text);
+      const counts = { commits: 0 };
+      (window as any).__commits = counts;
+      (window as any).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject(renderer: unknown) {
+          this.renderers.set(this.renderers.size + 1, renderer);
+          return this.renderers.size;
+        },
+        onCommitFiberRoot() {
+          counts.commits += 1;
+        },
+        onCommitFiberUnmount() {},
+        onPostCommitFiberRoot() {},
+        checkDCE() {},
+      };
+    }, JSON.stringify(pairedRecord()));
+    await page.goto(USER_BUILD);
+    await expect(page.getByTestId('DashboardScreen')).toBeVisible({ timeout: 20_000 });
+    // Let the connection's first reads and the entering transition settle.
+    await page.waitForTimeout(3_000);
+    const before = await page.evaluate(() => (window as any).__commits.commits);
+    expect(before).toBeGreaterThan(0);
+    await page.waitForTimeout(2_000);
+    const after = await page.evaluate(() => (window as any).__commits.commits);
+    expect(after - before).toBe(0);
+  });
+}
