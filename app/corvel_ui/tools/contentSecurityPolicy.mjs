@@ -2,7 +2,8 @@
 // preview server's headers. A page may load its scripts, styles, fonts and media only from its
 // own origin, talk only to its own origin and the configured backend, and show help pictures
 // and videos from object addresses (blob:). No eval, no inline script; inline style only where
-// its hash is listed. The development build adds the local backend, and the development server
+// its hash is listed. The development build adds the local backend and other servers on this
+// machine (a help host given in the address), and the development server
 // what its tooling needs (its inline refresh script and its update socket).
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -48,7 +49,9 @@ export function policyDirectives({ mode, server = false, styleHashes = [] }) {
       : shipped,
   );
   const local = mode === 'user' ? [] : backendOrigins(configFile('backend.local.json'));
-  const connect = ["'self'", ...backend, ...local];
+  // Development builds may also take help from another server on this machine (`?helpHost=`).
+  const loopback = mode === 'user' ? [] : ['http://127.0.0.1:*', 'http://localhost:*'];
+  const connect = ["'self'", ...backend, ...local, ...loopback];
   const script = ["'self'"];
   // react-native-web adds its style sheets as empty style elements and fills them through the
   // CSS object model, which the policy does not restrict: only empty inline style is let in.

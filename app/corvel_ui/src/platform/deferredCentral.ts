@@ -103,6 +103,7 @@ export function deferredCentral(load: () => Promise<CreateCentral>): CreateCentr
             transactionId,
           ),
         ),
+      cancelTransaction: transactionId => whenReady(c => c.cancelTransaction(transactionId)),
     };
   };
 }
