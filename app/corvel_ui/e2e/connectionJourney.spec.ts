@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDrawer } from './engUI';
 import {
   answerAlreadyConnected,
   connectToHeadphone,
@@ -162,7 +163,7 @@ test('with nothing in range the search keeps looking, then offers the product; h
   await openApp(page);
   // Nothing in reach: the simulated headphone out of range, the mock device switched off.
   await onHeadphone(page, 'setInRange', false);
-  await page.getByRole('button', { name: 'Open development drawer' }).click();
+  await openDrawer(page);
   await page
     .getByText('Enable Mock:')
     .locator('..')

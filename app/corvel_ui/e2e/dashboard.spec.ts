@@ -100,7 +100,12 @@ test('toggles write to the headphone, with the first-use notices once; low power
   await expect(virtualizationNotice).toBeVisible();
   await page.waitForTimeout(1200);
   await screenshots(page, 'dashboard-virtualization-notice');
+  // At this size OK lies where the development build watches for its long press: a tap on it
+  // still reaches it.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.waitForTimeout(400);
   await closeOverlay(page);
+  await page.setViewportSize({ width: 375, height: 812 });
   await expect(toggle(page, 'VIRTUALIZATION')).toHaveAttribute('aria-checked', 'false');
   // Stereo mode leaves head tracking nothing to do.
   await expect(toggle(page, 'HEAD TRACKING')).toHaveAttribute('aria-disabled', 'true');

@@ -12,10 +12,21 @@ export interface DrawerContentProps {
 }
 
 const EDGE_WIDTH = 16;
+/** Screen readers reach the edge's button through its action: it takes no touches. */
+const ACTIVATE = [{ name: 'activate' as const }];
+
+/**
+ * Whether a press that began `x0` points from the left of a window `width` wide and has moved
+ * `dx` since is a swipe in from the window's right edge.
+ */
+export function isEdgeSwipe(x0: number, dx: number, width: number): boolean {
+  return x0 >= width - EDGE_WIDTH && dx < -8;
+}
 
 /**
  * The drawer: its active route fills the screen, and a panel slides in from the right when the
- * state says it is open. A swipe from the right edge (or a tap on it) opens it; a tap beside the
+ * state says it is open. A swipe in from the right edge opens it, while taps on the edge reach
+ * the screen below; for keyboards and screen readers the edge is a button. A tap beside the
  * panel closes it.
  */
 export const DrawerView = memo(function Drawer({
@@ -29,11 +40,20 @@ export const DrawerView = memo(function Drawer({
 }) {
   const RouteView = useRouteRenderer();
   const { width } = useWindowDimensions();
+  const windowWidth = useRef(width);
+  windowWidth.current = width;
+  const pressStart = useRef(0);
   const panelWidth = Math.min(320, Math.round(width * 0.85));
   const open = !!state.isDrawerOpen;
   const edge = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dx < -8,
+      // The press's start is noted without taking it: taps go on to the screen below.
+      onStartShouldSetPanResponderCapture: event => {
+        pressStart.current = event.nativeEvent.pageX;
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        isEdgeSwipe(pressStart.current, gesture.moveX - pressStart.current, windowWidth.current),
       onPanResponderRelease: (_event, gesture) => {
         if (gesture.dx < -24) {
           dispatch(navigate(DrawerRoutes.open));
@@ -43,17 +63,19 @@ export const DrawerView = memo(function Drawer({
   ).current;
   const active = state.routes[state.index];
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} {...(open ? null : edge.panHandlers)}>
       <View style={StyleSheet.absoluteFill} aria-hidden={open}>
         <RouteView route={active} animating={false} />
       </View>
       {!open && (
         <Pressable
-          {...edge.panHandlers}
           style={styles.edge}
+          pointerEvents="none"
           accessibilityRole="button"
           accessibilityLabel="Open development drawer"
           onPress={() => dispatch(navigate(DrawerRoutes.open))}
+          accessibilityActions={ACTIVATE}
+          onAccessibilityAction={() => dispatch(navigate(DrawerRoutes.open))}
         />
       )}
       {open && (

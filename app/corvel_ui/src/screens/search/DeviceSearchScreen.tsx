@@ -11,6 +11,7 @@ import { AnimationView } from '../../ui/AnimationView';
 import { Button } from '../../ui/Button';
 import { ButtonType } from '../../ui/ButtonType';
 import { Carousel } from '../../ui/Carousel';
+import { FittedText } from '../../ui/FittedText';
 import { HeadphonesIcon } from '../../ui/pictures/icons';
 import { usePorts } from '../../ui/portsContext';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -22,6 +23,8 @@ import { productPageAddress } from './productPage';
 import { useDeviceSearch } from './useDeviceSearch';
 
 const SEARCHING = ['SEARCHING'] as const;
+/** The advance of the name's monospaced face, in ems. */
+const MONO_ADVANCE_EM = 0.6;
 
 /** One carousel page: the device's name above the headphones, which connect on a tap. */
 function DevicePage({ device, onPress }: { device: ScannedDevice; onPress: () => void }) {
@@ -29,9 +32,16 @@ function DevicePage({ device, onPress }: { device: ScannedDevice; onPress: () =>
   const name = shownDeviceName(device.name);
   return (
     <View style={styles.page}>
-      <Text style={[type.s4c, styles.pageName]} numberOfLines={2}>
-        {name ?? ''}
-      </Text>
+      <View style={styles.pageName}>
+        <FittedText
+          text={name ?? ''}
+          style={[type.s4c, styles.centred]}
+          size={type.s4c.fontSize ?? 11}
+          minSize={8}
+          letterSpacing={type.s4c.letterSpacing ?? 1}
+          advanceEm={MONO_ADVANCE_EM}
+        />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name ? `Connect to ${name}` : 'Connect'}
@@ -196,7 +206,8 @@ const styles = StyleSheet.create({
   line: { textAlign: 'center' },
   second: { marginTop: 8, lineHeight: 19 },
   page: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  pageName: { alignSelf: 'stretch', minHeight: 30, marginBottom: 10, textAlign: 'center' },
+  pageName: { alignSelf: 'stretch', minHeight: 30, marginBottom: 10, justifyContent: 'flex-end' },
+  centred: { textAlign: 'center' },
   pressed: { opacity: 0.4 },
   next: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   corner: { position: 'absolute', alignItems: 'flex-start' },

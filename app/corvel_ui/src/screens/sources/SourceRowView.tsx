@@ -111,8 +111,6 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
           <SourceTitle
             text={title}
             style={isSourceButton ? text.s3 : text.s3a}
-            fadeEnd={0.8}
-            backdropColor={highlighted ? colors.gray414141 : colors.gray222222}
             testID={`sourceTitle-${place}`}
           />
         </Animated.View>

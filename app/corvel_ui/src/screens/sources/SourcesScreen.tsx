@@ -221,8 +221,6 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
             <SourceTitle
               text={activeRow.source?.title ?? VKStrings.unassignedSource}
               style={text.s3}
-              fadeEnd={0.7}
-              backdropColor={colors.pinkishRed}
             />
           </View>
         </View>
