@@ -54,7 +54,9 @@ test('the dashboard after connecting, with the main tutorial on the first visit 
   // The headphone's active source and battery, as it reports them.
   await expect(page.getByRole('heading', { name: 'CONNECTED DEVICE' })).toBeVisible();
   const name = (await onHeadphone(page, 'read', 'ccsc_name')).value as string;
-  await expect(page.getByLabel(name, { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('sourceName').getByText(name, { exact: true }).first(),
+  ).toBeVisible();
   await expect(page.getByTestId('batteryTime')).toHaveText('3HRS+');
   await expect(page.getByTestId('batteryLevel')).toHaveText('(45%)');
   await expect(page.getByTestId('ambiraLevel')).toHaveText('6');

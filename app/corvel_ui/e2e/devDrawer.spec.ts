@@ -45,16 +45,16 @@ test('the drawer repeats onboarding, hides the mock device and picks the backend
   // QA at start in a development build; DEV once pressed, and still when the drawer reopens.
   await openDrawer(page);
   await expect(page.getByRole('button', { name: 'QA', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   await page.getByRole('button', { name: 'DEV', exact: true }).click();
   await expect(page.getByRole('button', { name: 'DEV', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   await expect(page.getByRole('button', { name: 'QA', exact: true })).not.toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   // Beside the panel.
@@ -63,7 +63,7 @@ test('the drawer repeats onboarding, hides the mock device and picks the backend
     .click({ position: { x: 12, y: 300 } });
   await openDrawer(page);
   await expect(page.getByRole('button', { name: 'DEV', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
 });

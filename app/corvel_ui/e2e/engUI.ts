@@ -10,11 +10,14 @@ export const HEADPHONE_ID = 'F4:12:FA:00:02:99';
 export async function openDrawer(page: Page) {
   await expect(page.getByRole('button', { name: 'Open development drawer' })).toBeAttached();
   const { width, height } = page.viewportSize()!;
+  let attempt = 0;
   await expect(async () => {
-    await page.mouse.move(width - 4, height / 2);
+    // Along the edge, where no scrolling text lies under the finger.
+    const y = height * [0.12, 0.5, 0.3][attempt++ % 3];
+    await page.mouse.move(width - 4, y);
     await page.mouse.down();
-    await page.mouse.move(width - 30, height / 2, { steps: 3 });
-    await page.mouse.move(width - 80, height / 2, { steps: 3 });
+    await page.mouse.move(width - 30, y, { steps: 3 });
+    await page.mouse.move(width - 80, y, { steps: 3 });
     await page.mouse.up();
     await expect(page.getByRole('button', { name: 'Close development drawer' })).toBeAttached({
       timeout: 500,

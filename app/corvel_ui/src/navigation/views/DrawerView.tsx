@@ -1,9 +1,17 @@
 import React, { memo, useRef, type ComponentType } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { navigate } from '../navigationActions';
 import type { NavigatorState } from '../navigationState';
 import { DrawerRoutes } from '../routeNames';
 import { useRouteRenderer } from './routeRenderer';
+import { hiddenScreenProps } from './hiddenScreen';
 
 /** What the drawer's panel is given: the navigation state and a way to move. */
 export interface DrawerContentProps {
@@ -61,10 +69,29 @@ export const DrawerView = memo(function Drawer({
       },
     }),
   ).current;
+  // The browser reports every pointer to the page, also where a scrolling view holds the press.
+  const pointerSwipe = useRef({
+    onPointerDown: (event: { nativeEvent: { clientX: number } }) => {
+      const x = event.nativeEvent.clientX;
+      pressStart.current = x >= windowWidth.current - EDGE_WIDTH ? x : -1;
+    },
+    onPointerMove: (event: { nativeEvent: { clientX: number } }) => {
+      const start = pressStart.current;
+      if (start >= 0 && start - event.nativeEvent.clientX > 24) {
+        pressStart.current = -1;
+        dispatch(navigate(DrawerRoutes.open));
+      }
+    },
+    onPointerUp: () => {
+      pressStart.current = -1;
+    },
+  }).current;
   const active = state.routes[state.index];
   return (
-    <View style={styles.fill} {...(open ? null : edge.panHandlers)}>
-      <View style={StyleSheet.absoluteFill} aria-hidden={open}>
+    <View
+      style={styles.fill}
+      {...(open ? null : Platform.OS === 'web' ? pointerSwipe : edge.panHandlers)}>
+      <View style={StyleSheet.absoluteFill} {...hiddenScreenProps(open)}>
         <RouteView route={active} animating={false} />
       </View>
       {!open && (

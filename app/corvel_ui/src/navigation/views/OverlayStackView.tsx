@@ -8,6 +8,7 @@ import { VKComponentsTitles } from '../routeNames';
 import { alphaAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
 import { useBackGuard } from './useBackGuard';
+import { hiddenScreenProps } from './hiddenScreen';
 
 /** The dark blur over the application while an overlay is open. */
 const BLUR_STRENGTH = 3;
@@ -126,7 +127,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
           StyleSheet.absoluteFill,
           { pointerEvents: state.index === 0 && !animating ? 'auto' : 'none' },
         ]}
-        aria-hidden={state.index !== 0}>
+        {...hiddenScreenProps(state.index !== 0)}>
         <RouteView route={root} animating={animating} />
       </View>
       <FadingBlur opacity={blur} />
@@ -141,7 +142,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
               StyleSheet.absoluteFill,
               { opacity, pointerEvents: isTop && !animating ? 'auto' : 'none' },
             ]}
-            aria-hidden={!isTop}>
+            {...hiddenScreenProps(!isTop)}>
             <RouteView route={route} animating={animating} />
           </Animated.View>
         );

@@ -4,6 +4,7 @@ import type { NavigationRoute, NavigatorState } from '../navigationState';
 import { pushAnimationDelay, pushAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
 import { useBackGuard } from './useBackGuard';
+import { hiddenScreenProps } from './hiddenScreen';
 
 /** Half the width of the window in which a route is visible around its own position. */
 export const ZOOM_WINDOW = 1 - pushAnimationDelay / pushAnimationDuration;
@@ -110,7 +111,7 @@ export const ZoomStackView = memo(function ZoomStack({ state }: { state: Navigat
               lookAt(layer.position),
               { pointerEvents: onTop && !animating ? 'auto' : 'none' },
             ]}
-            aria-hidden={!onTop}>
+            {...hiddenScreenProps(!onTop)}>
             <RouteView route={layer.route} animating={animating} />
           </Animated.View>
         );

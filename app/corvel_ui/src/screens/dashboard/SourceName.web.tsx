@@ -45,14 +45,9 @@ export const SourceName = React.memo(function SourceNameTicker({ name, style }: 
     <Animated.View
       style={[styles.line, { opacity }]}
       onLayout={(event: LayoutChangeEvent) => setLineWidth(event.nativeEvent.layout.width)}
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={shown}
       testID="sourceName">
-      <Animated.View
-        style={[styles.strip, { transform: [{ translateX: offset }] }]}
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden>
+      {/* The name is read once, from its first copy; the repeat that follows it is hidden. */}
+      <Animated.View style={[styles.strip, { transform: [{ translateX: offset }] }]}>
         <Text
           style={style}
           numberOfLines={1}
@@ -60,7 +55,7 @@ export const SourceName = React.memo(function SourceNameTicker({ name, style }: 
           {shown}
         </Text>
         {scrolls ? (
-          <Text style={[style, { marginLeft: REPEAT_SPACER }]} numberOfLines={1}>
+          <Text style={[style, { marginLeft: REPEAT_SPACER }]} numberOfLines={1} aria-hidden>
             {shown}
           </Text>
         ) : null}
