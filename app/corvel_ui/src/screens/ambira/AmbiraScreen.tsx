@@ -133,9 +133,7 @@ const TouchArea = React.memo(function AmbiraTouchArea({
         text: `${level} ${subtitle}`,
       }}
       accessibilityActions={STEP_ACTIONS}
-      onAccessibilityAction={event =>
-        step(event.nativeEvent.actionName === 'increment' ? 1 : -1)
-      }
+      onAccessibilityAction={event => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
       {...keyProps}
       {...panHandlers}>
       <Text

@@ -17,12 +17,7 @@ import {
 } from 'react-native';
 import { VKStrings } from '../../text/strings';
 import { findDropTarget, floatingFrame, hasLeftList, ROW_GAP, type Frame } from './dragGeometry';
-import {
-  canStepRow,
-  dropRow,
-  remapList,
-  removeSource as removeRowSource,
-} from './sourceEdits';
+import { canStepRow, dropRow, remapList, removeSource as removeRowSource } from './sourceEdits';
 import {
   copyRowFrom,
   createKeySource,
