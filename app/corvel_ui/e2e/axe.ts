@@ -88,13 +88,22 @@ export async function axeScreen(
   }
   const failing: string[] = [];
   for (const violation of results.violations) {
-    const nodes = violation.nodes.filter(
-      node => moreContrast || violation.id !== 'color-contrast' || !isDesignedPair(node),
-    );
+    const designed = (node: (typeof violation.nodes)[number]) =>
+      !moreContrast && violation.id === 'color-contrast' && isDesignedPair(node);
+    const nodes = violation.nodes.filter(node => !designed(node));
+    const allowed = violation.nodes.filter(designed);
+    const impact = violation.impact ?? 'unknown';
+    if (allowed.length > 0) {
+      findings.push({
+        screen,
+        impact: `${impact}, a designed colour pair`,
+        rule: violation.id,
+        targets: allowed.map(node => node.target.join(' ')),
+      });
+    }
     if (nodes.length === 0) {
       continue;
     }
-    const impact = violation.impact ?? 'unknown';
     const targets = nodes.map(node => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`);
     findings.push({ screen, impact, rule: violation.id, targets });
     if (impact === 'critical' || impact === 'serious') {
