@@ -68,13 +68,15 @@ export function DeviceSearchScreen() {
   const type = useTextStyles();
   const shown = list.shown;
 
-  const connect = () => {
-    const device = list.selected >= 0 ? shown[list.selected] : undefined;
-    if (!device) {
-      return;
-    }
+  const connectTo = (device: ScannedDevice) => {
     dispatch(holvaneSelected(device.name ?? ''));
     dispatch(connectToDevice(device));
+  };
+  const connect = () => {
+    const device = list.selected >= 0 ? shown[list.selected] : undefined;
+    if (device) {
+      connectTo(device);
+    }
   };
   const explore = () => {
     const address = productPageAddress();
@@ -131,7 +133,8 @@ export function DeviceSearchScreen() {
           <View style={styles.centre} pointerEvents="box-none">
             <Carousel onSelect={select} testID="deviceCarousel">
               {shown.map(device => (
-                <DevicePage key={device.id} device={device} onPress={connect} />
+                // A device's own button connects to it, named as it is ("Connect to ...").
+                <DevicePage key={device.id} device={device} onPress={() => connectTo(device)} />
               ))}
             </Carousel>
             <Text style={[type.s4c2, styles.line, { marginTop: marginBig }]}>

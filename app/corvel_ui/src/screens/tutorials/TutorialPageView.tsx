@@ -4,6 +4,7 @@ import { VKStrings } from '../../text/strings';
 import { FadeMask } from '../../ui/FadeMask';
 import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
 import type { TutorialPage } from './tutorialPages';
+import { hiddenScreenProps } from '../../navigation/views/hiddenScreen';
 
 /** Advance of one character of the title face, in ems (a monospaced face). */
 const TITLE_ADVANCE_EM = 0.62;
@@ -91,13 +92,22 @@ function PageText({ children, margin }: { children: React.ReactNode; margin: num
  * A tutorial page: its title in the large style above paragraphs with a bold lead each. The
  * title stays in place; paragraphs that do not fit above the bottom bar scroll below it.
  */
-export function TutorialPageView({ page, width }: { page: TutorialPage; width: number }) {
+export function TutorialPageView({
+  page,
+  width,
+  hidden = false,
+}: {
+  page: TutorialPage;
+  width: number;
+  /** A page of the pager beside the one shown: out of reach of focus and screen readers. */
+  hidden?: boolean;
+}) {
   const text = useTextStyles();
   const metrics = useLayoutMetrics();
   const insets = useScreenInsets();
   const { height } = useWindowDimensions();
   return (
-    <View style={{ width, height }}>
+    <View style={{ width, height }} {...hiddenScreenProps(hidden)}>
       <View
         style={[
           styles.block,
