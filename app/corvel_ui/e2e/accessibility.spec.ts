@@ -154,3 +154,38 @@ test('the developer screens', async ({ page }, testInfo) => {
   await expect(page.getByRole('alert', { name: 'Actions' })).toBeVisible();
   await axeScreen(page, 'engineering interface: actions', { testInfo });
 });
+
+test('asked for more contrast, the designed pairs switch to variants that pass', async ({
+  page,
+}, testInfo) => {
+  const colourOf = (testId: string, property: 'color' | 'backgroundColor') =>
+    page
+      .getByTestId(testId)
+      .first()
+      .evaluate((element, name) => getComputedStyle(element)[name], property);
+  // The table's own colours by default.
+  await startPaired(page);
+  await expectDashboard(page);
+  await page.getByRole('button', { name: 'MANAGE DEVICES', exact: true }).click();
+  await expect(page.getByTestId('sourceTitle-3')).toHaveText('iPad');
+  expect(await colourOf('sourceTitle-3', 'color')).toBe('rgb(103, 103, 103)');
+
+  await page.emulateMedia({ contrast: 'more' });
+  await page.reload();
+  await expectDashboard(page);
+  await page.waitForTimeout(800);
+  const on = page.getByRole('switch', { name: 'VIRTUALIZATION' });
+  await expect(on).toHaveAttribute('aria-checked', 'true');
+  expect(await on.evaluate(element => getComputedStyle(element).backgroundColor)).toBe(
+    'rgb(200, 30, 75)',
+  );
+  await axeScreen(page, 'dashboard, more contrast', { moreContrast: true, testInfo });
+  await page.getByRole('button', { name: 'MANAGE DEVICES', exact: true }).click();
+  await expect(page.getByTestId('sourceTitle-3')).toHaveText('iPad');
+  await page.waitForTimeout(800);
+  expect(await colourOf('sourceTitle-3', 'color')).toBe('rgb(155, 155, 155)');
+  await axeScreen(page, 'sources, more contrast', { moreContrast: true, testInfo });
+  await page.getByRole('button', { name: 'EDIT', exact: true }).click();
+  await page.waitForTimeout(800);
+  await axeScreen(page, 'sources edit mode, more contrast', { moreContrast: true, testInfo });
+});

@@ -113,7 +113,10 @@ export const DrawerView = memo(function Drawer({
             accessibilityLabel="Close development drawer"
             onPress={() => dispatch(navigate(DrawerRoutes.close))}
           />
-          <View style={[styles.panel, { width: panelWidth }]}>
+          <View
+            style={[styles.panel, { width: panelWidth }]}
+            role="navigation"
+            aria-label="Development drawer">
             <Content state={state} dispatch={dispatch} />
           </View>
         </>

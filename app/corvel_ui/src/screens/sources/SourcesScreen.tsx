@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   floating: {
     position: 'absolute',
     borderRadius: 8,
-    backgroundColor: colors.pinkishRed,
+    backgroundColor: colors.accentUnderWhite,
     justifyContent: 'center',
     overflow: 'hidden',
   },
