@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDrawer } from './engUI';
 import {
   answerAlreadyConnected,
   connectToHeadphone,
@@ -13,6 +14,43 @@ import {
 
 const PAIRING_TEXT = 'Press and hold the Control Plate (right ear cup) to confirm app control.';
 const connectingTitle = (page: Page) => page.getByRole('heading', { name: 'CONNECTING' });
+/** The tops of the lines each of `words` is laid out on, in the element's text. */
+const lineTops = (page: Page, locator: ReturnType<Page['getByRole']>, words: string[]) =>
+  locator.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const node = walker.nextNode() as Text;
+    const text = node.data;
+    return wanted.map(word => {
+      const range = document.createRange();
+      const at = text.lastIndexOf(word);
+      range.setStart(node, at);
+      range.setEnd(node, at + word.length);
+      return Math.round(range.getBoundingClientRect().top);
+    });
+  }, words);
+
+/** Whether any line of a wrapped text ends in a space (which an underline would run under). */
+const endsLineInSpace = (locator: ReturnType<Page['getByRole']>) =>
+  locator.evaluate(element => {
+    const text = [...element.querySelectorAll('div')].find(div => div.textContent?.trim())!;
+    const node = document.createTreeWalker(text, NodeFilter.SHOW_TEXT).nextNode() as Text;
+    const range = document.createRange();
+    let top: number | null = null;
+    for (let i = 0; i < node.data.length; i++) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const rect = range.getClientRects()[0];
+      if (rect && top !== null && rect.top > top + 2 && node.data[i - 1] === ' ') {
+        // A space that ends a line is drawn (and underlined) only when the text keeps spaces.
+        return getComputedStyle(text).whiteSpace.startsWith('pre');
+      }
+      if (rect) {
+        top = rect.top;
+      }
+    }
+    return false;
+  });
+
 const connectionState = (page: Page) =>
   page.evaluate(() => (window as any).__ILVAR__.store.getState().ble.connection.state as string);
 
@@ -41,12 +79,21 @@ for (const size of [
     await expect(page.getByText(PAIRING_TEXT)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('animation:Connecting-Headphones')).toBeAttached();
     await page.waitForTimeout(800);
+    const different = page.getByRole('button', { name: 'CONNECT TO A DIFFERENT KAVREL HOLVANE' });
+    expect(await endsLineInSpace(different)).toBe(false);
     await shot(page, `connection-pairing-${tag}`);
 
     expect(await onHeadphone(page, 'confirmPairing')).toBe(true);
     await expect(
       page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
     ).toBeVisible({ timeout: 20_000 });
+    // NEXT is never left alone on the title's last line.
+    const [press_, next] = await lineTops(
+      page,
+      page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
+      ['PRESS', 'NEXT'],
+    );
+    expect(next).toBe(press_);
     await shot(page, `connection-welcome-${tag}`);
   });
 }
@@ -164,7 +211,7 @@ test('with nothing in range the search keeps looking, then offers the product; h
   await openApp(page);
   // Nothing in reach: the simulated headphone out of range, the mock device switched off.
   await onHeadphone(page, 'setInRange', false);
-  await page.getByRole('button', { name: 'Open development drawer' }).click();
+  await openDrawer(page);
   await page
     .getByText('Enable Mock:')
     .locator('..')

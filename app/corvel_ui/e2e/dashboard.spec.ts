@@ -54,7 +54,9 @@ test('the dashboard after connecting, with the main tutorial on the first visit 
   // The headphone's active source and battery, as it reports them.
   await expect(page.getByRole('heading', { name: 'CONNECTED DEVICE' })).toBeVisible();
   const name = (await onHeadphone(page, 'read', 'ccsc_name')).value as string;
-  await expect(page.getByLabel(name, { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('sourceName').getByText(name, { exact: true }).first(),
+  ).toBeVisible();
   await expect(page.getByTestId('batteryTime')).toHaveText('3HRS+');
   await expect(page.getByTestId('batteryLevel')).toHaveText('(45%)');
   await expect(page.getByTestId('ambiraLevel')).toHaveText('6');
@@ -100,7 +102,12 @@ test('toggles write to the headphone, with the first-use notices once; low power
   await expect(virtualizationNotice).toBeVisible();
   await page.waitForTimeout(1200);
   await screenshots(page, 'dashboard-virtualization-notice');
+  // At this size OK lies where the development build watches for its long press: a tap on it
+  // still reaches it.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.waitForTimeout(400);
   await closeOverlay(page);
+  await page.setViewportSize({ width: 375, height: 812 });
   await expect(toggle(page, 'VIRTUALIZATION')).toHaveAttribute('aria-checked', 'false');
   // Stereo mode leaves head tracking nothing to do.
   await expect(toggle(page, 'HEAD TRACKING')).toHaveAttribute('aria-disabled', 'true');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openDrawerRoute } from './engUI';
+import { openDrawerRoute, openDrawer } from './engUI';
 
 const storage = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as any).__ILVAR__.store.getState().storage.oobeCompleted);
@@ -8,7 +8,7 @@ test('the drawer repeats onboarding, hides the mock device and picks the backend
   page,
 }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Open development drawer' }).click();
+  await openDrawer(page);
   await expect(page.getByText('Kavrel Holvane™ Development Drawer')).toBeVisible();
   await expect(page.getByText(/^UniqueID: [0-9A-F]{12}FE3B$/)).toBeVisible();
   await expect(page.getByText('PushToken:')).toBeVisible();
@@ -20,7 +20,7 @@ test('the drawer repeats onboarding, hides the mock device and picks the backend
   await page.getByRole('button', { name: 'Application', exact: true }).click();
   const welcome = page.getByRole('heading', { name: 'WELCOME' });
   await expect(welcome).toHaveCount(0);
-  await page.getByRole('button', { name: 'Open development drawer' }).click();
+  await openDrawer(page);
   await oobe.getByRole('button', { name: 'Enable' }).click();
   await expect.poll(async () => Object.values(await storage(page))).not.toContain(true);
   await page.getByRole('button', { name: 'Application', exact: true }).click();
@@ -30,40 +30,40 @@ test('the drawer repeats onboarding, hides the mock device and picks the backend
   await openDrawerRoute(page, 'EngUI');
   const mockRow = page.getByRole('button', { name: 'mock', exact: true });
   await expect(mockRow).toBeVisible({ timeout: 5_000 });
-  await page.getByRole('button', { name: 'Open development drawer' }).click();
+  await openDrawer(page);
   const mock = page.getByText('Enable Mock:').locator('..');
   await mock.getByRole('button', { name: 'Disable' }).click();
   await page.getByRole('button', { name: 'EngUI', exact: true }).click();
   await expect(mockRow).toHaveCount(0);
   await page.waitForTimeout(1500);
   await expect(mockRow).toHaveCount(0);
-  await page.getByRole('button', { name: 'Open development drawer' }).click();
+  await openDrawer(page);
   await mock.getByRole('button', { name: 'Enable' }).click();
   await page.getByRole('button', { name: 'EngUI', exact: true }).click();
   await expect(mockRow).toBeVisible({ timeout: 3_000 });
 
   // QA at start in a development build; DEV once pressed, and still when the drawer reopens.
-  await page.getByRole('button', { name: 'Open development drawer' }).click();
+  await openDrawer(page);
   await expect(page.getByRole('button', { name: 'QA', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   await page.getByRole('button', { name: 'DEV', exact: true }).click();
   await expect(page.getByRole('button', { name: 'DEV', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   await expect(page.getByRole('button', { name: 'QA', exact: true })).not.toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   // Beside the panel.
   await page
     .getByRole('button', { name: 'Close development drawer' })
     .click({ position: { x: 12, y: 300 } });
-  await page.getByRole('button', { name: 'Open development drawer' }).click();
+  await openDrawer(page);
   await expect(page.getByRole('button', { name: 'DEV', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
 });

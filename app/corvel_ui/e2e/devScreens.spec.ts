@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { characteristicAction, connectToHeadphone, filterField, openDrawerRoute } from './engUI';
+import {
+  characteristicAction,
+  connectToHeadphone,
+  filterField,
+  openDrawerRoute,
+  openDrawer,
+} from './engUI';
 
 const SIZES = [
   { width: 375, height: 812 },
@@ -26,7 +32,7 @@ for (const size of SIZES) {
     const shot = (name: string) =>
       page.screenshot({ path: test.info().outputPath(`${name}-${size.width}x${size.height}.png`) });
     await page.goto('/');
-    await page.getByRole('button', { name: 'Open development drawer' }).click();
+    await openDrawer(page);
     await expect(page.getByText('Kavrel Holvane™ Development Drawer')).toBeVisible();
     await shot('drawer');
     await page.getByRole('button', { name: 'EngUI', exact: true }).click();

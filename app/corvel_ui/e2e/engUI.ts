@@ -2,9 +2,32 @@ import { expect, type Page } from '@playwright/test';
 
 export const HEADPHONE_ID = 'F4:12:FA:00:02:99';
 
+/**
+ * Opens the development drawer with a swipe in from the right edge, as a finger does (a tap on
+ * the edge reaches the screen below). While screens cross-fade they take no touches: the swipe
+ * is then tried again, as a person would.
+ */
+export async function openDrawer(page: Page) {
+  await expect(page.getByRole('button', { name: 'Open development drawer' })).toBeAttached();
+  const { width, height } = page.viewportSize()!;
+  let attempt = 0;
+  await expect(async () => {
+    // Along the edge, where no scrolling text lies under the finger.
+    const y = height * [0.12, 0.5, 0.3][attempt++ % 3];
+    await page.mouse.move(width - 4, y);
+    await page.mouse.down();
+    await page.mouse.move(width - 30, y, { steps: 3 });
+    await page.mouse.move(width - 80, y, { steps: 3 });
+    await page.mouse.up();
+    await expect(page.getByRole('button', { name: 'Close development drawer' })).toBeAttached({
+      timeout: 500,
+    });
+  }).toPass({ timeout: 10_000 });
+}
+
 /** Opens the development drawer and picks one of its routes. */
 export async function openDrawerRoute(page: Page, routeName: string) {
-  await page.getByRole('button', { name: 'Open development drawer' }).click();
+  await openDrawer(page);
   await page.getByRole('button', { name: routeName, exact: true }).click();
 }
 

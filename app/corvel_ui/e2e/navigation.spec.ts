@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { onHeadphone } from './headphone';
 import { connectFirstTime, press } from './onboardingSteps';
+import { openDrawer } from './engUI';
 
 // Screens are found by what a person sees; the headphone's side is driven through
 // window.__ILVAR__.headphone.
@@ -177,29 +178,45 @@ test('back pops a pushed route; back on a root route closes the app', async ({
   await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
 });
 
-test('a long press on the development area switches between the drawer and the application', async ({
+test('a long press on the development area switches between the drawer and the application; taps go through', async ({
   page,
 }, testInfo) => {
   await page.goto('/');
   await expect(heading(page, 'WELCOME')).toBeVisible();
   await page.waitForTimeout(500);
-  const openDrawer = button(page, 'Open development drawer');
-  await expect(openDrawer).toBeAttached();
+  const drawerButton = button(page, 'Open development drawer');
+  await expect(drawerButton).toBeAttached();
 
-  await openDrawer.click();
+  // A tap on the right edge reaches the screen; a swipe in from it opens the drawer.
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.click(width - 6, height / 2);
+  await expect(button(page, 'Close development drawer')).toHaveCount(0);
+  await openDrawer(page);
   await expect(button(page, 'EngUI')).toBeVisible();
   await shoot(page, testInfo, 'drawer-open');
   await button(page, 'Application').click();
   await expect(button(page, 'EngUI')).toBeHidden();
   await expect(heading(page, 'WELCOME')).toBeVisible();
 
-  const area = button(page, 'Switch development mode');
-  await area.click({ delay: 900 });
-  await expect(openDrawer).toHaveCount(0);
+  // A long press in the middle of the bottom edge, held still.
+  const area = (await button(page, 'Switch development mode').boundingBox())!;
+  const holdArea = async () => {
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+  };
+  await holdArea();
+  await expect(drawerButton).toHaveCount(0);
   await expect(heading(page, 'WELCOME')).toBeVisible();
   await shoot(page, testInfo, 'plain-application');
 
-  await area.click({ delay: 900 });
-  await expect(openDrawer).toBeAttached();
+  // A short tap there changes nothing.
+  await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
+  await page.waitForTimeout(700);
+  await expect(drawerButton).toHaveCount(0);
+
+  await holdArea();
+  await expect(drawerButton).toBeAttached();
   await expect(heading(page, 'WELCOME')).toBeVisible();
 });

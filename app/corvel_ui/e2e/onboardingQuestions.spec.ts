@@ -47,6 +47,24 @@ test('never paired: NO, NO, GO TO SETTINGS opens the settings page and back lead
   await expect(page.getByText(/automatically enter pairing mode/)).toBeVisible();
   await page.waitForTimeout(1200);
   await shot(page, 'onboarding-bluetooth-settings-375x812');
+  // At the small size the animation shrinks into the room between the texts, and its digits
+  // are set in the app's own face.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.waitForTimeout(600);
+  const guidance = (await page.getByText(/automatically enter pairing mode/).boundingBox())!;
+  const lower = (await page.getByText(/Go into your Bluetooth settings/).boundingBox())!;
+  const animation = (await page.getByTestId('guidanceAnimation').boundingBox())!;
+  expect(animation.y).toBeGreaterThanOrEqual(guidance.y + guidance.height - 1);
+  expect(animation.y + animation.height).toBeLessThanOrEqual(lower.y + 1);
+  const faces = await page
+    .getByTestId('guidanceAnimation')
+    .evaluate(node => [...node.querySelectorAll('text')].map(t => getComputedStyle(t).fontFamily));
+  expect(faces.length).toBeGreaterThan(0);
+  for (const face of faces) {
+    expect(face).toContain('PFDINMono-Regular');
+  }
+  await shot(page, 'onboarding-bluetooth-settings-320x568');
+  await page.setViewportSize({ width: 375, height: 812 });
 
   const settingsPage = context.waitForEvent('page');
   await press(page, 'GO TO SETTINGS');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { buttonOf, openHelpFromSources } from './helpJourney';
 import { collectEvents, openSources, startPaired } from './sourcesSetup';
 
 const shot = (page: Page, name: string) =>
@@ -12,6 +13,49 @@ async function swipe(page: Page, pages = 1) {
   const pager = await page.getByTestId('tutorialPager').boundingBox();
   await page.mouse.move(pager!.x + pager!.width / 2, pager!.y + pager!.height / 2);
   await page.mouse.wheel(pages * pager!.width, 0);
+}
+
+/**
+ * The page in front is read whole: its text scrolled to the end with the wheel, as a reader does,
+ * ends above the page indicator and the buttons, and the title stays where it was. A text that
+ * scrolls shows a thumb and takes keyboard focus.
+ */
+async function expectPageReadable(page: Page, name: string) {
+  const front = await page.evaluate(() => {
+    const areas = [...document.querySelectorAll('[data-testid="tutorialText"]')];
+    return areas.findIndex(area => Math.abs(area.getBoundingClientRect().left) < 2);
+  });
+  expect(front).toBeGreaterThanOrEqual(0);
+  const area = page.getByTestId('tutorialText').nth(front);
+  const title = page.getByRole('heading').filter({ visible: true }).last();
+  const titleBefore = (await title.boundingBox())!;
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(300);
+  const layout = await area.evaluate(element => {
+    const paragraphs = element.querySelectorAll('div[dir="auto"]');
+    const last = paragraphs[paragraphs.length - 1] as HTMLElement;
+    const bar = [...document.querySelectorAll('[role="button"]')]
+      .map(button => button.getBoundingClientRect())
+      .filter(rect => rect.top > element.getBoundingClientRect().top)
+      .map(rect => rect.top);
+    return {
+      scrolls: element.scrollHeight > element.clientHeight + 1,
+      tabIndex: element.tabIndex,
+      lastBottom: last.getBoundingClientRect().bottom,
+      areaBottom: element.getBoundingClientRect().bottom,
+      barTop: Math.min(...bar),
+    };
+  });
+  expect(layout.lastBottom).toBeLessThanOrEqual(layout.areaBottom + 1);
+  expect(layout.lastBottom).toBeLessThanOrEqual(layout.barTop);
+  expect(await title.boundingBox()).toEqual(titleBefore);
+  if (layout.scrolls) {
+    expect(layout.tabIndex).toBe(0);
+    await expect(page.getByTestId('tutorialScrollThumb').nth(0)).toBeVisible();
+  }
+  await shot(page, `${name}-end`);
 }
 
 for (const viewport of [
@@ -29,6 +73,7 @@ for (const viewport of [
       await expect(page.getByLabel('Page 1 of 4')).toBeVisible();
       await page.waitForTimeout(1200);
       await shot(page, 'main-1');
+      await expectPageReadable(page, 'main-1');
       await swipe(page);
       await expect(page.getByLabel('Page 2 of 4')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'PAIR/CONNECT' })).toBeInViewport();
@@ -51,6 +96,7 @@ for (const viewport of [
         await expect(page.getByLabel(`Page ${number} of 4`)).toBeVisible();
         await page.waitForTimeout(900);
         await shot(page, `main-${number}`);
+        await expectPageReadable(page, `main-${number}`);
       }
       await expect(page.getByRole('button', { name: 'SKIP', exact: true })).toHaveCount(0);
       await page.getByRole('button', { name: 'DONE', exact: true }).click();
@@ -81,6 +127,35 @@ for (const viewport of [
       await openSources(page);
       await page.waitForTimeout(800);
       await expect(page.getByTestId('TutorialScreen')).toHaveCount(0);
+    });
+
+    test("help's tutorials and the Ambira tutorial are read whole", async ({ page }) => {
+      await startPaired(page);
+      await openHelpFromSources(page);
+      await buttonOf(page, 'HelpScreen', 'TUTORIALS').click();
+      for (const [route, title] of [
+        ['AMBIRA CONTROL', 'AMBIRA'],
+        ['POWER ON AND OFF', 'SLEEP/POWER'],
+        ['PAIR AND CONNECT', 'PAIR/CONNECT'],
+        ['MEDIA AND CALL CONTROLS', 'MEDIA CONTROLS'],
+      ]) {
+        await page.waitForTimeout(600);
+        await buttonOf(page, 'HelpScreen', route).click();
+        await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+        await page.waitForTimeout(900);
+        await expectPageReadable(page, route);
+        if (route === 'MEDIA AND CALL CONTROLS') {
+          await swipe(page);
+          await expect(page.getByLabel('Page 2 of 2')).toBeVisible();
+          await page.waitForTimeout(900);
+          await expectPageReadable(page, `${route}-2`);
+        }
+        await page
+          .getByRole('button', { name: 'DONE', exact: true })
+          .or(page.getByRole('button', { name: 'SKIP', exact: true }))
+          .click();
+        await expect(page.getByTestId('TutorialScreen')).toHaveCount(0);
+      }
     });
   });
 }

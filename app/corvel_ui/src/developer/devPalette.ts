@@ -9,8 +9,9 @@ export const devPalette = Object.freeze({
   divider: colors.gray414141,
   text: colors.white100,
   secondaryText: colors.gray9B9B9B,
-  disabled: colors.gray676767,
-  accent: colors.pinkishRed,
+  // Greys light enough to read on the panels (#676767 on #212121 is 2.8:1).
+  disabled: '#999999',
+  accent: colors.accentOnDark,
   success: '#4cd964',
   danger: colors.pinkishRed,
   /** Title background of a characteristic whose notifications are on. */
@@ -18,7 +19,7 @@ export const devPalette = Object.freeze({
   notifiedText: colors.black100,
   overlay: 'rgba(0, 0, 0, 0.7)',
   // Value statuses: no value yet, a pending edit, the device's confirmed value.
-  unknownValue: colors.gray676767,
+  unknownValue: '#999999',
   unconfirmedValue: colors.blue100,
   confirmedValue: colors.white100,
 });

@@ -1,5 +1,12 @@
 import React, { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, Vibration, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Vibration,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { addBackPressListener, listenToBrowserBack } from '../navigation/hardwareBack';
 import { navigateBack } from '../navigation/navigationActions';
 import { getSubStateForRouteName } from '../navigation/navigationStateFunctions';
@@ -9,12 +16,15 @@ import { NavigationViews, NavigatorView } from '../navigation/views/NavigatorVie
 import type { ScreenRegistry } from '../navigation/views/screenRegistry';
 import { isDevBuild, isDevelopment } from '../platform/buildFlags';
 import { useAppDispatch, useAppSelector } from '../ui/storeHooks';
+import { DEVELOPMENT_AREA, useDevelopmentAreaWatch } from './developmentArea';
 
 /** The drawer's panel of a build without the developer tools, which never opens it. */
 export const NO_DRAWER_CONTENT: ComponentType<DrawerContentProps> = () => null;
 
-/** The invisible area whose long press flips development mode. */
-export const DEVELOPMENT_AREA = Object.freeze({ height: 46, width: '30%', left: '35%' } as const);
+export { DEVELOPMENT_AREA } from './developmentArea';
+
+/** Screen readers reach the area's button through its action: it takes no touches. */
+const ACTIVATE = [{ name: 'activate' as const }];
 
 export interface MainComponentProps {
   /** The screen of every leaf route. */
@@ -26,8 +36,9 @@ export interface MainComponentProps {
 /**
  * The navigation root: draws the navigation state of the state tree. In development mode it draws
  * the drawer with the whole state; otherwise only the application (the engineering interface and
- * the log view are then out of reach). Development builds add an invisible area at the bottom
- * edge whose long press flips the mode. Every hardware back press becomes a navigation back
+ * the log view are then out of reach). Development builds watch an invisible area at the bottom
+ * edge whose long press flips the mode; taps there reach the screen below. For keyboards and
+ * screen readers the area is a button of its own. Every hardware back press becomes a navigation back
  * request.
  */
 export function MainComponent({ screens, drawerContent }: MainComponentProps) {
@@ -55,13 +66,17 @@ export function MainComponent({ screens, drawerContent }: MainComponentProps) {
     }
     setDevelopmentMode(mode => !mode);
   }, []);
+  const watch = useDevelopmentAreaWatch(useWindowDimensions(), flipMode);
 
   if (state === null) {
     return <View style={styles.screen} />;
   }
   const application = getSubStateForRouteName(VKComponentsTitles.application, state);
   return (
-    <View style={styles.screen} testID="MainComponent">
+    <View
+      style={styles.screen}
+      testID="MainComponent"
+      {...(__DEVELOPER_TOOLS__ && isDevBuild() ? watch : null)}>
       <NavigationViews screens={screens}>
         {drawer ? (
           <DrawerView state={state} dispatch={dispatch} content={drawerContent} />
@@ -74,7 +89,11 @@ export function MainComponent({ screens, drawerContent }: MainComponentProps) {
       {__DEVELOPER_TOOLS__ && isDevBuild() && (
         <Pressable
           style={styles.developmentArea}
+          pointerEvents="none"
+          onPress={flipMode}
           onLongPress={flipMode}
+          accessibilityActions={ACTIVATE}
+          onAccessibilityAction={flipMode}
           accessibilityRole="button"
           accessibilityLabel="Switch development mode"
           testID="DevelopmentModeArea"

@@ -18,7 +18,7 @@ export function RouteListDrawerContent({ state, dispatch }: DrawerContentProps) 
           key={routeName}
           accessibilityRole="button"
           accessibilityLabel={routeName}
-          accessibilityState={{ selected: routeName === visible }}
+          aria-pressed={routeName === visible}
           onPress={() => dispatch(navigate(routeName))}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
           <Text style={[styles.route, routeName === visible && styles.current]}>{routeName}</Text>

@@ -20,11 +20,16 @@ function showClosedPage(element: HTMLElement): void {
   page.setAttribute(
     'style',
     'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;' +
-      'justify-content:center;gap:16px;background:#000;color:#fff;font-family:sans-serif;',
+      'justify-content:center;gap:16px;background:#000;color:#fff;' +
+      "font-family:'DINNextLTPro-Regular',sans-serif;",
   );
   const title = document.createElement('h1');
   title.textContent = CLOSED_TITLE;
-  title.setAttribute('style', 'font-size:20px;font-weight:normal;letter-spacing:1px;margin:0;');
+  title.setAttribute(
+    'style',
+    "font-family:'PFDINMono-Light',monospace;font-size:20px;font-weight:normal;" +
+      'letter-spacing:1px;margin:0;',
+  );
   const note = document.createElement('p');
   note.textContent = 'The back button left the app.';
   note.setAttribute('style', 'font-size:13px;color:#9b9b9b;margin:0;');
@@ -33,7 +38,8 @@ function showClosedPage(element: HTMLElement): void {
   again.textContent = START_AGAIN;
   again.setAttribute(
     'style',
-    'font-size:13px;letter-spacing:1px;color:#fff;background:none;border:1px solid #ea265b;' +
+    "font-family:'PFDINMono-Regular',monospace;font-size:13px;letter-spacing:1px;color:#fff;" +
+      'background:none;border:1px solid #ea265b;' +
       'padding:10px 20px;cursor:pointer;',
   );
   again.addEventListener('click', () => window.location.reload());

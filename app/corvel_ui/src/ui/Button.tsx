@@ -113,7 +113,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     backgroundColor: 'transparent',
     flexShrink: 1,
-  },
+    // The browser keeps the spaces of text as typed; a title that wraps would then carry the
+    // space at its line's end, underlined.
+    ...Platform.select({ web: { whiteSpace: 'normal' }, default: {} }),
+  } as TextStyle,
   titleAfterMark: { marginLeft: 4 },
   inlineMark: {
     marginLeft: 4,

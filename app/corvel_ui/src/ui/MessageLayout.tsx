@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -104,6 +105,7 @@ export function MessageLayout({
         {title ? (
           <Text
             accessibilityRole="header"
+            textBreakStrategy="balanced"
             style={[
               type.s4c2,
               styles.title,
@@ -155,7 +157,12 @@ export function MessageLayout({
 const styles = StyleSheet.create({
   picture: { position: 'absolute', left: '50%', bottom: '48%' },
   texts: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  title: { textAlign: 'center', letterSpacing: 1.4 },
+  // Lines of a wrapping title are balanced: no word is left alone on the last one.
+  title: {
+    textAlign: 'center',
+    letterSpacing: 1.4,
+    ...Platform.select({ web: { textWrap: 'balance' }, default: {} }),
+  } as TextStyle,
   titleWithPicture: { marginBottom: 12 },
   titleAlone: { marginBottom: 20 },
   explanation: { textAlign: 'center', lineHeight: 21 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, useLayoutMetrics } from './theme';
 
 /**
@@ -24,7 +24,11 @@ export function PageIndicator({
       style={[styles.row, style]}
       pointerEvents="none"
       accessible
-      accessibilityRole="text"
+      // A picture of where the reader is: the browser names only elements with a role.
+      {...Platform.select({
+        web: { role: 'img' as const },
+        default: { accessibilityRole: 'text' as const },
+      })}
       accessibilityLabel={`Page ${current + 1} of ${count}`}
       testID="pageIndicator">
       {Array.from({ length: count }, (_, i) => (

@@ -20,15 +20,15 @@ function DeviceRow({ device }: { device: ScannedDevice }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={device.id}
       onPress={() => dispatch(connectToDevice(device))}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
       <Text style={styles.deviceId}>{device.id}</Text>
-      <Text style={styles.detail}>
+      {/* The row is named by the device's id; the details are for the eye. */}
+      <Text style={styles.detail} aria-hidden>
         <Text style={styles.detailLabel}>Name: </Text>
         {device.name || '-'}
       </Text>
-      <Text style={styles.detail}>
+      <Text style={styles.detail} aria-hidden>
         <Text style={styles.detailLabel}>RSSI: </Text>
         {rssiText(device)}
       </Text>

@@ -15,7 +15,13 @@ interface Props {
 /** A centred dialog over a dimmed screen, as every modal of the engineering interface is. */
 export function EngModal({ visible, title, onRequestClose, children, footer }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={onRequestClose}
+      // The browser's dialog is named by its title.
+      {...({ 'aria-label': title } as object)}>
       <View style={styles.overlay}>
         <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={title}>
           <Text style={styles.title} accessibilityRole="header">

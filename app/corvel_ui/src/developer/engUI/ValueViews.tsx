@@ -40,7 +40,11 @@ function Editable({
   label: string;
 }) {
   if (!onPress) {
-    return <View accessibilityLabel={label}>{children}</View>;
+    return (
+      <View role="group" accessibilityLabel={label}>
+        {children}
+      </View>
+    );
   }
   return (
     <Pressable

@@ -4,6 +4,7 @@ import type { NavigatorState } from '../navigationState';
 import { alphaAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
 import { useBackGuard } from './useBackGuard';
+import { hiddenScreenProps } from './hiddenScreen';
 
 /**
  * Tabs that keep every route alive, stacked, each with its own opacity: 1 for the active route,
@@ -69,7 +70,7 @@ export const AllRoutesTabView = memo(function AllRoutesTabs({ state }: { state: 
               StyleSheet.absoluteFill,
               { opacity: opacityOf(route.key, active), pointerEvents: active ? 'auto' : 'none' },
             ]}
-            aria-hidden={!active}>
+            {...hiddenScreenProps(!active)}>
             <RouteView route={route} animating={animating} />
           </Animated.View>
         );

@@ -5,6 +5,7 @@ import { alphaAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
 import { TransitionShield } from './TransitionShield';
 import { useBackGuard } from './useBackGuard';
+import { hiddenScreenProps } from './hiddenScreen';
 
 interface Fade {
   /** The route fading out, while the fade runs. */
@@ -59,7 +60,10 @@ export const CrossFadeTabView = memo(function CrossFadeTabs({ state }: { state: 
         }
         const opacity = !animating ? 1 : route.key === current.to ? progress : fadingOut;
         return (
-          <Animated.View key={route.key} style={[StyleSheet.absoluteFill, { opacity }]}>
+          <Animated.View
+            key={route.key}
+            style={[StyleSheet.absoluteFill, { opacity }]}
+            {...hiddenScreenProps(route.key !== current.to)}>
             <RouteView route={route} animating={animating} />
           </Animated.View>
         );

@@ -1,9 +1,17 @@
 import React, { memo, useRef, type ComponentType } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { navigate } from '../navigationActions';
 import type { NavigatorState } from '../navigationState';
 import { DrawerRoutes } from '../routeNames';
 import { useRouteRenderer } from './routeRenderer';
+import { hiddenScreenProps } from './hiddenScreen';
 
 /** What the drawer's panel is given: the navigation state and a way to move. */
 export interface DrawerContentProps {
@@ -12,10 +20,21 @@ export interface DrawerContentProps {
 }
 
 const EDGE_WIDTH = 16;
+/** Screen readers reach the edge's button through its action: it takes no touches. */
+const ACTIVATE = [{ name: 'activate' as const }];
+
+/**
+ * Whether a press that began `x0` points from the left of a window `width` wide and has moved
+ * `dx` since is a swipe in from the window's right edge.
+ */
+export function isEdgeSwipe(x0: number, dx: number, width: number): boolean {
+  return x0 >= width - EDGE_WIDTH && dx < -8;
+}
 
 /**
  * The drawer: its active route fills the screen, and a panel slides in from the right when the
- * state says it is open. A swipe from the right edge (or a tap on it) opens it; a tap beside the
+ * state says it is open. A swipe in from the right edge opens it, while taps on the edge reach
+ * the screen below; for keyboards and screen readers the edge is a button. A tap beside the
  * panel closes it.
  */
 export const DrawerView = memo(function Drawer({
@@ -29,11 +48,20 @@ export const DrawerView = memo(function Drawer({
 }) {
   const RouteView = useRouteRenderer();
   const { width } = useWindowDimensions();
+  const windowWidth = useRef(width);
+  windowWidth.current = width;
+  const pressStart = useRef(0);
   const panelWidth = Math.min(320, Math.round(width * 0.85));
   const open = !!state.isDrawerOpen;
   const edge = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dx < -8,
+      // The press's start is noted without taking it: taps go on to the screen below.
+      onStartShouldSetPanResponderCapture: event => {
+        pressStart.current = event.nativeEvent.pageX;
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        isEdgeSwipe(pressStart.current, gesture.moveX - pressStart.current, windowWidth.current),
       onPanResponderRelease: (_event, gesture) => {
         if (gesture.dx < -24) {
           dispatch(navigate(DrawerRoutes.open));
@@ -41,19 +69,40 @@ export const DrawerView = memo(function Drawer({
       },
     }),
   ).current;
+  // The browser reports every pointer to the page, also where a scrolling view holds the press.
+  const pointerSwipe = useRef({
+    onPointerDown: (event: { nativeEvent: { clientX: number } }) => {
+      const x = event.nativeEvent.clientX;
+      pressStart.current = x >= windowWidth.current - EDGE_WIDTH ? x : -1;
+    },
+    onPointerMove: (event: { nativeEvent: { clientX: number } }) => {
+      const start = pressStart.current;
+      if (start >= 0 && start - event.nativeEvent.clientX > 24) {
+        pressStart.current = -1;
+        dispatch(navigate(DrawerRoutes.open));
+      }
+    },
+    onPointerUp: () => {
+      pressStart.current = -1;
+    },
+  }).current;
   const active = state.routes[state.index];
   return (
-    <View style={styles.fill}>
-      <View style={StyleSheet.absoluteFill} aria-hidden={open}>
+    <View
+      style={styles.fill}
+      {...(open ? null : Platform.OS === 'web' ? pointerSwipe : edge.panHandlers)}>
+      <View style={StyleSheet.absoluteFill} {...hiddenScreenProps(open)}>
         <RouteView route={active} animating={false} />
       </View>
       {!open && (
         <Pressable
-          {...edge.panHandlers}
           style={styles.edge}
+          pointerEvents="none"
           accessibilityRole="button"
           accessibilityLabel="Open development drawer"
           onPress={() => dispatch(navigate(DrawerRoutes.open))}
+          accessibilityActions={ACTIVATE}
+          onAccessibilityAction={() => dispatch(navigate(DrawerRoutes.open))}
         />
       )}
       {open && (
@@ -64,7 +113,10 @@ export const DrawerView = memo(function Drawer({
             accessibilityLabel="Close development drawer"
             onPress={() => dispatch(navigate(DrawerRoutes.close))}
           />
-          <View style={[styles.panel, { width: panelWidth }]}>
+          <View
+            style={[styles.panel, { width: panelWidth }]}
+            role="navigation"
+            aria-label="Development drawer">
             <Content state={state} dispatch={dispatch} />
           </View>
         </>

@@ -1,5 +1,5 @@
 import React, { memo, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { navigatorOf } from '../navigationTree';
 import type { NavigatorState } from '../navigationState';
 import { AllRoutesTabView } from './AllRoutesTabView';
@@ -47,8 +47,11 @@ const RouteView = memo(function Route({ route, animating }: RouteViewProps) {
     return <NavigatorView routeName={route.routeName} state={route.state} />;
   }
   const Screen = screens[route.routeName];
+  // The screen is the page's main landmark while it is shown (hidden ones are out of reach).
   return Screen ? (
-    <Screen routeName={route.routeName} params={route.params} animating={animating} />
+    <View role="main" style={styles.screen}>
+      <Screen routeName={route.routeName} params={route.params} animating={animating} />
+    </View>
   ) : (
     <RouteMissing routeName={route.routeName} />
   );
@@ -68,3 +71,7 @@ export function NavigationViews({
     </ScreenRegistryProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

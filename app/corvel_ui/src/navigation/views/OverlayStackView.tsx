@@ -9,6 +9,7 @@ import { alphaAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
 import { TransitionShield } from './TransitionShield';
 import { useBackGuard } from './useBackGuard';
+import { hiddenScreenProps } from './hiddenScreen';
 
 /** The dark blur over the application while an overlay is open. */
 const BLUR_STRENGTH = 3;
@@ -127,7 +128,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
           StyleSheet.absoluteFill,
           { pointerEvents: state.index === 0 && !animating ? 'auto' : 'none' },
         ]}
-        aria-hidden={state.index !== 0}>
+        {...hiddenScreenProps(state.index !== 0)}>
         <RouteView route={root} animating={animating} />
       </View>
       <FadingBlur opacity={blur} />
@@ -142,7 +143,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
               StyleSheet.absoluteFill,
               { opacity, pointerEvents: isTop && !animating ? 'auto' : 'none' },
             ]}
-            aria-hidden={!isTop}>
+            {...hiddenScreenProps(!isTop)}>
             <RouteView route={route} animating={animating} />
           </Animated.View>
         );

@@ -5,6 +5,7 @@ import { pushAnimationDelay, pushAnimationDuration, useNativeDriver } from './mo
 import { useRouteRenderer } from './routeRenderer';
 import { TransitionShield } from './TransitionShield';
 import { useBackGuard } from './useBackGuard';
+import { hiddenScreenProps } from './hiddenScreen';
 
 /** Half the width of the window in which a route is visible around its own position. */
 export const ZOOM_WINDOW = 1 - pushAnimationDelay / pushAnimationDuration;
@@ -111,7 +112,7 @@ export const ZoomStackView = memo(function ZoomStack({ state }: { state: Navigat
               lookAt(layer.position),
               { pointerEvents: onTop && !animating ? 'auto' : 'none' },
             ]}
-            aria-hidden={!onTop}>
+            {...hiddenScreenProps(!onTop)}>
             <RouteView route={layer.route} animating={animating} />
           </Animated.View>
         );

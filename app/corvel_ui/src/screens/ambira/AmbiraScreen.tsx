@@ -10,7 +10,9 @@ import { FadeMask } from '../../ui/FadeMask';
 import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
 import { useAppDispatch } from '../../ui/storeHooks';
 import {
+  MAX_TRANSPARENCY_LEVEL,
   toTransparencyParticlesViewValue,
+  toTransparencyUIValue,
   transparencyValueMapping,
   transparencyValueSubtitle,
 } from '../dashboard/ambiraLevel';
@@ -45,7 +47,9 @@ function AmbiraScreenContent({ animating }: { animating: boolean }) {
       <TouchArea
         level={transparencyValueMapping(transparencyValue, transparencyEnabled, lowPower)}
         subtitle={transparencyValueSubtitle(transparencyValue, transparencyEnabled, lowPower)}
+        now={transparencyEnabled ? toTransparencyUIValue(transparencyValue) : 0}
         panHandlers={control.panHandlers}
+        step={control.step}
       />
       <Footer bottom={insets.bottom} margin={margin} />
     </View>
@@ -77,24 +81,60 @@ const Header = React.memo(function AmbiraHeader({ top, margin }: { top: number; 
   );
 });
 
+/** The screen reader's actions on the level, and the keys that step it. */
+const STEP_ACTIONS = [{ name: 'increment' as const }, { name: 'decrement' as const }];
+const STEP_KEYS: { readonly [key: string]: 1 | -1 } = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+};
+
+/**
+ * The middle of the screen: a drag moves the level. For keyboards and screen readers it is a
+ * slider over the levels, with the level and its mode as its text; arrow keys and the
+ * increment and decrement actions step it one level.
+ */
 const TouchArea = React.memo(function AmbiraTouchArea({
   level,
   subtitle,
+  now,
   panHandlers,
+  step,
 }: {
   level: string;
   subtitle: string;
+  now: number;
   panHandlers: AmbiraControl['panHandlers'];
+  step: AmbiraControl['step'];
 }) {
   const type = useTextStyles();
+  const keyProps = {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const direction = STEP_KEYS[event.key];
+      if (direction !== undefined) {
+        event.preventDefault();
+        step(direction);
+      }
+    },
+  };
   return (
     <View
       style={styles.touchArea}
       testID="ambiraTouchArea"
       accessible
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel={VKStrings.ambira}
-      accessibilityValue={{ text: `${level} ${subtitle}` }}
+      accessibilityValue={{
+        min: 0,
+        max: MAX_TRANSPARENCY_LEVEL,
+        now,
+        text: `${level} ${subtitle}`,
+      }}
+      accessibilityActions={STEP_ACTIONS}
+      onAccessibilityAction={event => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      {...keyProps}
       {...panHandlers}>
       <Text
         selectable={false}

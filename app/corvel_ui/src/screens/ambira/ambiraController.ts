@@ -2,7 +2,11 @@ import { writeWithResponse } from '../../ble/bleActions';
 import { BleOperationQueue } from '../../ble/bleTypes';
 import { InitialModel, UUID } from '../../device/catalogue';
 import { ambiraChange, ancDisabled, ancEnabled } from '../../services/analyticsEvents';
-import { fromTransparencyUIValue, toTransparencyUIValue } from '../dashboard/ambiraLevel';
+import {
+  fromTransparencyUIValue,
+  MAX_TRANSPARENCY_LEVEL,
+  toTransparencyUIValue,
+} from '../dashboard/ambiraLevel';
 
 // The Ambira screen's touch logic: a drag sets the level, a double tap switches the blend, writes
 // go out at most once per write window with the latest value kept for its end (on a slow link,
@@ -151,6 +155,33 @@ export class AmbiraController {
       this.onDoubleTap();
       this.doubleTouchNumber = 0;
     }
+  }
+
+  /**
+   * One level up (`1`) or down (`-1`), as a keyboard's arrow or a screen reader's increment and
+   * decrement do: the same as a drag that ends on the next level. The value goes out through
+   * the same write window, and the device's value is taken back after the same delay.
+   */
+  step(direction: 1 | -1): void {
+    if (this.disposed) {
+      return;
+    }
+    const from = this.view.transparencyEnabled ? levelOf(this.view.transparencyValue) : 0;
+    const level = Math.min(MAX_TRANSPARENCY_LEVEL, Math.max(0, from + direction));
+    if (level === from && this.view.transparencyEnabled === level > 0) {
+      return;
+    }
+    this.clear('settleTimer');
+    this.awaitingWrites = false;
+    this.isChangingMCP = true;
+    const value = fromTransparencyUIValue(level);
+    this.show({ transparencyValue: value, transparencyEnabled: level > 0 });
+    this.sendValue(value);
+    this.clear('reconcileTimer');
+    this.reconcileTimer = this.deps.setTimeout(() => {
+      this.reconcileTimer = null;
+      this.reconcile();
+    }, RECONCILE_DELAY_MS);
   }
 
   /** The device's confirmed values changed (or were handed in again unchanged). */

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, type PanResponderInstance } from 'react-native';
 import { addNotificationListener, read, removeNotificationListener } from '../../ble/bleActions';
 import { BleOperationQueue } from '../../ble/bleTypes';
@@ -35,6 +35,8 @@ export interface AmbiraControl extends AmbiraView {
   readonly lowPower: boolean;
   /** The touch handlers of the screen's middle. */
   readonly panHandlers: PanResponderInstance['panHandlers'];
+  /** One level up or down (keys, screen readers). */
+  readonly step: (direction: 1 | -1) => void;
 }
 
 /**
@@ -109,5 +111,7 @@ export function useAmbiraControl(animating: boolean): AmbiraControl {
     [controller],
   );
 
-  return { ...view, lowPower, panHandlers };
+  const step = useCallback((direction: 1 | -1) => controller.step(direction), [controller]);
+
+  return { ...view, lowPower, panHandlers, step };
 }

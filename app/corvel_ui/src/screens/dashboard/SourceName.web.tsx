@@ -31,16 +31,12 @@ export const SourceName = React.memo(function SourceNameTicker({ name, style }: 
     <Animated.View
       style={[styles.line, { opacity }]}
       onLayout={(event: LayoutChangeEvent) => setLineWidth(event.nativeEvent.layout.width)}
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={shown}
       testID="sourceName">
+      {/* The name is read once, from its first copy; the repeat that follows it is hidden. */}
       <View
         // A new name starts its scroll from the beginning.
         key={shown}
-        style={[styles.strip, scrolls ? tickerStyle(textWidth + REPEAT_SPACER) : null]}
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden>
+        style={[styles.strip, scrolls ? tickerStyle(textWidth + REPEAT_SPACER) : null]}>
         <Text
           style={style}
           numberOfLines={1}
@@ -48,7 +44,7 @@ export const SourceName = React.memo(function SourceNameTicker({ name, style }: 
           {shown}
         </Text>
         {scrolls ? (
-          <Text style={[style, { marginLeft: REPEAT_SPACER }]} numberOfLines={1}>
+          <Text style={[style, { marginLeft: REPEAT_SPACER }]} numberOfLines={1} aria-hidden>
             {shown}
           </Text>
         ) : null}

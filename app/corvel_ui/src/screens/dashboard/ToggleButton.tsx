@@ -45,7 +45,7 @@ export const ToggleButton = React.memo(function ToggleButtonView({
 });
 
 const looks = {
-  on: { background: colors.pinkishRed, text: colors.toggleButtonWhite },
+  on: { background: colors.accentUnderWhite, text: colors.toggleButtonWhite },
   off: { background: colors.gray2C2C2C, text: colors.gray9B9B9B },
   disabled: { background: colors.gray2C2C2C, text: colors.gray4a4a4a },
 } as const;

@@ -35,7 +35,7 @@ import { useAppDispatch } from '../../ui/storeHooks';
 /** A search is reported once the text has stayed the same this long (ms). */
 export const SEARCH_REPORT_DELAY = 2000;
 
-/** The results list leaves this much of the scroll area below it. */
+/** Room left below the results list until a section header has been measured. */
 const RESULTS_BOTTOM_SPACE = 70;
 
 const SEARCH_SECTION = 'help';
@@ -56,6 +56,7 @@ function HelpHome({ content, params }: { content: HelpContent; params: RoutePara
   const { addressOpener } = usePorts();
   const text = useTextStyles();
   const insets = useScreenInsets();
+  const scrollTop = insets.top + 8;
   const { margin } = useLayoutMetrics();
   const field = useRef<TextFieldWithClearHandle>(null);
   const report = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -69,6 +70,7 @@ function HelpHome({ content, params }: { content: HelpContent; params: RoutePara
   const [activeSection, setActiveSection] = useState<number | null>(null);
   const [scrollHeight, setScrollHeight] = useState(0);
   const [searchHeaderHeight, setSearchHeaderHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState<number | null>(null);
 
   const context = contextOf(params);
   useEffect(() => {
@@ -158,9 +160,13 @@ function HelpHome({ content, params }: { content: HelpContent; params: RoutePara
   };
 
   const showResults = results.length > 0 && isSearchText(searchText);
+  // The results end where the next section's header fits whole above the bottom of the area.
   const resultsHeight =
     scrollHeight > 0
-      ? Math.max(scrollHeight - searchHeaderHeight - RESULTS_BOTTOM_SPACE, 120)
+      ? Math.max(
+          scrollHeight - scrollTop - searchHeaderHeight - (headerHeight ?? RESULTS_BOTTOM_SPACE),
+          120,
+        )
       : undefined;
 
   const header = (section: Section, index: number) => {
@@ -179,7 +185,7 @@ function HelpHome({ content, params }: { content: HelpContent; params: RoutePara
     }
     return (
       <View onLayout={event => setSearchHeaderHeight(event.nativeEvent.layout.height)}>
-        {button}
+        <View onLayout={event => setHeaderHeight(event.nativeEvent.layout.height)}>{button}</View>
         <TextFieldWithClear
           ref={field}
           value={searchText}
@@ -216,7 +222,7 @@ function HelpHome({ content, params }: { content: HelpContent; params: RoutePara
         keyboardShouldPersistTaps="handled"
         onLayout={event => setScrollHeight(event.nativeEvent.layout.height)}
         contentContainerStyle={{
-          paddingTop: insets.top + 8,
+          paddingTop: scrollTop,
           paddingBottom: 16,
           paddingHorizontal: margin,
         }}>

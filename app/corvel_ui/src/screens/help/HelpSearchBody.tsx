@@ -19,11 +19,11 @@ function ResultRow({ topic, onPress }: { topic: Topic; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
       <Text style={text.s4c2}>{title}</Text>
-      <Text style={[text.s6d, styles.preview]} numberOfLines={2}>
+      {/* A glimpse of the answer for the eye; the button is named by its topic alone. */}
+      <Text style={[text.s6d, styles.preview]} numberOfLines={2} aria-hidden>
         {previewOf(topic)}
       </Text>
     </Pressable>

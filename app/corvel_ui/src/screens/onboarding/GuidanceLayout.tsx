@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AnimationView } from '../../ui/AnimationView';
 import { Button } from '../../ui/Button';
@@ -23,6 +23,30 @@ export interface GuidanceLayoutProps {
 }
 
 /**
+ * The animation's width and top: as wide as the window and centred on it, unless it would then
+ * reach the texts above or below it (small screens); then as large as the room between them
+ * allows, centred in that room. `textBottom` and `bottomTop` are null until measured.
+ */
+export function guidanceAnimationFrame(
+  width: number,
+  height: number,
+  textBottom: number | null,
+  bottomTop: number | null,
+): { width: number; top: number } {
+  const full = width * GUIDANCE_ANIMATION_HEIGHT_PER_WIDTH;
+  const top = (height - full) / 2;
+  if (textBottom === null || bottomTop === null || (top >= textBottom && top + full <= bottomTop)) {
+    return { width, top };
+  }
+  const room = Math.max(0, bottomTop - textBottom);
+  const fitted = Math.min(full, room);
+  return {
+    width: fitted / GUIDANCE_ANIMATION_HEIGHT_PER_WIDTH,
+    top: textBottom + (room - fitted) / 2,
+  };
+}
+
+/**
  * A guidance screen of the first-run questions: an animation across the window behind the
  * guidance text at the top and the action button at the bottom, HELP and BACK in the corners.
  */
@@ -35,22 +59,28 @@ export function GuidanceLayout({
   onBackPress,
   onHelpPress,
 }: GuidanceLayoutProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const [textBottom, setTextBottom] = useState<number | null>(null);
+  const [bottomTop, setBottomTop] = useState<number | null>(null);
+  const frame = guidanceAnimationFrame(width, height, textBottom, bottomTop);
   const { margin, marginTopSmall } = useLayoutMetrics();
   const insets = useScreenInsets();
   const type = useTextStyles();
-  const animationHeight = width * GUIDANCE_ANIMATION_HEIGHT_PER_WIDTH;
   return (
     <ScreenFrame onHelpPress={onHelpPress} onBackPress={onBackPress}>
-      <View style={styles.animationBox} pointerEvents="none">
+      <View style={[styles.animationBox, { top: frame.top }]} pointerEvents="none">
         <AnimationView
           names={[animation]}
           loop
-          style={{ width, height: animationHeight }}
+          style={{ width: frame.width, height: frame.width * GUIDANCE_ANIMATION_HEIGHT_PER_WIDTH }}
           testID="guidanceAnimation"
         />
       </View>
       <Text
+        onLayout={event => {
+          const { y, height: textHeight } = event.nativeEvent.layout;
+          setTextBottom(y + textHeight);
+        }}
         style={[
           type.s8,
           styles.text,
@@ -59,6 +89,7 @@ export function GuidanceLayout({
         {text}
       </Text>
       <View
+        onLayout={event => setBottomTop(event.nativeEvent.layout.y)}
         style={[
           styles.bottom,
           { bottom: insets.bottom + 2 * margin, left: margin, right: margin },
@@ -82,16 +113,8 @@ const HALO = {
 } as const;
 
 const styles = StyleSheet.create({
-  animationBox: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // On small screens the animation reaches behind the texts: a dark halo keeps them legible.
+  animationBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // The animation may pass close behind the texts: a dark halo keeps them legible.
   text: { position: 'absolute', textAlign: 'center', lineHeight: 21, ...HALO },
   bottom: { position: 'absolute', alignItems: 'center' },
   buttonText: { textAlign: 'center', lineHeight: 21, marginBottom: 24, ...HALO },

@@ -11,6 +11,7 @@ import { AnimationView } from '../../ui/AnimationView';
 import { Button } from '../../ui/Button';
 import { ButtonType } from '../../ui/ButtonType';
 import { Carousel } from '../../ui/Carousel';
+import { FittedText } from '../../ui/FittedText';
 import { HeadphonesIcon } from '../../ui/pictures/icons';
 import { usePorts } from '../../ui/portsContext';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -22,6 +23,8 @@ import { productPageAddress } from './productPage';
 import { useDeviceSearch } from './useDeviceSearch';
 
 const SEARCHING = ['SEARCHING'] as const;
+/** The advance of the name's monospaced face, in ems. */
+const MONO_ADVANCE_EM = 0.6;
 
 /** One carousel page: the device's name above the headphones, which connect on a tap. */
 function DevicePage({ device, onPress }: { device: ScannedDevice; onPress: () => void }) {
@@ -29,9 +32,16 @@ function DevicePage({ device, onPress }: { device: ScannedDevice; onPress: () =>
   const name = shownDeviceName(device.name);
   return (
     <View style={styles.page}>
-      <Text style={[type.s4c, styles.pageName]} numberOfLines={2}>
-        {name ?? ''}
-      </Text>
+      <View style={styles.pageName}>
+        <FittedText
+          text={name ?? ''}
+          style={[type.s4c, styles.centred]}
+          size={type.s4c.fontSize ?? 11}
+          minSize={8}
+          letterSpacing={type.s4c.letterSpacing ?? 1}
+          advanceEm={MONO_ADVANCE_EM}
+        />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name ? `Connect to ${name}` : 'Connect'}
@@ -58,13 +68,15 @@ export function DeviceSearchScreen() {
   const type = useTextStyles();
   const shown = list.shown;
 
-  const connect = () => {
-    const device = list.selected >= 0 ? shown[list.selected] : undefined;
-    if (!device) {
-      return;
-    }
+  const connectTo = (device: ScannedDevice) => {
     dispatch(holvaneSelected(device.name ?? ''));
     dispatch(connectToDevice(device));
+  };
+  const connect = () => {
+    const device = list.selected >= 0 ? shown[list.selected] : undefined;
+    if (device) {
+      connectTo(device);
+    }
   };
   const explore = () => {
     const address = productPageAddress();
@@ -125,7 +137,8 @@ export function DeviceSearchScreen() {
           <View style={styles.centre} pointerEvents="box-none">
             <Carousel onSelect={select} testID="deviceCarousel">
               {shown.map(device => (
-                <DevicePage key={device.id} device={device} onPress={connect} />
+                // A device's own button connects to it, named as it is ("Connect to ...").
+                <DevicePage key={device.id} device={device} onPress={() => connectTo(device)} />
               ))}
             </Carousel>
             <Text style={[type.s4c2, styles.line, { marginTop: marginBig }]}>
@@ -200,7 +213,8 @@ const styles = StyleSheet.create({
   line: { textAlign: 'center' },
   second: { marginTop: 8, lineHeight: 19 },
   page: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  pageName: { alignSelf: 'stretch', minHeight: 30, marginBottom: 10, textAlign: 'center' },
+  pageName: { alignSelf: 'stretch', minHeight: 30, marginBottom: 10, justifyContent: 'flex-end' },
+  centred: { textAlign: 'center' },
   pressed: { opacity: 0.4 },
   next: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   corner: { position: 'absolute', alignItems: 'flex-start' },

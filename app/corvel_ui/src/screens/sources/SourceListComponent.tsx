@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { VKStrings } from '../../text/strings';
 import { findDropTarget, floatingFrame, hasLeftList, ROW_GAP, type Frame } from './dragGeometry';
-import { dropRow, remapList, removeSource as removeRowSource } from './sourceEdits';
+import { canStepRow, dropRow, remapList, removeSource as removeRowSource } from './sourceEdits';
 import {
   copyRowFrom,
   createKeySource,
@@ -327,6 +327,27 @@ export function SourceListComponent({
         if (stateRef.current.drag?.index === place) {
           release(false);
         }
+      },
+      canStep(place, direction) {
+        return canStepRow(stateRef.current.rows, place, direction);
+      },
+      onStep(place, direction) {
+        const current = stateRef.current;
+        if (!current.isInEditMode || current.drag !== null) {
+          return;
+        }
+        if (!canStepRow(current.rows, place, direction)) {
+          return;
+        }
+        const result = dropRow(
+          current.rows,
+          place,
+          place + direction,
+          props.current.srcValue,
+          keys,
+        );
+        didEditCurrentSource.current ||= result.touchedCurrentSource;
+        commit({ ...current, rows: result.rows });
       },
     }),
     [commit, keys, release],

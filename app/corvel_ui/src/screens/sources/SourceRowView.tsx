@@ -30,7 +30,16 @@ export interface DragHandlers {
   readonly onGrant: (place: number) => void;
   readonly onMove: (place: number, event: GestureResponderEvent) => void;
   readonly onRelease: (place: number) => void;
+  /** The places a row may move to one up (-1) or down (1) without a drag; none when false. */
+  readonly canStep: (place: number, direction: 1 | -1) => boolean;
+  /** Moves the row one up or down, as a drag onto the neighbouring row does. */
+  readonly onStep: (place: number, direction: 1 | -1) => void;
 }
+
+/** Screen readers' names of the moves without a drag, and the keys that make them. */
+const MOVE_UP = { name: 'moveUp', label: 'move up' } as const;
+const MOVE_DOWN = { name: 'moveDown', label: 'move down' } as const;
+const MOVE_KEYS: { readonly [key: string]: 1 | -1 } = { ArrowUp: -1, ArrowDown: 1 };
 
 function DeleteMark() {
   return (
@@ -84,6 +93,21 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
   const marksOpacity = edit.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] });
   const marksActive = isInEditMode && !isBlank;
   const label = title === '' ? VKStrings.unassignedSource : title;
+  const moves = marksActive
+    ? [
+        ...(dragHandlers.canStep(place, -1) ? [MOVE_UP] : []),
+        ...(dragHandlers.canStep(place, 1) ? [MOVE_DOWN] : []),
+      ]
+    : [];
+  const keyProps = {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const direction = MOVE_KEYS[event.key];
+      if (marksActive && direction !== undefined && dragHandlers.canStep(place, direction)) {
+        event.preventDefault();
+        dragHandlers.onStep(place, direction);
+      }
+    },
+  };
   return (
     <View style={styles.line} testID={`sourceRow-${place}`}>
       {isSourceButton ? (
@@ -111,8 +135,6 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
           <SourceTitle
             text={title}
             style={isSourceButton ? text.s3 : text.s3a}
-            fadeEnd={0.8}
-            backdropColor={highlighted ? colors.gray414141 : colors.gray222222}
             testID={`sourceTitle-${place}`}
           />
         </Animated.View>
@@ -137,8 +159,16 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
               style={[styles.dragHandle, { opacity: marksOpacity }]}
               pointerEvents={marksActive ? 'auto' : 'none'}
               aria-hidden={!marksActive}
-              accessibilityRole="adjustable"
+              accessible={marksActive}
+              focusable={marksActive}
+              accessibilityRole="button"
               accessibilityLabel={`Move ${label}`}
+              accessibilityHint="Arrow up or down moves it one row"
+              accessibilityActions={moves}
+              onAccessibilityAction={event =>
+                dragHandlers.onStep(place, event.nativeEvent.actionName === MOVE_UP.name ? -1 : 1)
+              }
+              {...keyProps}
               accessibilityElementsHidden={!marksActive}
               importantForAccessibility={marksActive ? 'auto' : 'no-hide-descendants'}
               testID={`dragHandle-${place}`}

@@ -1,38 +1,38 @@
 import React from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { FadeMask } from '../../ui/FadeMask';
+import { type TextStyle } from 'react-native';
+import { FittedText } from '../../ui/FittedText';
 
-/** A row title on one line that fades out toward its right end instead of being cut. */
+/** Average advance of the title face's characters, in ems, taken generously (a proportional face). */
+const TITLE_ADVANCE_EM = 0.56;
+/** The least size a title shrinks to before it takes a second line. */
+const TITLE_MIN_SIZE = 18;
+/** Two lines of this size fill a row's height. */
+const TWO_LINES = { multiLineSize: 22 };
+
+/**
+ * A row title read whole: the style's size on one line when it fits, else smaller down to a
+ * floor, then on two smaller lines broken between words.
+ */
 export function SourceTitle({
   text,
   style,
-  fadeEnd,
-  backdropColor,
   testID,
 }: {
   text: string;
-  style: StyleProp<TextStyle>;
-  /** Fraction of the width after which the title fades. */
-  fadeEnd: number;
-  /** The colour of the bar behind the title. */
-  backdropColor: string;
+  style: TextStyle;
   testID?: string;
 }) {
   return (
-    <FadeMask
-      start={0}
-      end={fadeEnd}
-      axis="horizontal"
-      backdropColor={backdropColor}
-      style={styles.mask}>
-      <Text style={[style, styles.text]} numberOfLines={1} ellipsizeMode="clip" testID={testID}>
-        {text}
-      </Text>
-    </FadeMask>
+    <FittedText
+      text={text}
+      style={style}
+      size={style.fontSize ?? 28}
+      minSize={TITLE_MIN_SIZE}
+      letterSpacing={style.letterSpacing ?? 1}
+      advanceEm={TITLE_ADVANCE_EM}
+      maxLines={2}
+      shrinkFirst={TWO_LINES}
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  mask: { alignSelf: 'stretch' },
-  text: { flexShrink: 0 },
-});

@@ -235,8 +235,6 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
             <SourceTitle
               text={activeRow.source?.title ?? VKStrings.unassignedSource}
               style={text.s3}
-              fadeEnd={0.7}
-              backdropColor={colors.pinkishRed}
             />
           </View>
         </View>
@@ -264,7 +262,7 @@ const styles = StyleSheet.create({
   floating: {
     position: 'absolute',
     borderRadius: 8,
-    backgroundColor: colors.pinkishRed,
+    backgroundColor: colors.accentUnderWhite,
     justifyContent: 'center',
     overflow: 'hidden',
   },

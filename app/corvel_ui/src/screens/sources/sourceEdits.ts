@@ -89,6 +89,24 @@ export function dropRow(
   };
 }
 
+/**
+ * Whether the row at `place` may move one row up (-1) or down (1) without a drag: onto the
+ * neighbouring row, by the same rules as a drop there, with a source to move.
+ */
+export function canStepRow(rows: readonly SourceRow[], place: number, direction: 1 | -1): boolean {
+  const to = place + direction;
+  const row = rows[place];
+  return (
+    row !== undefined &&
+    !row.isBlank &&
+    row.source !== null &&
+    to >= 0 &&
+    to < rows.length &&
+    maySwap(place, to) &&
+    !rows[to].isBlank
+  );
+}
+
 /** The list written on saving: the preset name of each of the eight places, "" for none. */
 export function remapList(rows: readonly SourceRow[]): string[] {
   const list: string[] = [];

@@ -115,8 +115,13 @@ function PagedTutorial({ tutorial }: { tutorial: Tutorial }) {
         }}
         style={StyleSheet.absoluteFill}
         testID="tutorialPager">
-        {tutorial.pages.map(entry => (
-          <TutorialPageView key={entry.page.title} page={entry.page} width={width} />
+        {tutorial.pages.map((entry, index) => (
+          <TutorialPageView
+            key={entry.page.title}
+            page={entry.page}
+            width={width}
+            hidden={index !== page}
+          />
         ))}
       </ScrollView>
       <BottomBar>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, Vibration } from 'react-native';
+import { Dimensions, Text, Vibration } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { pressBack } from '../../navigation/backPressHandlers';
@@ -9,6 +9,7 @@ import { DrawerRoutes, VKComponentsTitles as R } from '../../navigation/routeNam
 import type { NavigatorScreenProps } from '../../navigation/views/screenRegistry';
 import { setPlatformConfigModule } from '../../platform/buildFlags';
 import { platformConfigModule } from '../../platform/platformConfigModule';
+import { LONG_PRESS_MS } from '../developmentArea';
 import { MainComponent } from '../MainComponent';
 import { RouteListDrawerContent } from '../RouteListDrawerContent';
 import { createAppStore } from '../store';
@@ -43,6 +44,28 @@ function setUp() {
 
 afterEach(() => setPlatformConfigModule(platformConfigModule));
 
+/** A finger put down at (x, y) of the window, held for `ms`, moved by `moveBy`, then lifted. */
+function hold(x: number, y: number, ms: number, moveBy = 0) {
+  const root = screen.getByTestId('MainComponent');
+  fireEvent(root, 'touchStart', { nativeEvent: { pageX: x, pageY: y } });
+  if (moveBy !== 0) {
+    fireEvent(root, 'touchMove', { nativeEvent: { pageX: x + moveBy, pageY: y } });
+  }
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+  fireEvent(root, 'touchEnd', { nativeEvent: { pageX: x + moveBy, pageY: y } });
+}
+
+/** A screen reader's activation of a button that takes no touches. */
+const activate = (name: string) =>
+  fireEvent(screen.getByRole('button', { name }), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+
+const drawerShown = () =>
+  screen.queryByRole('button', { name: 'Open development drawer' }) !== null;
+
 describe('MainComponent', () => {
   it('turns every hardware back press into a back request and leaves the app at a root', () => {
     const { actions, effects } = setUp();
@@ -52,16 +75,18 @@ describe('MainComponent', () => {
   });
 
   it('switches between the drawer and the plain application with the same screen in front', () => {
+    jest.useFakeTimers();
     jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
     const { store } = setUp();
+    const { width, height } = Dimensions.get('window');
     act(() => {
       store.dispatch(navigate(R.deviceListComponent));
     });
     expect(screen.getByText('screen DeviceListComponent')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Open development drawer' })).toBeTruthy();
+    expect(drawerShown()).toBe(true);
 
-    fireEvent(screen.getByRole('button', { name: 'Switch development mode' }), 'longPress');
-    expect(screen.queryByRole('button', { name: 'Open development drawer' })).toBeNull();
+    hold(width / 2, height - 10, LONG_PRESS_MS);
+    expect(drawerShown()).toBe(false);
     expect(screen.getByText('screen DeviceListComponent')).toBeTruthy();
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
     // Only the application is drawn: the engineering interface is out of reach.
@@ -70,13 +95,29 @@ describe('MainComponent', () => {
     });
     expect(screen.queryByText('screen EngUI')).toBeNull();
 
-    fireEvent(screen.getByRole('button', { name: 'Switch development mode' }), 'longPress');
+    // The button of keyboards and screen readers does the same.
+    activate('Switch development mode');
     expect(screen.getByText('screen EngUI')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['a tap', 0.5, 10, LONG_PRESS_MS / 5, 0],
+    ['a press that wanders off', 0.5, 10, LONG_PRESS_MS, 40],
+    ['a long press beside the area', 0.2, 10, LONG_PRESS_MS, 0],
+    ['a long press above the area', 0.5, 60, LONG_PRESS_MS, 0],
+  ])('leaves the mode alone after %s', (_name, across, fromBottom, ms, moveBy) => {
+    jest.useFakeTimers();
+    setUp();
+    const { width, height } = Dimensions.get('window');
+    hold(width * across, height - fromBottom, ms, moveBy);
+    expect(drawerShown()).toBe(true);
+    jest.useRealTimers();
   });
 
   it('lists every route in the drawer, and a press goes there and closes it', () => {
     const { store } = setUp();
-    fireEvent.press(screen.getByRole('button', { name: 'Open development drawer' }));
+    activate('Open development drawer');
     expect(store.getState().navigation.state!.isDrawerOpen).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: R.helpAbout }));
     expect(screen.getByText('screen HelpAbout')).toBeTruthy();

@@ -3,6 +3,7 @@ import { G, Path, Text as SvgText } from 'react-native-svg';
 import { HeadphonesShape, animationColors } from './shapes';
 import { Fingertip, Ripple } from './tutorialShapes';
 import { phase, smooth, type VectorAnimation } from './vectorAnimation';
+import { fonts } from '../theme/fonts';
 
 /**
  * Sleep and power: a finger presses the power button on the right ear cup; the headphones light
@@ -38,6 +39,7 @@ export const powerOnSleep: VectorAnimation = {
           const t = phase(sleep, i * 0.2, 0.6 + i * 0.2);
           return (
             <SvgText
+              fontFamily={fonts.monoRegular}
               key={i}
               x={112 + i * 12}
               y={52 - i * 12 - 10 * t}

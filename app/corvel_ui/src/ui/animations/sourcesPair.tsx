@@ -2,6 +2,7 @@ import React from 'react';
 import { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 import { animationColors } from './shapes';
 import { phase, smooth, type VectorAnimation } from './vectorAnimation';
+import { fonts } from '../theme/fonts';
 
 const RING = 2 * Math.PI * 15;
 
@@ -43,7 +44,13 @@ export const sourcesPair: VectorAnimation = {
                 stroke={animationColors.white}
                 strokeWidth={1.5}
               />
-              <SvgText x={x} y={116} fontSize={10} fill={animationColors.white} textAnchor="middle">
+              <SvgText
+                x={x}
+                y={116}
+                fontSize={10}
+                fontFamily={fonts.monoRegular}
+                fill={animationColors.white}
+                textAnchor="middle">
                 {String(i + 1)}
               </SvgText>
             </G>

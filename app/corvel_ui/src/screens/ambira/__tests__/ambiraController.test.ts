@@ -275,3 +275,50 @@ describe('removal', () => {
     expect(t.dispatched).toEqual([]);
   });
 });
+
+describe('stepping a level (keys, screen readers)', () => {
+  it('steps up from level 10 to 11 and stops there, as a drag would write it', () => {
+    const t = setUp();
+    t.controller.step(1);
+    expect(t.controller.current).toEqual({ transparencyValue: 100, transparencyEnabled: true });
+    expect(t.takeWrites()).toEqual(['cgc_mcp_value=100']);
+    t.device({ deviceValue: 100 });
+    jest.advanceTimersByTime(1000);
+    t.controller.step(1);
+    expect(t.takeWrites()).toEqual([]);
+    expect(t.controller.current.transparencyValue).toBe(100);
+  });
+
+  it('quick steps share the write window: the first at once, the latest at its end', () => {
+    const t = setUp({ deviceValue: 51 });
+    t.controller.step(-1);
+    t.controller.step(-1);
+    t.controller.step(-1);
+    expect(t.takeWrites()).toEqual(['cgc_mcp_value=43']);
+    jest.advanceTimersByTime(250);
+    expect(t.takeWrites()).toEqual(['cgc_mcp_value=26']);
+    expect(t.level()).toBe(3);
+  });
+
+  it('down from level 1 switches the blend off; up from 0 switches it on', () => {
+    const t = setUp({ deviceValue: 9 });
+    t.controller.step(-1);
+    expect(t.takeWrites()).toEqual(['cgc_mcp_enable=false', 'cgc_mcp_value=0']);
+    expect(t.controller.current.transparencyEnabled).toBe(false);
+    t.device({ deviceValue: 0, deviceEnabled: false });
+    jest.advanceTimersByTime(1000);
+    t.controller.step(1);
+    jest.advanceTimersByTime(250);
+    expect(t.takeWrites()).toEqual(['cgc_mcp_enable=true', 'cgc_mcp_value=9']);
+  });
+
+  it('ignores the device while stepping, then takes its value back when it differs', () => {
+    const t = setUp({ deviceValue: 51 });
+    t.controller.step(1);
+    t.device({ deviceValue: 20 });
+    expect(t.level()).toBe(7);
+    jest.advanceTimersByTime(1000);
+    expect(t.controller.current.transparencyValue).toBe(20);
+    expect(t.events()).toEqual([['AMBIRA_CHANGE', expect.anything()]]);
+  });
+});

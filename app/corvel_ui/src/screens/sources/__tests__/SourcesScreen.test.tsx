@@ -361,3 +361,35 @@ test.each([
     .map(a => (a.type === 'OOBE_COMPLETED_ACTION' ? a.type : a.routeName));
   expect(opened).toEqual(expected);
 });
+
+describe('moving rows without a drag', () => {
+  const handle = (title: string) => screen.getByRole('button', { name: `Move ${title}` });
+  const actionsOf = (title: string) =>
+    (handle(title).props.accessibilityActions ?? []).map((a: { label: string }) => a.label);
+  const act_ = (title: string, actionName: string) =>
+    fireEvent(handle(title), 'accessibilityAction', { nativeEvent: { actionName } });
+
+  test('each row offers the moves a drop on its neighbour allows, and DONE saves them', () => {
+    const t = setUp();
+    pressMode('EDIT');
+    expect(actionsOf('A')).toEqual(['move down']);
+    expect(actionsOf('B')).toEqual(['move up', 'move down']);
+    // An additional source has no additional neighbour to trade with below.
+    expect(actionsOf('C')).toEqual(['move up']);
+    act_('C', 'moveUp');
+    expect(titles()).toEqual(['A', 'B', 'C']);
+    act_('A', 'moveDown');
+    expect(titles()).toEqual(['B', 'A', 'C']);
+    const from = t.mark();
+    press('DONE');
+    expect(written(t.actionsFrom(from))).toEqual([
+      ['cgc_preset_remap', ['cps_1', 'cps_2', 'cps_5', '', '', '', '', '']],
+    ]);
+  });
+
+  test('outside edit mode the handles offer nothing and a move changes nothing', () => {
+    setUp();
+    expect(screen.queryByRole('button', { name: 'Move A' })).toBeNull();
+    expect(titles()).toEqual(['A', 'B', 'UNASSIGNED', 'C']);
+  });
+});

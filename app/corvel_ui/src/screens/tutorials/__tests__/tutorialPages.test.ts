@@ -1,5 +1,5 @@
 import { VKStrings } from '../../../text/strings';
-import { titleFontSize } from '../TutorialPageView';
+import { scrollThumb, titleFontSize } from '../TutorialPageView';
 import {
   animationForPageChange,
   closeActions,
@@ -78,4 +78,17 @@ test.each([
 ])('%s', (_name, title, available, size) => {
   const base = available > 300 ? 34 : 30;
   expect(titleFontSize(title, available, base, 1.4)).toBe(size);
+});
+
+describe('the scroll thumb of a page text', () => {
+  test.each([
+    ['text that fits has none', 120, 120, 0, null],
+    ['not measured yet, none', 0, 300, 0, null],
+    ['at the top, as long as the share shown', 100, 200, 0, { top: 0, height: 50 }],
+    ['at the end, at the bottom', 100, 200, 100, { top: 50, height: 50 }],
+    ['bounced past the end, still at the bottom', 100, 200, 140, { top: 50, height: 50 }],
+    ['a very long text keeps a thumb one can see', 100, 5000, 0, { top: 0, height: 16 }],
+  ])('%s', (_name, frame, content, offset, thumb) => {
+    expect(scrollThumb(frame, content, offset)).toEqual(thumb);
+  });
 });
