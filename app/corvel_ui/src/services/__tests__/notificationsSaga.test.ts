@@ -39,6 +39,8 @@ interface Backend {
   close(): Promise<void>;
 }
 
+// Registrations go to a real server on 127.0.0.1, so their arrival takes real time: it is waited
+// for as a condition (backend.waitFor, eventually), never for a fixed time.
 let backend: Backend;
 let savedSettings: BackendSettings;
 beforeAll(async () => {
