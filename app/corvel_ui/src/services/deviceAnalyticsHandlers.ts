@@ -185,10 +185,13 @@ export function* connectionHandler(ports: Ports) {
       );
       if (isDue(answer, ports.clock.now())) {
         // The request time travels with the action, so the bookkeeping is the clock's.
-        yield put({
-          ...downloadFile(CFT_CONTROL_TYPE_ENUM.RequestAnalytics, headphone.filePath),
-          time: ports.clock.now(),
-        });
+        yield put(
+          downloadFile(
+            CFT_CONTROL_TYPE_ENUM.RequestAnalytics,
+            headphone.filePath,
+            ports.clock.now(),
+          ),
+        );
       }
     }
   } finally {

@@ -49,13 +49,10 @@ import {
   type StorageState,
 } from './storage';
 
-/** A BLE download request may carry the time it was made; without one the clock is read. */
-type TimedDownloadFileAction = BleDownloadFileAction & { readonly time?: number };
-
 type HandledAction =
   | StorageAction
   | BleUpdateConnectionAction
-  | TimedDownloadFileAction
+  | BleDownloadFileAction
   | BleDownloadFileResultAction;
 
 /**
@@ -166,13 +163,21 @@ function onConnectionUpdate(storage: StorageState, action: BleUpdateConnectionAc
   }
 }
 
-function onDownloadFile(storage: StorageState, action: TimedDownloadFileAction): StorageState {
-  if (!isRequestAnalytics(action.transactionType) || typeof action.filePath !== 'string') {
+/**
+ * The request time comes with the action (its maker stamps it), so the record is a function of
+ * the actions alone; a request that does not say when it was made is not recorded.
+ */
+function onDownloadFile(storage: StorageState, action: BleDownloadFileAction): StorageState {
+  if (
+    !isRequestAnalytics(action.transactionType) ||
+    typeof action.filePath !== 'string' ||
+    typeof action.time !== 'number' ||
+    !Number.isFinite(action.time)
+  ) {
     return storage;
   }
-  const now = typeof action.time === 'number' ? action.time : Date.now();
   return setAnalyticsFileRecord(storage, action.filePath, {
-    lastAnalyticsRequestedTimestamp: now,
+    lastAnalyticsRequestedTimestamp: action.time,
     lastAnalyticsReceivedTimestamp: 0,
   });
 }

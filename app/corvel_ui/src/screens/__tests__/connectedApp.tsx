@@ -7,6 +7,11 @@ import { BleOperationType } from '../../ble/bleTypes';
 import { createHeadphoneControls } from '../../platform/headphoneControls';
 import type { TestPorts } from '../../shell/testPorts';
 import { PortsProvider } from '../../ui/portsContext';
+import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '../../shell/warmUpRendering';
+
+// Every file drawing screens through this harness loads React Native's views before its first
+// test, under a time limit of its own.
+beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
 
 /**
  * The real store and BLE workflow, connected to the simulated headphone on the test clock, for

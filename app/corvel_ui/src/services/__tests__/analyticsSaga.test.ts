@@ -1,6 +1,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import {
+  BLE_CREATE_OPERATION,
   BLE_DOWNLOAD_FILE,
   BLE_DOWNLOAD_FILE_RESULT,
   updateConnection,
@@ -24,7 +25,8 @@ import {
   selectCollectAnalytics,
   selectLoggedEvents,
 } from '../storage';
-import { eventually, settle, startApp, stopApps } from './appFixture';
+import { eventually } from '../../shell/eventually';
+import { startApp, stopApps } from './appFixture';
 import { fakeHeadphone, fakeHeadphoneSaga, NO_ANSWER, type FakeHeadphone } from './fakeHeadphone';
 import {
   captureConsole,
@@ -99,9 +101,9 @@ describe('events by consent', () => {
     app.store.dispatch(oobeCompleted());
     await eventually(() => names(app).includes('OOBE_COMPLETED'));
 
+    // A decision is acted on as it is dispatched.
     app.store.dispatch(analyticsDecisionMade(CollectAnalytics.NOT_PERMITTED));
     app.store.dispatch(ambiraChange(5));
-    await settle(20);
     expect(selectLoggedEvents(app.store.getState())).toEqual([]);
     expect(app.ports.analytics.collecting).toBe(false);
 
@@ -187,14 +189,18 @@ describe('headphone analytics files', () => {
 
   /** Called as each upload's answer arrives (tests move their clock on here). */
   let onUploaded: (() => void) | null;
+  /** Uploads handed to the client, counted as they are asked for. */
+  let uploadsAsked: number;
 
   function start(headphone = fakeHeadphone()) {
     device = headphone;
     onUploaded = null;
+    uploadsAsked = 0;
     const http: HttpClient = {
       request: request => fixture.http.request(request),
       download: request => fixture.http.download(request),
       uploadMultipart: async request => {
+        uploadsAsked += 1;
         const response = await fixture.http.uploadMultipart(request);
         onUploaded?.();
         return response;
@@ -226,6 +232,17 @@ describe('headphone analytics files', () => {
       times,
     });
   const uploads = () => app.recorder.ofType(ANALYTICS_FILE_UPLOADED);
+  /** The characteristics asked for, by UUID, in order. */
+  const reads = () =>
+    app.recorder.ofType(BLE_CREATE_OPERATION).map(op => op.characteristic.getUUID());
+  /**
+   * Connections are handled one after another: the next one's question to the backend shows
+   * that everything before it has been acted on.
+   */
+  const handledUpTo = async (questions: number) => {
+    connect();
+    await fixture.backend.waitFor('nextAnalyticsTimestamp', questions);
+  };
   const requests = (endpoint: string) =>
     fixture.backend.record().filter(r => r.endpoint === endpoint);
   const dataOf = (upload: RecordedRequest) => JSON.parse(upload.parts?.[0].text ?? 'null');
@@ -292,7 +309,7 @@ describe('headphone analytics files', () => {
     if (due) {
       await eventually(() => app.recorder.ofType(BLE_DOWNLOAD_FILE).length === 1);
     } else {
-      await settle(30);
+      await handledUpTo(2);
       expect(app.recorder.ofType(BLE_DOWNLOAD_FILE)).toEqual([]);
     }
   });
@@ -303,14 +320,14 @@ describe('headphone analytics files', () => {
     dueNow(1);
     connect();
     await eventually(() => app.recorder.ofType(BLE_DOWNLOAD_FILE_RESULT).length === 1);
-    await settle(30);
     expect(entry()).toEqual({
       lastAnalyticsRequestedTimestamp: T0,
       lastAnalyticsReceivedTimestamp: 0,
     });
-    connect();
-    await fixture.backend.waitFor('nextAnalyticsTimestamp', 2);
-    await settle(30);
+    // The result's handler reads the headphone before it would upload; a connection's handler
+    // reads it too and asks the backend after it: that question comes after either upload.
+    await handledUpTo(2);
+    expect(uploadsAsked).toBe(0);
     expect(requests('uploadAnalytics')).toEqual([]);
     expect(uploads()).toEqual([]);
   });
@@ -359,12 +376,19 @@ describe('headphone analytics files', () => {
     app.store.dispatch(
       updateConnection(BleDeviceState.CONNECTING, { id: 'dev-1', name: LINK_NAME }),
     );
+    const firmware = device.values[UUID.CSIFWVERSION];
     device.values[UUID.CSIFWVERSION] = { readError: 'read failed' };
     connect();
+    await eventually(() => reads().filter(uuid => uuid === UUID.CSIFWVERSION).length === 1);
     device.values[UUID.CSIFWVERSION] = { ilvar: '1' }; // no ota version
     connect();
-    await settle();
-    expect(fixture.backend.record()).toEqual([]);
+    await eventually(() => reads().filter(uuid => uuid === UUID.CSIFWVERSION).length === 2);
+    device.values[UUID.CSIFWVERSION] = firmware;
+    // The first question to the backend is the readable headphone's.
+    await handledUpTo(1);
+    expect(requests('nextAnalyticsTimestamp')).toHaveLength(1);
+    await eventually(() => uploads().length === 1);
+    expect(requests('nextAnalyticsTimestamp')).toHaveLength(1);
   });
 
   it('goes on with the next connection when a read is lost with the link', async () => {
@@ -373,7 +397,7 @@ describe('headphone analytics files', () => {
     const firmware = device.values[UUID.CSIFWVERSION];
     device.values[UUID.CSIFWVERSION] = NO_ANSWER;
     connect();
-    await settle(30);
+    await eventually(() => reads().includes(UUID.CSIFWVERSION));
     app.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
     device.values[UUID.CSIFWVERSION] = firmware;
     connect();
@@ -421,10 +445,17 @@ describe('headphone analytics files', () => {
     );
     fixture.backend.resetControl();
     dueNow();
+    // A running handler would read the headphone as the connection is dispatched.
+    const asked = reads().length;
     connect();
-    await settle();
+    expect(reads()).toHaveLength(asked);
     expect(requests('nextAnalyticsTimestamp')).toHaveLength(1);
     expect(app.recorder.ofType(BLE_DOWNLOAD_FILE)).toEqual([]);
+    // The abandoned request ends in the client when the server drops it: its warning is the
+    // last thing this test sees.
+    await eventually(() =>
+      warnings.lines().some(l => l.startsWith('Error getting next analytics timestamp')),
+    );
   });
 });
 

@@ -43,17 +43,3 @@ export function startApp(ports: Partial<Ports> = {}, storage?: Partial<StorageSt
     },
   };
 }
-
-/** Waits, on the real clock, until `condition` holds. */
-export async function eventually(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) {
-      throw new Error('Condition not met within ' + timeoutMs + ' ms');
-    }
-    await new Promise(resolve => setTimeout(resolve, 5));
-  }
-}
-
-/** Gives pending requests and saga steps a moment, for checks that nothing happened. */
-export const settle = (ms = 60) => new Promise(resolve => setTimeout(resolve, ms));

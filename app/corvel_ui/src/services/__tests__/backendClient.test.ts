@@ -4,6 +4,7 @@ import type { PlatformConfigModule } from '../../platform/platformConfig';
 import { platformConfigModule } from '../../platform/platformConfigModule';
 import { BACKEND_ENV, changeBackendEnv, type BackendEnv } from '../backendEnv';
 import { setPlatformConfigModule } from '../../platform/buildFlags';
+import { eventually } from '../../shell/eventually';
 import {
   apiBaseAddress,
   checkNextAnalyticsTimestamp,
@@ -124,7 +125,8 @@ describe('push registration', () => {
     expect(request.body).toBe(
       '{"serialNumber":"SN 1","model":"Ilvar-QHX1000","pushToken":"token/+="}',
     );
-    await waitUntil(() => logs.lines().length > 0);
+    // The registration returns at once and only logs the local server's answer: it is waited for.
+    await eventually(() => logs.lines().length > 0);
     expect(logs.lines()).toContain('Correctly registered device for pushes: SN 1');
   });
 
@@ -139,7 +141,8 @@ describe('push registration', () => {
   ])('warns on %s', async (_name, rule, expected) => {
     fixture.backend.control({ endpoint: 'registerForPushes', ...rule });
     registerForPushNotifications(fixture.http, 'SN1', 'T', 'M');
-    await waitUntil(() => warnings.lines().length > 0);
+    // As above: the outcome is only logged, once the local server has answered.
+    await eventually(() => warnings.lines().length > 0);
     expect(warnings.lines()[0]).toContain('Error during push registration of device: SN1');
     expect(warnings.lines()[0]).toContain(expected);
     expect(fixture.backend.record()).toHaveLength(1);
@@ -568,13 +571,3 @@ describe('backend settings', () => {
     }
   });
 });
-
-async function waitUntil(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) {
-      throw new Error('Condition not met in time');
-    }
-    await new Promise(resolve => setTimeout(resolve, 10));
-  }
-}

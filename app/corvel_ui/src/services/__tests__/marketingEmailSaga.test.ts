@@ -4,7 +4,9 @@ import {
   marketingEmailDataInput,
   selectMarketingEmailData,
 } from '../storage';
-import { eventually, settle, startApp } from './appFixture';
+import type { HttpClient } from '../../platform/http';
+import { eventually } from '../../shell/eventually';
+import { startApp } from './appFixture';
 import { captureConsole, startBackendFixture, type BackendFixture } from './localBackend';
 
 let fixture: BackendFixture;
@@ -22,7 +24,25 @@ afterEach(async () => {
 });
 
 const signUp = { email: 'ann.lee@mail.co', name: 'Ann ', surname: "O'Lee" };
-const ports = () => ({ http: fixture.http, fileSystem: fixture.fileSystem });
+/** Requests handed to the client, and answers it has passed back, counted as they happen. */
+let asked: number;
+let answered: number;
+const ports = () => {
+  asked = 0;
+  answered = 0;
+  const http: HttpClient = {
+    ...fixture.http,
+    request: async request => {
+      asked += 1;
+      try {
+        return await fixture.http.request(request);
+      } finally {
+        answered += 1;
+      }
+    },
+  };
+  return { http, fileSystem: fixture.fileSystem };
+};
 const registered = (app: ReturnType<typeof startApp>) =>
   app.recorder.ofType(MARKETING_EMAIL_REGISTERED_ACTION);
 const sent = () => fixture.backend.record().map(r => Object.fromEntries(r.query));
@@ -45,8 +65,7 @@ describe('marketing e-mail sign-up', () => {
     const first = startApp(ports());
     first.run(marketingEmailSaga);
     first.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
-    await fixture.backend.waitFor('marketingForm');
-    await settle();
+    await eventually(() => answered === 1);
     expect(registered(first)).toEqual([]);
     expect(selectMarketingEmailData(first.store.getState())).toEqual(signUp);
     expect(fixture.backend.record()).toHaveLength(1);
@@ -61,7 +80,8 @@ describe('marketing e-mail sign-up', () => {
   it('sends nothing at start when nothing is pending', async () => {
     const app = startApp(ports());
     app.run(marketingEmailSaga);
-    await settle();
+    // A sign-up at start would be handed to the client before the workflow waits for input.
+    expect(asked).toBe(0);
     expect(fixture.backend.record()).toEqual([]);
     expect(registered(app)).toEqual([]);
     expect(warnings.lines()).toEqual([]);
@@ -80,8 +100,8 @@ describe('marketing e-mail sign-up', () => {
       await fixture.backend.waitFor('marketingForm');
       app.store.dispatch(marketingEmailDataInput(typed.email, typed.name, typed.surname));
       await eventually(() => logs.lines().includes('Correctly registered for marketing emails'));
-      await settle();
       // The stored one was taken; the typed one was not sent again in this run, nor lost.
+      expect(asked).toBe(1);
       expect(sent().map(q => q.bmRecipientId)).toEqual(['old@mail.co']);
       expect(registered(app)).toHaveLength(registrations);
       expect(selectMarketingEmailData(app.store.getState())).toEqual(pendingAfter);

@@ -13,6 +13,7 @@ import { noPushService } from '../../platform/pushService';
 import { changeAppState } from '../../platform/foregroundState';
 import { SHOW_NOTIFICATION_ACTION, type ShowNotificationAction } from '../notices';
 import { createAppStore } from '../../shell/store';
+import { eventually } from '../../shell/eventually';
 import { createTestPorts, type TestPorts } from '../../shell/testPorts';
 import {
   BACKEND_ENV_NAMES,
@@ -38,8 +39,8 @@ interface Backend {
   close(): Promise<void>;
 }
 
-const settle = () => new Promise(resolve => setTimeout(resolve, 20));
-
+// Registrations go to a real server on 127.0.0.1, so their arrival takes real time: it is waited
+// for as a condition (backend.waitFor, eventually), never for a fixed time.
 let backend: Backend;
 let savedSettings: BackendSettings;
 beforeAll(async () => {
@@ -169,11 +170,13 @@ function start(prepare: (ports: TestPorts) => void = () => undefined): Running {
         release();
       };
     },
+    // A registration's request outlives its workflow: the server's answers are waited for, so
+    // none arrives during the next test.
     async stop() {
       for (const task of tasks) {
         task.cancel();
       }
-      await settle();
+      await eventually(() => answered() === backend.record().length);
     },
   };
 }
@@ -182,6 +185,28 @@ const notices = (r: Running) =>
   r.actions.filter(a => a.type === SHOW_NOTIFICATION_ACTION) as unknown as ShowNotificationAction[];
 const analyticsEvents = (r: Running) =>
   r.actions.filter(a => a.type === ANALYTICS_LOG_EVENT).map(a => [a.name, a.params]);
+/** The set-up has succeeded: messages are listened to, connections handled. */
+const listening = (r: Running) => eventually(() => r.ports.push.subscriberCount === 1);
+/** The set-up has failed `times` times, and waits for the next return to the foreground. */
+const setUpFailed = (times = 1) =>
+  eventually(
+    () => logs.filter(l => l.startsWith('[NOTIF] Notifications not active: ')).length === times,
+  );
+/** Registrations begun, each logged before its request is sent. */
+const registering = (r: Running) =>
+  r.store.getState().eng_ui.logs.filter(l => l.includes('Registering push token'));
+/** The server's answers to registrations that the client has seen, good or bad. */
+const answered = () =>
+  logs.filter(
+    l =>
+      l.startsWith('Correctly registered device for pushes: ') ||
+      l.startsWith('Error during push registration of device: '),
+  ).length;
+/** The characteristics read, by UUID, in order. */
+const reads = (r: Running) =>
+  r.actions
+    .filter(a => a.type === BLE_CREATE_OPERATION)
+    .map(a => (a as unknown as BleCreateOperationAction).characteristic.getUUID());
 const registrations = () =>
   backend
     .record()
@@ -193,7 +218,7 @@ describe('firmware notices', () => {
     const r = start(ports => {
       ports.push.initialNotification = { data: firmwareNotice('2.1.0') };
     });
-    await settle();
+    await listening(r);
     expect(notices(r)).toEqual([
       {
         type: SHOW_NOTIFICATION_ACTION,
@@ -231,7 +256,7 @@ describe('firmware notices', () => {
 
   it('shows each firmware message in arrival order and ignores every other message', async () => {
     const r = start();
-    await settle();
+    await listening(r);
     expect(logs).toContain('[NOTIF] Initial notification: ');
     const withoutDescription: Record<string, string> = firmwareNotice('9.9.9');
     delete withoutDescription.description;
@@ -242,11 +267,13 @@ describe('firmware notices', () => {
     // A second notice while the first is on screen: whether it is stacked is the routing's
     // decision; its analytics event is raised either way.
     r.ports.push.deliver(firmwareNotice('3.0.1'));
-    await settle();
-    expect(notices(r).map(n => n.message)).toEqual([
-      'New Kavrel\u00a0Holvane firmware available 3.0.0',
-      'New Kavrel\u00a0Holvane firmware available 3.0.1',
-    ]);
+    // Messages are handled in arrival order: once the last is shown, the others have been seen.
+    await eventually(() =>
+      expect(notices(r).map(n => n.message)).toEqual([
+        'New Kavrel\u00a0Holvane firmware available 3.0.0',
+        'New Kavrel\u00a0Holvane firmware available 3.0.1',
+      ]),
+    );
     expect(analyticsEvents(r)).toEqual([
       ['ORLET_FIRMWARE_UPDATE_NOTIFICATION', { version: '3.0.0' }],
       ['ORLET_FIRMWARE_UPDATE_NOTIFICATION', { version: '3.0.1' }],
@@ -260,7 +287,7 @@ describe('firmware notices', () => {
 
   it('stops listening when a message cannot be read, says why, and keeps registering', async () => {
     const r = start();
-    await settle();
+    await listening(r);
     const unreadable = Object.defineProperty({ ...firmwareNotice('5.0.0') }, 'version', {
       enumerable: true,
       get: () => {
@@ -268,9 +295,10 @@ describe('firmware notices', () => {
       },
     });
     r.ports.push.deliver(unreadable);
-    await settle();
-    expect(logs).toContain(
-      '[NOTIF] Got an error during notification listening: payload unreadable',
+    await eventually(() =>
+      expect(logs).toContain(
+        '[NOTIF] Got an error during notification listening: payload unreadable',
+      ),
     );
     expect(r.ports.push.subscriberCount).toBe(0);
     r.ports.push.deliver(firmwareNotice('5.0.1'));
@@ -287,31 +315,30 @@ describe('set-up', () => {
     const r = start(ports => {
       ports.push.permission = false;
     });
-    await settle();
+    await setUpFailed();
     expect(logs).toContain(
       '[NOTIF] Notifications not active: permission to show notifications was not given',
     );
     expect(r.ports.push.subscriberCount).toBe(0);
     // A connection before the set-up succeeded is not registered.
     r.connect(headphone('SN-EARLY'));
+    // The workflow takes a change of app state as it is dispatched; a request is counted as it
+    // is made.
     r.store.dispatch(changeAppState('background'));
-    await settle();
     expect(r.ports.push.permissionRequests).toBe(1);
 
     r.store.dispatch(changeAppState('active'));
-    await settle();
     expect(r.ports.push.permissionRequests).toBe(2);
+    await setUpFailed(2);
 
     r.ports.push.permission = true; // granted in the phone's settings
     r.store.dispatch(changeAppState('background'));
     r.store.dispatch(changeAppState('active'));
-    await settle();
+    await listening(r);
     expect(r.ports.push.permissionRequests).toBe(3);
     expect(r.ports.push.subscriberCount).toBe(1);
     r.store.dispatch(changeAppState('active'));
-    await settle();
     expect(r.ports.push.permissionRequests).toBe(3);
-    expect(registrations()).toEqual([]);
 
     // Registration follows at the next connection.
     r.connect(headphone('SN-LATER'));
@@ -319,6 +346,8 @@ describe('set-up', () => {
     expect(registrations()).toEqual([
       { serialNumber: 'SN-LATER', model: 'HV1', pushToken: 'test-push-token' },
     ]);
+    expect(registering(r)).toHaveLength(1);
+    expect(r.ports.push.permissionRequests).toBe(3);
     await r.stop();
   });
 
@@ -344,7 +373,7 @@ describe('set-up', () => {
     ],
   ])('fails on %s and says why', async (_name, prepare, reason) => {
     const r = start(prepare);
-    await settle();
+    await setUpFailed();
     expect(logs).toContain('[NOTIF] Requesting permission');
     expect(logs).toContain('[NOTIF] Notifications not active: ' + reason);
     expect(logs.some(l => l.startsWith('[NOTIF] Initial notification'))).toBe(false);
@@ -357,12 +386,12 @@ describe('set-up', () => {
       ports.push.failures.getInitialNotification = new Error('no launch notice');
       ports.push.initialNotification = { data: firmwareNotice('2.2.0') };
     });
-    await settle();
+    await setUpFailed();
     expect(r.ports.push.subscriberCount).toBe(0);
     r.ports.push.deliver(firmwareNotice('2.2.1')); // nobody listens yet
     delete r.ports.push.failures.getInitialNotification;
     r.store.dispatch(changeAppState('active'));
-    await settle();
+    await listening(r);
     expect(notices(r).map(n => n.message)).toEqual([
       'New Kavrel\u00a0Holvane firmware available 2.2.0',
     ]);
@@ -376,7 +405,7 @@ describe('registration', () => {
     const r = start(ports => {
       ports.push.token = 'tok-1';
     });
-    await settle();
+    await listening(r);
     r.connect(headphone('SN-A', 'HV1:020000'), 'a');
     await backend.waitFor('registerForPushes', 1);
     r.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
@@ -401,26 +430,28 @@ describe('registration', () => {
 
   it('skips a headphone whose serial number cannot be read and goes on with the next', async () => {
     const r = start();
-    await settle();
+    await listening(r);
+    const tokensGot = () => logs.filter(l => l === '[NOTIF] Got token: (15 characters)').length;
     r.connect({ ...headphone('unused'), [UUID.CSISN]: { error: 'read failed' } });
-    await settle();
-    expect(logs).toContain('[NOTIF] Got token: (15 characters)');
+    await eventually(() => tokensGot() === 1);
     r.connect({ ...headphone('unused'), [UUID.CSICMF]: { error: 'read failed' } });
-    await settle();
-    expect(registrations()).toEqual([]);
+    await eventually(() => tokensGot() === 2);
+    expect(registering(r)).toEqual([]);
     r.connect(headphone('SN-OK'));
     await backend.waitFor('registerForPushes', 1);
     expect(registrations().map(b => b.serialNumber)).toEqual(['SN-OK']);
+    expect(registering(r)).toHaveLength(1);
     await r.stop();
   });
 
   it('warns when the token cannot be had, and registers at the next connection', async () => {
     const r = start();
-    await settle();
+    await listening(r);
     r.ports.push.failures.getToken = new Error('no token yet');
     r.connect(headphone('SN-1'));
-    await settle();
-    expect(logs).toContain('[NOTIF] Couldnt register for push notifications: no token yet');
+    await eventually(() =>
+      expect(logs).toContain('[NOTIF] Couldnt register for push notifications: no token yet'),
+    );
     delete r.ports.push.failures.getToken;
     r.connect(headphone('SN-2'));
     await backend.waitFor('registerForPushes', 1);
@@ -430,39 +461,45 @@ describe('registration', () => {
 
   it('gives up a registration whose headphone never answers once the connection changes', async () => {
     const r = start();
-    await settle();
+    await listening(r);
     // The link drops while the serial number is being read: that read never completes.
     r.connect({ ...headphone('SN-LOST'), [UUID.CSISN]: 'no answer' });
-    await settle();
+    await eventually(() => reads(r).includes(UUID.CSISN));
     r.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
     r.connect(headphone('SN-NEXT'));
     await backend.waitFor('registerForPushes', 1);
-    await settle();
+    // A registration logs itself before it sends: one log, one request.
+    expect(registering(r)).toHaveLength(1);
     expect(registrations().map(b => b.serialNumber)).toEqual(['SN-NEXT']);
     await r.stop();
   });
 
   it.each([
-    ['a characteristic read', (r: Running) => r.holdReads()],
-    ['the token', (r: Running) => r.ports.push.holdTokens()],
+    // How many registrations have got as far as the hold: their first read, or their token.
+    ['a characteristic read', (r: Running) => r.holdReads(), (r: Running) => reads(r).length],
+    [
+      'the token',
+      (r: Running) => r.ports.push.holdTokens(),
+      (r: Running) => r.ports.push.tokenRequests,
+    ],
   ])(
     'handles only the latest of the updates that pile up while it waits for %s',
-    async (_name, hold) => {
+    async (_name, hold, waiting) => {
       const r = start();
-      await settle();
+      await listening(r);
       const release = hold(r);
       r.connect(headphone('SN-1'));
-      await settle();
+      await eventually(() => waiting(r) === 1);
       // Busy with SN-1, which has not got far enough to register.
       expect(r.store.getState().eng_ui.logs).toEqual([]);
       r.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
       r.connect(headphone('SN-2'));
       r.store.dispatch(updateConnection(BleDeviceState.DISCONNECTED));
       r.connect(headphone('SN-3'));
-      await settle();
+      // SN-3 is held too (SN-2 may or may not have got there before it was given up).
+      await eventually(() => waiting(r) >= 2);
       release();
       await backend.waitFor('registerForPushes', 1);
-      await settle();
       expect(registrations().map(b => b.serialNumber)).toEqual(['SN-3']);
       expect(r.store.getState().eng_ui.logs).toHaveLength(1);
       await r.stop();
@@ -479,14 +516,16 @@ describe('registration', () => {
     ],
   ])('when the push service answers with %s', async (_name, token, registered, warned) => {
     const r = start();
-    await settle();
+    await listening(r);
     r.ports.push.token = token;
     r.connect(headphone('SN-1'));
-    await settle();
+    // SN-1 is done with: registered, or given up with a warning.
+    await eventually(() =>
+      logs.some(l => l.endsWith('serial number: SN-1') || l.startsWith('[NOTIF] Couldnt register')),
+    );
     r.ports.push.token = 'tok-2';
     r.connect(headphone('SN-2'));
     await backend.waitFor('registerForPushes', registered.length);
-    await settle();
     expect(registrations().map(b => [b.serialNumber, b.pushToken])).toEqual(
       registered.map(serial => [serial, serial === 'SN-1' ? token : 'tok-2']),
     );

@@ -218,6 +218,14 @@ describe('storageReducer', () => {
       },
     ],
     [
+      'ignores an analytics download request that does not say when it was made',
+      fixture,
+      { type: 'BLE_DOWNLOAD_FILE', transactionType: RequestAnalytics, filePath: PATH } as {
+        type: string;
+      },
+      'unchanged',
+    ],
+    [
       'ignores a download of another kind',
       fixture,
       downloadFile(TransactionFinished, PATH),
@@ -263,6 +271,33 @@ describe('storageReducer', () => {
     expect(Object.keys(after)).toEqual(Object.keys(before));
     // Only the three flag actions replace the flag map.
     expect(after.oobeCompleted).toBe(before.oobeCompleted);
+  });
+
+  it.each(rows)('is a pure function of the record and the action: %s', (_name, before, action) => {
+    const deepFrozen = <T>(value: T): T => {
+      if (value !== null && typeof value === 'object') {
+        Object.values(value).forEach(deepFrozen);
+        Object.freeze(value);
+      }
+      return value;
+    };
+    const state = deepFrozen(JSON.parse(JSON.stringify(before)) as StorageState);
+    const frozenAction = deepFrozen(JSON.parse(JSON.stringify(action)) as { type: string });
+    const copy = JSON.stringify(state);
+    // Neither the wall clock nor chance may show in the result, and nothing given is changed.
+    const run = (now: number, random: number) => {
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+      const chance = jest.spyOn(Math, 'random').mockReturnValue(random);
+      try {
+        return storageReducer(state, frozenAction);
+      } finally {
+        clock.mockRestore();
+        chance.mockRestore();
+      }
+    };
+    const first = run(1_000, 0.1);
+    expect(run(9_000_000, 0.9)).toEqual(first);
+    expect(JSON.stringify(state)).toBe(copy);
   });
 
   it('returns the initial record for an undefined slice', () => {
@@ -322,9 +357,7 @@ describe('storageReducer', () => {
   });
 
   it('follows an analytics file through request, download and upload', () => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(777);
-    let state = storageReducer(initialStorageState, downloadFile(RequestAnalytics, PATH));
-    now.mockRestore();
+    let state = storageReducer(initialStorageState, downloadFile(RequestAnalytics, PATH, 777));
     expect(analyticsForDevicesOf(state)[PATH]).toEqual({
       lastAnalyticsRequestedTimestamp: 777,
       lastAnalyticsReceivedTimestamp: 0,

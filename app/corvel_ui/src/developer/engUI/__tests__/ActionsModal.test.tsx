@@ -5,9 +5,12 @@ import { notificationStatusChanged } from '../../../ble/bleActions';
 import { InitialModel, UUID } from '../../../device/catalogue';
 import { createAppStore } from '../../../shell/store';
 import { createTestPorts } from '../../../shell/testPorts';
+import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '../../../shell/warmUpRendering';
 import { PortsProvider } from '../../../ui/portsContext';
 import { showActionsForCharacteristic } from '../../engUIActions';
 import { ActionsModal } from '../ActionsModal';
+
+beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
 
 function renderModal() {
   const ports = createTestPorts();

@@ -5,6 +5,11 @@ import type { Middleware } from 'redux';
 import { createAppStore, type AppStore } from '../../../shell/store';
 import { createTestPorts, type TestPorts } from '../../../shell/testPorts';
 import { PortsProvider } from '../../../ui/portsContext';
+import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '../../../shell/warmUpRendering';
+
+// Every file drawing screens through this harness loads React Native's views before its first
+// test, under a time limit of its own.
+beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
 
 export type Recorded = { readonly type: string; readonly [field: string]: unknown };
 
