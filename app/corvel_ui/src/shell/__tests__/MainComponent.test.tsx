@@ -14,6 +14,9 @@ import { MainComponent } from '../MainComponent';
 import { RouteListDrawerContent } from '../RouteListDrawerContent';
 import { createAppStore } from '../store';
 import { createTestPorts } from '../testPorts';
+import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '../warmUpRendering';
+
+beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
 
 function Probe({ routeName }: NavigatorScreenProps) {
   return <Text>{`screen ${routeName}`}</Text>;

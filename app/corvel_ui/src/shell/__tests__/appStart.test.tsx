@@ -1,6 +1,9 @@
 import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
 import type { Ports } from '../../platform/ports';
+import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '../warmUpRendering';
+
+beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
 
 // The one app instance of the process, on test ports that record when the workflows first
 // reach them.

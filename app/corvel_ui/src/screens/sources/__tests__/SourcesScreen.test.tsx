@@ -13,6 +13,9 @@ import { pressBack } from '../../../navigation/backPressHandlers';
 import { rootReducer } from '../../../shell/rootReducer';
 import { oobeCompleted, OOBE } from '../../../services/storage';
 import { SourcesScreen } from '../SourcesScreen';
+import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '../../../shell/warmUpRendering';
+
+beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
 
 const preset = (name: string) => ({
   ccsc_addr: '00:11:22:33:44:55',
