@@ -16,6 +16,22 @@ export function VideoSurface({
   const element = useRef<HTMLVideoElement | null>(null);
   const handlers = useRef({ onLoad, onProgress, onEnd });
   handlers.current = { onLoad, onProgress, onEnd };
+  const loadReported = useRef(false);
+  const reportLoad = (video: HTMLVideoElement) => {
+    if (!loadReported.current) {
+      loadReported.current = true;
+      handlers.current.onLoad(video.duration);
+    }
+  };
+
+  useEffect(() => {
+    // A video already in the browser's cache can have its metadata before the element's
+    // listener sees the event: it is reported once, whichever comes first.
+    const video = element.current;
+    if (video && video.readyState >= HTMLMediaElement.HAVE_METADATA) {
+      reportLoad(video);
+    }
+  }, []);
 
   useEffect(() => {
     const video = element.current;
@@ -46,7 +62,7 @@ export function VideoSurface({
         playsInline
         muted={volume === 0}
         aria-hidden
-        onLoadedMetadata={event => handlers.current.onLoad(event.currentTarget.duration)}
+        onLoadedMetadata={event => reportLoad(event.currentTarget)}
         onTimeUpdate={event => handlers.current.onProgress(event.currentTarget.currentTime)}
         onEnded={() => handlers.current.onEnd()}
         onError={() => console.log('Intro video failed')}>
