@@ -9,7 +9,7 @@ const keepBelow = (message, ...names) => ({
     { patterns: [{ group: floor(...names), message, allowTypeImports: true }] },
   ],
 });
-const ENGINE = ['text', 'device', 'platform', 'devlog', 'ble', 'services'].map(
+const ENGINE = ['text', 'device', 'platform', 'simulator', 'devlog', 'ble', 'services'].map(
   name => `src/${name}/**`,
 );
 // Tests run whole apps through the composition root.

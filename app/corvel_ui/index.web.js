@@ -1,13 +1,13 @@
 import './web/fonts.css';
 import { AppRegistry } from 'react-native';
-import { getAppStore, startAppWorkflows } from './src/shell/appInstance';
+import { getAppPorts, getAppStore, startAppWorkflows } from './src/shell/appInstance';
 import { setRunningApplication } from './src/shell/appExit';
 import { ROOT_COMPONENT_NAME, registerRoot } from './src/shell/entry';
-import { isDevelopment } from './src/platform/buildFlags';
-import { createHeadphoneControls } from './src/platform/headphoneControls';
-import { platformAudioFocus } from './src/platform/platformAudioFocus';
-import { hostSimulationNow } from './src/platform/platformCentral';
-import { hostHeadphone } from './src/platform/simulatedHeadphone';
+import { isDevelopment } from './src/platform/targets/buildFlags';
+import { createHeadphoneControls } from './src/simulator/headphoneControls';
+import { platformAudioFocus } from './src/platform/targets/platformAudioFocus';
+import { hostSimulationNow } from './src/shell/platformCentral';
+import { hostHeadphone } from './src/simulator/simulatedHeadphone';
 import {
   buildBackendSettings,
   helpHostOverrides,
@@ -21,9 +21,12 @@ const query = new URLSearchParams(window.location.search);
 // Development builds only (the user build leaves the gallery out): the visual shell's pieces,
 // one section per page.
 if (__DEVELOPER_TOOLS__ && isDevelopment() && query.get('gallery') === '1') {
-  import('./src/shell/Gallery').then(({ Gallery }) => {
+  import('./src/screens/gallery/Gallery').then(({ Gallery }) => {
     const section = query.get('section') ?? 'buttons';
-    AppRegistry.registerComponent('Gallery', () => () => Gallery({ section }));
+    AppRegistry.registerComponent(
+      'Gallery',
+      () => () => Gallery({ section, store: getAppStore(), ports: getAppPorts() }),
+    );
     AppRegistry.runApplication('Gallery', { rootTag });
     startAppWorkflows();
   });

@@ -9,5 +9,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|react-redux|redux|redux-saga|@redux-saga|reselect|immer|@reduxjs|react-native-safe-area-context|react-native-ble-plx|react-native-rate|react-native-text-ticker)/)',
   ],
+  // `#/x` is `src/x` wherever it is imported from.
+  moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
 };

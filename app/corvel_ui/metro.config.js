@@ -1,6 +1,9 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
+const path = require('node:path');
+
 const defaults = getDefaultConfig(__dirname);
+const sourceDir = path.join(__dirname, 'src');
 
 // Browser twins (*.web.ts, *.web.tsx) are never part of a phone bundle: Metro
 // picks *.android.* / *.ios.* / *.native.* and then the plain files.
@@ -14,6 +17,13 @@ module.exports = mergeConfig(defaults, {
     }),
   },
   resolver: {
+    // `#/x` is `src/x` wherever it is imported from.
+    resolveRequest: (context, moduleName, platform) =>
+      context.resolveRequest(
+        context,
+        moduleName.startsWith('#/') ? path.join(sourceDir, moduleName.slice(2)) : moduleName,
+        platform,
+      ),
     blockList: [
       ...[].concat(defaults.resolver.blockList ?? []),
       /\/android\/(app\/)?build\/.*/,

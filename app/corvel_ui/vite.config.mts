@@ -22,7 +22,11 @@ const reactNative = fileURLToPath(new URL('./web/reactNative.js', import.meta.ur
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicy()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: reactNative }],
+    alias: [
+      { find: /^react-native$/, replacement: reactNative },
+      // `#/x` is `src/x` wherever it is imported from.
+      { find: /^#\//, replacement: sourceDir },
+    ],
     extensions,
   },
   define: {

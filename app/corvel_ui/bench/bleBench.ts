@@ -2,11 +2,11 @@ import * as A from '../src/ble/bleActions';
 import { bleSaga } from '../src/ble/bleSaga';
 import { scanChannel } from '../src/ble/bleScanning';
 import { UUID } from '../src/device/catalogue';
-import type { BleCentral, CentralDevice } from '../src/platform/bleCentral';
-import { systemClock } from '../src/platform/clock';
+import type { BleCentral, CentralDevice } from '../src/platform/ports/bleCentral';
+import { systemClock } from '../src/platform/ports/clock';
 import { appSaga } from '../src/shell/appSaga';
 import { createAppStore } from '../src/shell/store';
-import { createTestPorts } from '../src/shell/testPorts';
+import { createTestPorts } from '../src/testing/testPorts';
 import { quietly } from './measure';
 
 const settle = () => new Promise(resolve => setImmediate(resolve));

@@ -18,9 +18,9 @@ import { VKComponentsTitles as R } from '../src/navigation/routeNames';
 import type { NavigatorScreenProps, ScreenRegistry } from '../src/navigation/views/screenRegistry';
 import { oobeCompleted, OOBE } from '../src/services/storage';
 import { MainComponent } from '../src/shell/MainComponent';
-import { RouteListDrawerContent } from '../src/shell/RouteListDrawerContent';
+import { RouteListDrawerContent } from '../src/developer/RouteListDrawerContent';
 import { createAppStore } from '../src/shell/store';
-import { createTestPorts } from '../src/shell/testPorts';
+import { createTestPorts } from '../src/testing/testPorts';
 
 // The animated background draws for ever on its own; it is no navigator view.
 jest.mock('../src/ui/Background', () => ({ Background: () => null }));

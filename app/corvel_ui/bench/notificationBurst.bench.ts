@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs';
 import * as A from '../src/ble/bleActions';
 import { UUID } from '../src/device/catalogue';
 import { createAppStore } from '../src/shell/store';
-import { createTestPorts } from '../src/shell/testPorts';
+import { createTestPorts } from '../src/testing/testPorts';
 
 const BURST = 2_000;
 const ROUNDS = Number(process.env.BURST_ROUNDS ?? 3);

@@ -3,9 +3,9 @@ import { characteristicValueNotified, updateScannedDevice } from '../src/ble/ble
 import { InitialModel, UUID } from '../src/device/catalogue';
 import { bleReducer, initialBleState } from '../src/ble/bleReducer';
 import { engUIReducer } from '../src/developer/engUIReducer';
-import { modelReducer } from '../src/device/modelState';
+import { modelReducer } from '../src/ble/modelState';
 import { navigationReducer, type NavigationSlice } from '../src/navigation/navigationReducer';
-import { appReducer } from '../src/platform/foregroundState';
+import { appReducer } from '../src/platform/appSlice';
 import { helpReducer } from '../src/services/helpState';
 import { initialStorageState } from '../src/services/storage';
 import { storageReducer } from '../src/services/storageReducer';

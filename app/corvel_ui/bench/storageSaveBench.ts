@@ -1,4 +1,4 @@
-import { createMemoryKeyValueStore } from '../src/platform/keyValueStore';
+import { createMemoryKeyValueStore } from '../src/platform/ports/keyValueStore';
 import {
   STORAGE_KEY,
   initialStorageState,

@@ -1,8 +1,8 @@
 import { BLE_EXECUTE_OPERATION } from '../src/ble/bleActions';
-import { setPlatformConfigModule } from '../src/platform/buildFlags';
-import { platformConfigModule } from '../src/platform/platformConfigModule';
+import { setPlatformConfigModule } from '../src/platform/targets/buildFlags';
+import { platformConfigModule } from '../src/platform/targets/platformConfigModule';
 import { createAppStore } from '../src/shell/store';
-import { createTestPorts } from '../src/shell/testPorts';
+import { createTestPorts } from '../src/testing/testPorts';
 import { quietly } from './measure';
 
 const settle = () => new Promise(resolve => setImmediate(resolve));

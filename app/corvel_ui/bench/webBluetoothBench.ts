@@ -2,14 +2,14 @@ import * as A from '../src/ble/bleActions';
 import { bleSaga } from '../src/ble/bleSaga';
 import { BleOperationQueue, BleOperationType } from '../src/ble/bleTypes';
 import { SERVICE_UUID } from '../src/device/catalogue';
-import { FakeWebBluetooth, type BusyMode } from '../src/platform/__tests__/fakeWebBluetooth';
-import { getUniqueDeviceId } from '../src/platform/buildFlags';
-import { SimulatedHeadphone } from '../src/platform/simulatedHeadphone';
-import { createWebBluetoothCentral } from '../src/platform/webBluetoothCentral';
+import { FakeWebBluetooth, type BusyMode } from '../src/platform/testing/fakeWebBluetooth';
+import { getUniqueDeviceId } from '../src/platform/targets/buildFlags';
+import { SimulatedHeadphone } from '../src/simulator/simulatedHeadphone';
+import { createWebBluetoothCentral } from '../src/platform/bluetooth/webBluetoothCentral';
 import { DASHBOARD_LISTENERS, DASHBOARD_READS } from '../src/screens/dashboard/useDashboardLink';
 import { appSaga } from '../src/shell/appSaga';
 import { createAppStore } from '../src/shell/store';
-import { createTestPorts } from '../src/shell/testPorts';
+import { createTestPorts } from '../src/testing/testPorts';
 import { quietly } from './measure';
 
 // From the connection request to a filled dashboard (its reads answered, its notifications

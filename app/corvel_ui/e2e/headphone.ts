@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { HeadphoneControls } from '../src/platform/headphoneControls';
+import type { HeadphoneControls } from '../src/simulator/headphoneControls';
 
 type Method = {
   [K in keyof HeadphoneControls]: HeadphoneControls[K] extends (...args: any[]) => any ? K : never;

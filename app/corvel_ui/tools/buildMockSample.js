@@ -1,7 +1,7 @@
 // Builds the analytics file that the mock device hands out when the app asks it for one: a
 // gzip-compressed JSON document with event counters, the paired audio devices and time totals.
 //
-// Writes assets/mock/sampleAnalytics.json.gz and src/ble/mock/mockSampleFile.ts (the same bytes as
+// Writes assets/mock/sampleAnalytics.json.gz and src/simulator/mockSampleFile.ts (the same bytes as
 // base64 text, so bundlers need no binary asset support). The output is deterministic: the gzip
 // header carries no time stamp and a fixed OS byte, and fflate compresses the same way on every
 // machine, so running the script again gives the same bytes.
@@ -13,7 +13,7 @@ const { gzipSync } = require('fflate');
 
 const appDir = path.join(__dirname, '..');
 const ASSET_PATH = path.join(appDir, 'assets', 'mock', 'sampleAnalytics.json.gz');
-const MODULE_PATH = path.join(appDir, 'src', 'ble', 'mock', 'mockSampleFile.ts');
+const MODULE_PATH = path.join(appDir, 'src', 'simulator', 'mockSampleFile.ts');
 
 // The analytics document of a headphone that has been in use for a few weeks.
 const SAMPLE_DOCUMENT = {

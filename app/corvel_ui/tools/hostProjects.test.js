@@ -6,11 +6,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 const native = require('./nativeFiles');
 const { readPngHeader } = require('./png');
-const { APP_RATING_REQUEST } = require('../src/platform/appRating');
+const { APP_RATING_REQUEST } = require('../src/platform/ports/appRating');
 const {
   ANDROID_SCAN_PERMISSIONS,
   androidScanPermissionKind,
-} = require('../src/platform/scanPermission');
+} = require('../src/platform/ports/scanPermission');
 const { ROOT_COMPONENT_NAME } = require('../src/shell/entry');
 
 const appDir = path.resolve(__dirname, '..');
@@ -311,8 +311,8 @@ describe('iOS property lists', () => {
 describe('native modules, engine and Firebase', () => {
   it('gives JavaScript the PlatformConfig and ImmersiveMode modules it looks for', () => {
     const js =
-      read('src', 'platform', 'platformConfigModule.ts') +
-      read('src', 'platform', 'platformImmersiveMode.ts');
+      read('src', 'platform', 'targets', 'platformConfigModule.ts') +
+      read('src', 'platform', 'targets', 'platformImmersiveMode.ts');
     expect(js).toContain('NativeModules.PlatformConfig');
     expect(js).toContain('NativeModules.ImmersiveMode');
     const kotlin = name => fs.readFileSync(path.join(kotlinDir, name), 'utf8');

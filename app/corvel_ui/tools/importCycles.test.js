@@ -14,13 +14,6 @@ const cruiser = path.join(appDir, 'node_modules/dependency-cruiser/bin/dependenc
 // They are the only ones allowed to: an import that closes a new cycle fails, and so does an
 // entry here once its import has gone, so the list stays exact.
 const KNOWN_CYCLE_IMPORTS = [
-  // device <-> ble: the device model follows the BLE actions.
-  ['src/device/modelState.ts', 'src/ble/bleActions.ts'],
-  ['src/device/modelState.ts', 'src/ble/bleTypes.ts'],
-  // platform <-> ble (and platform <-> ble/mock): the simulated headphone takes its values
-  // and its sample file from the mock device.
-  ['src/platform/simulatedHeadphone.ts', 'src/ble/mock/mockSampleFile.ts'],
-  ['src/platform/simulatedHeadphone.ts', 'src/ble/mock/mockValues.ts'],
   // ble <-> services: BLE workflows raise analytics events and read the stored record.
   ['src/ble/bleSaga.ts', 'src/services/storage.ts'],
   ['src/ble/connectionWorkflow.ts', 'src/services/analyticsEvents.ts'],

@@ -2,10 +2,10 @@ import { SERVICE_UUID, UUID } from '../../src/device/catalogue';
 import {
   FakeWebBluetooth,
   type FakeWebBluetoothOptions,
-} from '../../src/platform/__tests__/fakeWebBluetooth';
-import { fullUUID } from '../../src/platform/bleCentral';
-import { systemClock } from '../../src/platform/clock';
-import { SimulatedHeadphone } from '../../src/platform/simulatedHeadphone';
+} from '../../src/platform/testing/fakeWebBluetooth';
+import { fullUUID } from '../../src/platform/ports/bleCentral';
+import { systemClock } from '../../src/platform/ports/clock';
+import { SimulatedHeadphone } from '../../src/simulator/simulatedHeadphone';
 
 // Runs in the page before the app: a browser's Web Bluetooth as strict as Chromium's, over the
 // simulated headphone, on navigator.bluetooth. The journeys drive the headphone's side through

@@ -1,6 +1,6 @@
-import { CFT_CONTROL_TYPE_ENUM } from '../device/catalogue';
-import type { BaseCharacteristic } from '../device/characteristic';
-import type { CharacteristicValue } from '../device/valueSchema';
+import { CFT_CONTROL_TYPE_ENUM } from '#/device/catalogue';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import type { CharacteristicValue } from '#/device/valueSchema';
 import {
   BleDeviceState,
   BleOperationQueue,

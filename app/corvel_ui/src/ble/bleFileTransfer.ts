@@ -1,12 +1,12 @@
 import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
 import { call, getContext, take } from 'redux-saga/effects';
-import { encodeBase64 } from '../device/base64';
-import { deserializeValueFromBase64, serializeValueToBase64 } from '../device/base64Value';
-import { CFT_CONTROL_TYPE_ENUM, UUID } from '../device/catalogue';
-import { toHex } from '../device/hexBytes';
-import type { CharacteristicValue } from '../device/valueSchema';
-import type { CentralCharacteristic } from '../platform/bleCentral';
-import { PORTS, type Ports } from '../platform/ports';
+import { encodeBase64 } from '#/device/base64';
+import { deserializeValueFromBase64, serializeValueToBase64 } from '#/device/base64Value';
+import { CFT_CONTROL_TYPE_ENUM, UUID } from '#/device/catalogue';
+import { toHex } from '#/device/hexBytes';
+import type { CharacteristicValue } from '#/device/valueSchema';
+import type { CentralCharacteristic } from '#/platform/ports/bleCentral';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 import { catalogueCharacteristic, connectionManager } from './centralContext';
 import type { ConnectionContext } from './deviceAdapter';
 

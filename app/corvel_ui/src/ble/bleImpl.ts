@@ -1,20 +1,20 @@
 import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
 import { call, cancelled, getContext, put, take } from 'redux-saga/effects';
-import { deserializeValueFromBase64, serializeValueToBase64 } from '../device/base64Value';
-import { CATALOGUE } from '../device/catalogue';
-import type { BaseCharacteristic } from '../device/characteristic';
-import type { CharacteristicValue } from '../device/valueSchema';
-import { pushLog } from '../devlog/developerLog';
+import { deserializeValueFromBase64, serializeValueToBase64 } from '#/device/base64Value';
+import { CATALOGUE } from '#/device/catalogue';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import type { CharacteristicValue } from '#/device/valueSchema';
+import { pushLog } from '#/devlog/developerLog';
 import {
   fullUUID,
   type BleCentral,
   type CentralCharacteristic,
   type CentralError,
   type RestoredCentralState,
-} from '../platform/bleCentral';
-import { getUniqueDeviceId, isDevelopment } from '../platform/buildFlags';
-import { CentralErrorCode, characteristicError } from '../platform/centralErrors';
-import { PORTS, type Ports } from '../platform/ports';
+} from '#/platform/ports/bleCentral';
+import { getUniqueDeviceId, isDevelopment } from '#/platform/targets/buildFlags';
+import { CentralErrorCode, characteristicError } from '#/platform/ports/centralErrors';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 import {
   characteristicValueNotified,
   completeOperation,

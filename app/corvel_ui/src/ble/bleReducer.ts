@@ -1,5 +1,5 @@
-import { CENTRAL_OPERATION_CANCELLED } from '../platform/bleCentral';
-import { isDevelopment } from '../platform/buildFlags';
+import { CENTRAL_OPERATION_CANCELLED } from '#/platform/ports/bleCentral';
+import { isDevelopment } from '#/platform/targets/buildFlags';
 import {
   BLE_CLEAR_ERRORS,
   BLE_COMPLETE_OPERATION,

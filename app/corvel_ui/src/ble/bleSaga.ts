@@ -11,13 +11,13 @@ import {
   take,
 } from 'redux-saga/effects';
 import { mockImpl } from './mock/mockDevice';
-import { pushLog } from '../devlog/developerLog';
-import { isForeground } from '../platform/appState';
-import { selectPairedDevice } from '../services/storage';
-import type { Clock } from '../platform/clock';
-import { APP_STATE_CHANGED, type AppStateChangedAction } from '../platform/foregroundState';
-import { clockDelay } from '../platform/clockDelay';
-import { PORTS, type Ports } from '../platform/ports';
+import { pushLog } from '#/devlog/developerLog';
+import { isForeground } from '#/platform/ports/appState';
+import { selectPairedDevice } from '#/services/storage';
+import type { Clock } from '#/platform/ports/clock';
+import { APP_STATE_CHANGED, type AppStateChangedAction } from '#/platform/appSlice';
+import { clockDelay } from '#/platform/ports/clockDelay';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 import {
   BLE_RESET_DEVICE,
   BLE_UPDATE_CONNECTION,

@@ -1,6 +1,6 @@
-import type { BleCentral } from '../platform/bleCentral';
-import type { BaseCharacteristic } from '../device/characteristic';
-import { InitialModel, UUID } from '../device/catalogue';
+import type { BleCentral } from '#/platform/ports/bleCentral';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import { InitialModel, UUID } from '#/device/catalogue';
 import type { BleContext, ConnectionContext } from './deviceAdapter';
 
 const MANAGER = 'manager';

@@ -12,12 +12,12 @@ import {
   select,
   take,
 } from 'redux-saga/effects';
-import { InitialModel, UUID } from '../device/catalogue';
-import { pushLog } from '../devlog/developerLog';
-import type { Clock } from '../platform/clock';
-import { holvaneConnectionError, holvaneConnectionSucceeded } from '../services/analyticsEvents';
-import { clockDelay } from '../platform/clockDelay';
-import { PORTS, type Ports } from '../platform/ports';
+import { InitialModel, UUID } from '#/device/catalogue';
+import { pushLog } from '#/devlog/developerLog';
+import type { Clock } from '#/platform/ports/clock';
+import { holvaneConnectionError, holvaneConnectionSucceeded } from '#/services/analyticsEvents';
+import { clockDelay } from '#/platform/ports/clockDelay';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 import {
   BLE_UPDATE_SCANNED_DEVICE,
   pushError,

@@ -1,7 +1,7 @@
 import type { Task } from 'redux-saga';
-import type { BaseCharacteristic } from '../device/characteristic';
-import type { CharacteristicValue } from '../device/valueSchema';
-import type { CentralError } from '../platform/bleCentral';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import type { CharacteristicValue } from '#/device/valueSchema';
+import type { CentralError } from '#/platform/ports/bleCentral';
 import type {
   BleOperationQueue,
   BleOperationState,

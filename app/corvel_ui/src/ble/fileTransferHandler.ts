@@ -1,7 +1,7 @@
 import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, call, getContext, put, take } from 'redux-saga/effects';
-import { holvaneAnalyticsDownloaded } from '../services/analyticsEvents';
-import { PORTS, type Ports } from '../platform/ports';
+import { holvaneAnalyticsDownloaded } from '#/services/analyticsEvents';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 import { BLE_DOWNLOAD_FILE, downloadFileResult, type BleDownloadFileAction } from './bleActions';
 import type { ConnectionContext, DeviceAdapter } from './deviceAdapter';
 

@@ -1,6 +1,6 @@
 import { put, race, take } from 'redux-saga/effects';
-import type { BaseCharacteristic } from '../device/characteristic';
-import type { CharacteristicValue } from '../device/valueSchema';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import type { CharacteristicValue } from '#/device/valueSchema';
 import {
   BLE_COMPLETE_OPERATION,
   BLE_UPDATE_CONNECTION,

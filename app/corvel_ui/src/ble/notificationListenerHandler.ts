@@ -1,12 +1,12 @@
 import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, call, cancel, fork, getContext, put, take } from 'redux-saga/effects';
-import type { BaseCharacteristic } from '../device/characteristic';
-import { pushLog } from '../devlog/developerLog';
-import type { CentralError } from '../platform/bleCentral';
-import { CentralErrorCode } from '../platform/centralErrors';
-import type { Clock } from '../platform/clock';
-import { clockDelay } from '../platform/clockDelay';
-import { PORTS, type Ports } from '../platform/ports';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import { pushLog } from '#/devlog/developerLog';
+import type { CentralError } from '#/platform/ports/bleCentral';
+import { CentralErrorCode } from '#/platform/ports/centralErrors';
+import type { Clock } from '#/platform/ports/clock';
+import { clockDelay } from '#/platform/ports/clockDelay';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 import {
   BLE_ADD_NOTIFICATION_LISTENER,
   BLE_REMOVE_NOTIFICATION_LISTENER,

@@ -1,4 +1,4 @@
-import { decodeBase64 } from '../device/base64';
+import { decodeBase64 } from '#/device/base64';
 
 let filtering = true;
 

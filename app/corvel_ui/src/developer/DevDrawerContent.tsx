@@ -1,21 +1,20 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { enableMock } from '../ble/bleActions';
-import { enableFiltering } from '../ble/scanFilter';
-import { navigate } from '../navigation/navigationActions';
-import { VKComponentsTitles } from '../navigation/routeNames';
-import type { DrawerContentProps } from '../navigation/views/DrawerView';
-import { getUniqueDeviceId } from '../platform/buildFlags';
-import { platformRadioChoice } from '../platform/platformCentral';
+import { enableMock } from '#/ble/bleActions';
+import { enableFiltering } from '#/ble/scanFilter';
+import { navigate } from '#/navigation/navigationActions';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import type { DrawerContentProps } from '#/navigation/views/DrawerView';
+import { getUniqueDeviceId } from '#/platform/targets/buildFlags';
 import {
   BACKEND_ENV,
   changeBackendEnv,
   getBackendEnv,
   type BackendEnv,
-} from '../services/backendEnv';
-import { oobeSetAllFlags } from '../services/storage';
-import { usePorts } from '../ui/portsContext';
-import { useAppDispatch } from '../ui/storeHooks';
+} from '#/services/backendEnv';
+import { oobeSetAllFlags } from '#/services/storage';
+import { usePorts } from '#/ui/portsContext';
+import { useAppDispatch } from '#/ui/storeHooks';
 import { EngButton } from './EngButton';
 import { devPalette } from './devPalette';
 
@@ -65,7 +64,7 @@ export function DevDrawerContent({ state, dispatch: drawerDispatch }: Props) {
   const storeDispatch = useAppDispatch();
   const dispatch = drawerDispatch ?? storeDispatch;
   const activeRouteName = state ? state.routes[state.index]?.routeName : undefined;
-  const { push } = usePorts();
+  const { push, radioChoice } = usePorts();
   const [backendEnv, setBackendEnv] = useState<BackendEnv>(getBackendEnv);
   const [pushToken, setPushToken] = useState('');
   useEffect(() => {
@@ -108,11 +107,11 @@ export function DevDrawerContent({ state, dispatch: drawerDispatch }: Props) {
         onEnable={() => dispatch(enableMock(true))}
         onDisable={() => dispatch(enableMock(false))}
       />
-      {platformRadioChoice ? (
+      {radioChoice ? (
         <SwitchRow
-          label={`Web Bluetooth (${platformRadioChoice.web ? 'on' : 'off'}):`}
-          onEnable={() => platformRadioChoice?.choose(true)}
-          onDisable={() => platformRadioChoice?.choose(false)}
+          label={`Web Bluetooth (${radioChoice.web ? 'on' : 'off'}):`}
+          onEnable={() => radioChoice?.choose(true)}
+          onDisable={() => radioChoice?.choose(false)}
         />
       ) : null}
       <SwitchRow

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { clearLogs } from '../devlog/developerLog';
-import type { ScreenProps } from '../navigation/screenProps';
-import { usePorts } from '../ui/portsContext';
-import { useAppSelector } from '../ui/storeHooks';
-import { useAppDispatch } from '../ui/storeHooks';
+import { clearLogs } from '#/devlog/developerLog';
+import type { ScreenProps } from '#/navigation/screenProps';
+import { usePorts } from '#/ui/portsContext';
+import { useAppSelector } from '#/ui/storeHooks';
+import { useAppDispatch } from '#/ui/storeHooks';
 import { EngButton } from './EngButton';
 import { devPalette } from './devPalette';
 import { selectLogs } from './engUI/engUISelectors';

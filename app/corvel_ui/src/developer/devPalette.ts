@@ -1,6 +1,6 @@
 // Colours of the developer screens: the app's dark look, with the status colours of values.
 
-import { colors } from '../ui/theme/colors';
+import { colors } from '#/ui/theme/colors';
 
 export const devPalette = Object.freeze({
   background: colors.black100,

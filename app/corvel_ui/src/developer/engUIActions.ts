@@ -1,8 +1,8 @@
 // Actions of the engineering interface: the description filter and the open modal or editor.
 // The developer log's two actions live with the log, below the engine floors that write to it.
 
-import type { BaseCharacteristic } from '../device/characteristic';
-import type { CharacteristicValue, EnumValueSchema } from '../device/valueSchema';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import type { CharacteristicValue, EnumValueSchema } from '#/device/valueSchema';
 
 export const ENG_UI_UPDATE_DESCRIPTION_FILTER = 'ENG_UI_UPDATE_DESCRIPTION_FILTER';
 export const ENG_UI_SHOW_ACTIONS_FOR_CHARACTERISTIC = 'ENG_UI_SHOW_ACTIONS_FOR_CHARACTERISTIC';

@@ -1,12 +1,12 @@
-import { BLE_UPDATE_CONNECTION, type BleUpdateConnectionAction } from '../ble/bleActions';
-import { BleDeviceState } from '../ble/bleTypes';
+import { BLE_UPDATE_CONNECTION, type BleUpdateConnectionAction } from '#/ble/bleActions';
+import { BleDeviceState } from '#/ble/bleTypes';
 import {
   ENG_UI_CLEAR_LOGS,
   ENG_UI_PUSH_LOG,
   formatLogLine,
   withLogLine,
   type PushLogAction,
-} from '../devlog/developerLog';
+} from '#/devlog/developerLog';
 import {
   ENG_UI_CANCEL_EDIT_ENUM_FOR_CHARACTERISTIC,
   ENG_UI_CANCEL_EDIT_NUMBER_FOR_CHARACTERISTIC,

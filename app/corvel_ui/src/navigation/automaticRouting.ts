@@ -1,7 +1,7 @@
-import { BLE_UPDATE_CONNECTION, type BleUpdateConnectionAction } from '../ble/bleActions';
-import type { BleState } from '../ble/bleReducer';
-import { BleDeviceState } from '../ble/bleTypes';
-import { isOobeCompletedIn, oobeFlagsOf, OOBE, type StorageState } from '../services/storage';
+import { BLE_UPDATE_CONNECTION, type BleUpdateConnectionAction } from '#/ble/bleActions';
+import type { BleState } from '#/ble/bleReducer';
+import { BleDeviceState } from '#/ble/bleTypes';
+import { isOobeCompletedIn, oobeFlagsOf, OOBE, type StorageState } from '#/services/storage';
 import { closeConnectionQuestions } from './connectionQuestions';
 import { NAVIGATORS } from './navigationTree';
 import type { NavigatorState } from './navigationState';

@@ -3,16 +3,16 @@ import {
   BLE_CHARACTERISTIC_VALUE_NOTIFIED,
   BLE_UPDATE_CONNECTION,
   BLE_UPDATE_STATE,
-} from '../ble/bleActions';
-import { BleDeviceState } from '../ble/bleTypes';
-import { CgcNotificationEnum, UUID } from '../device/catalogue';
+} from '#/ble/bleActions';
+import { BleDeviceState } from '#/ble/bleTypes';
+import { CgcNotificationEnum, UUID } from '#/device/catalogue';
 import {
   NotificationIDs,
   SHOW_NOTIFICATION_ACTION,
   type NotificationID,
   type ShowNotificationAction,
-} from '../services/notices';
-import { VKStrings } from '../text/strings';
+} from '#/services/notices';
+import { VKStrings } from '#/text/strings';
 import { navigate, type NavigateAction } from './navigationActions';
 import type { NavigatorState } from './navigationState';
 import { isNotificationUniqueOnStack } from './navigationStateFunctions';

@@ -1,5 +1,5 @@
-import type { BleState } from '../ble/bleReducer';
-import type { StorageState } from '../services/storage';
+import type { BleState } from '#/ble/bleReducer';
+import type { StorageState } from '#/services/storage';
 import { routeFromStateChanges } from './automaticRouting';
 import { deviceNotices } from './deviceNotices';
 import { BACK, RESTART } from './navigationActions';

@@ -1,4 +1,4 @@
-import type { AnalyticsParams, AnalyticsService } from '../platform/analyticsService';
+import type { AnalyticsParams, AnalyticsService } from '#/platform/ports/analyticsService';
 
 // The four operations on the analytics event service. Each logs what it does and never
 // fails: a service that refuses only costs the record.

@@ -9,8 +9,8 @@ import {
   select,
   take,
 } from 'redux-saga/effects';
-import type { AnalyticsParams, AnalyticsService } from '../platform/analyticsService';
-import { PORTS, type Ports } from '../platform/ports';
+import type { AnalyticsParams, AnalyticsService } from '#/platform/ports/analyticsService';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 import { appOpened } from './analyticsEvents';
 import { disable, enable, logEvent } from './analyticsOperations';
 import { connectionHandler, downloadResultHandler } from './deviceAnalyticsHandlers';

@@ -1,7 +1,7 @@
-import type { HttpClient, HttpResponse } from '../platform/http';
-import { tr } from '../text/tr';
+import type { HttpClient, HttpResponse } from '#/platform/ports/http';
+import { tr } from '#/text/tr';
 import { BACKEND_ENV, getBackendEnv } from './backendEnv';
-import { isUserBuild } from '../platform/buildFlags';
+import { isUserBuild } from '#/platform/targets/buildFlags';
 import { getBackendSettings } from './backendSettings';
 import { usableEntityTag } from './entityTag';
 import { HELP_ARCHIVE_MAX_BYTES } from './helpFiles';

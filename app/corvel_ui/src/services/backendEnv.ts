@@ -1,4 +1,4 @@
-import { isUserBuild } from '../platform/buildFlags';
+import { isUserBuild } from '#/platform/targets/buildFlags';
 
 export const BACKEND_ENV = {
   BE_PROD: 0,

@@ -1,6 +1,6 @@
 import shippedSettings from '../../config/backend.json';
 import localOverrides from '../../config/backend.local.json';
-import { isDevelopment } from '../platform/buildFlags';
+import { isDevelopment } from '#/platform/targets/buildFlags';
 
 /** The environments' keys in the settings file. */
 export const BACKEND_ENV_NAMES = ['BE_PROD', 'BE_STAGE', 'BE_QA', 'BE_DEV'] as const;

@@ -8,13 +8,13 @@ import {
   downloadFile,
   type BleDownloadFileResultAction,
   type BleUpdateConnectionAction,
-} from '../ble/bleActions';
-import { BleDeviceState } from '../ble/bleTypes';
-import { getCharacteristicValue } from '../ble/getCharacteristicValue';
-import { CFT_CONTROL_TYPE_ENUM, InitialModel, UUID } from '../device/catalogue';
-import type { CharacteristicValue } from '../device/valueSchema';
-import type { FileSystem } from '../platform/fileSystem';
-import type { Ports } from '../platform/ports';
+} from '#/ble/bleActions';
+import { BleDeviceState } from '#/ble/bleTypes';
+import { getCharacteristicValue } from '#/ble/getCharacteristicValue';
+import { CFT_CONTROL_TYPE_ENUM, InitialModel, UUID } from '#/device/catalogue';
+import type { CharacteristicValue } from '#/device/valueSchema';
+import type { FileSystem } from '#/platform/ports/fileSystem';
+import type { Ports } from '#/platform/ports/ports';
 import { holvaneAnalyticsUploaded } from './analyticsEvents';
 import { ANALYTICS_FILE_NAME, analyticsFilePath } from './analyticsFilePath';
 import { checkNextAnalyticsTimestamp, uploadAnalyticsFile } from './backendClient';

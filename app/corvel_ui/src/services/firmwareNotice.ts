@@ -1,7 +1,7 @@
 import { put } from 'redux-saga/effects';
-import type { PushMessage } from '../platform/pushService';
-import { VKStrings } from '../text/strings';
-import { tr } from '../text/tr';
+import type { PushMessage } from '#/platform/ports/pushService';
+import { VKStrings } from '#/text/strings';
+import { tr } from '#/text/tr';
 import { NotificationIDs, showNotification } from './notices';
 import { orletFirmwareUpdateNotification } from './analyticsEvents';
 

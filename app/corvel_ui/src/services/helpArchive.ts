@@ -1,6 +1,6 @@
-import { textDecoder } from '../device/utf8';
-import { normalizeDocumentPath } from '../platform/documentPath';
-import type { FileSystem } from '../platform/fileSystem';
+import { textDecoder } from '#/device/utf8';
+import { normalizeDocumentPath } from '#/platform/targets/documentPath';
+import type { FileSystem } from '#/platform/ports/fileSystem';
 import { HELP_ARCHIVE_MAX_BYTES, HELP_CONTENT_FOLDER } from './helpFiles';
 import { installHelpContent, type ContentFile, type NewContent } from './helpInstall';
 import { helpTreeTextProblem } from './helpTree';

@@ -1,5 +1,5 @@
-import { encodeBase64 } from '../device/base64';
-import type { FileSystem } from '../platform/fileSystem';
+import { encodeBase64 } from '#/device/base64';
+import type { FileSystem } from '#/platform/ports/fileSystem';
 import { HELP_CONTENT_FOLDER, HELP_PREVIOUS_FOLDER, HELP_STAGING_FOLDER } from './helpFiles';
 
 /**

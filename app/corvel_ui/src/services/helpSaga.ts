@@ -1,7 +1,7 @@
 import { call, getContext, put } from 'redux-saga/effects';
-import { decodeBase64 } from '../device/base64';
-import type { FileSystem } from '../platform/fileSystem';
-import { PORTS, type Ports } from '../platform/ports';
+import { decodeBase64 } from '#/device/base64';
+import type { FileSystem } from '#/platform/ports/fileSystem';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 import { helpContentUpdated } from './analyticsEvents';
 import { downloadHelpContentFile } from './backendClient';
 import {

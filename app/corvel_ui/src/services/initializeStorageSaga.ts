@@ -1,8 +1,8 @@
 import { call, getContext, put, race } from 'redux-saga/effects';
-import type { Clock } from '../platform/clock';
-import { clockDelay } from '../platform/clockDelay';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import { PORTS, type Ports } from '../platform/ports';
+import type { Clock } from '#/platform/ports/clock';
+import { clockDelay } from '#/platform/ports/clockDelay';
+import type { KeyValueStore } from '#/platform/ports/keyValueStore';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 import {
   STORAGE_BACKUP_KEY,
   STORAGE_KEY,

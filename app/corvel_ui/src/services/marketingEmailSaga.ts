@@ -1,5 +1,5 @@
 import { call, getContext, put, select, take } from 'redux-saga/effects';
-import { PORTS, type Ports } from '../platform/ports';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 import { registerForMarketingEmails } from './backendClient';
 import { checkMarketingInput } from './marketingEmailChecks';
 import {

@@ -1,4 +1,4 @@
-import type { AddressOpener } from '../platform/addressOpener';
+import type { AddressOpener } from '#/platform/ports/addressOpener';
 
 /**
  * Addresses in help content and notices come from outside the app, so only these kinds are

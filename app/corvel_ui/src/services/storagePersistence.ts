@@ -1,7 +1,7 @@
 import type { Middleware } from 'redux';
-import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
-import { APP_STATE_CHANGED, type AppStateChangedAction } from '../platform/foregroundState';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import { systemClock, type Clock, type TimerHandle } from '#/platform/ports/clock';
+import { APP_STATE_CHANGED, type AppStateChangedAction } from '#/platform/appSlice';
+import type { KeyValueStore } from '#/platform/ports/keyValueStore';
 import { STORAGE_KEY, STORAGE_LOAD, STORAGE_UNAVAILABLE, type StorageState } from './storage';
 import { recordForLog, recordTextForLog } from './storageLog';
 

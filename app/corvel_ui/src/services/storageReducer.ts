@@ -5,9 +5,9 @@ import {
   type BleDownloadFileAction,
   type BleDownloadFileResultAction,
   type BleUpdateConnectionAction,
-} from '../ble/bleActions';
-import { BleDeviceState } from '../ble/bleTypes';
-import { CFT_CONTROL_TYPE_ENUM } from '../device/catalogue';
+} from '#/ble/bleActions';
+import { BleDeviceState } from '#/ble/bleTypes';
+import { CFT_CONTROL_TYPE_ENUM } from '#/device/catalogue';
 import {
   ANALYTICS_CLEAR_EVENTS,
   ANALYTICS_DECISION_MADE,

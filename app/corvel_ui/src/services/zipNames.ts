@@ -1,4 +1,4 @@
-import { textDecoder, textEncoder } from '../device/utf8';
+import { textDecoder, textEncoder } from '#/device/utf8';
 import { crc32 } from './crc32';
 
 /**

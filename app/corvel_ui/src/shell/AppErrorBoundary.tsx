@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { VKStrings } from '../text/strings';
+import { VKStrings } from '#/text/strings';
 
 interface Props {
   /** A screen failed to draw: `error` and where in the view tree it was thrown. */

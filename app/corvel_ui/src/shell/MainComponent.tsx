@@ -7,15 +7,15 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { addBackPressListener, listenToBrowserBack } from '../navigation/hardwareBack';
-import { navigateBack } from '../navigation/navigationActions';
-import { getSubStateForRouteName } from '../navigation/navigationStateFunctions';
-import { VKComponentsTitles } from '../navigation/routeNames';
-import { DrawerView, type DrawerContentProps } from '../navigation/views/DrawerView';
-import { NavigationViews, NavigatorView } from '../navigation/views/NavigatorView';
-import type { ScreenRegistry } from '../navigation/views/screenRegistry';
-import { isDevBuild, isDevelopment } from '../platform/buildFlags';
-import { useAppDispatch, useAppSelector } from '../ui/storeHooks';
+import { addBackPressListener, listenToBrowserBack } from '#/navigation/hardwareBack';
+import { navigateBack } from '#/navigation/navigationActions';
+import { getSubStateForRouteName } from '#/navigation/navigationStateFunctions';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import { DrawerView, type DrawerContentProps } from '#/navigation/views/DrawerView';
+import { NavigationViews, NavigatorView } from '#/navigation/views/NavigatorView';
+import type { ScreenRegistry } from '#/navigation/views/screenRegistry';
+import { isDevBuild, isDevelopment } from '#/platform/targets/buildFlags';
+import { useAppDispatch, useAppSelector } from '#/ui/storeHooks';
 import { DEVELOPMENT_AREA, useDevelopmentAreaWatch } from './developmentArea';
 
 /** The drawer's panel of a build without the developer tools, which never opens it. */

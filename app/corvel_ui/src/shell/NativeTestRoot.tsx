@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Provider } from 'react-redux';
-import { TestMainComponent } from '../developer/testRunner/TestMainComponent';
-import { PortsProvider } from '../ui/portsContext';
+import { TestMainComponent } from '#/developer/testRunner/TestMainComponent';
+import { PortsProvider } from '#/ui/portsContext';
 import { getAppPorts, getAppStore, startAppWorkflows } from './appInstance';
 
 /** The root of test builds: the same state tree, showing the test run's results. */

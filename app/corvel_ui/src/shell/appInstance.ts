@@ -1,5 +1,5 @@
 import type { Task } from 'redux-saga';
-import type { Ports } from '../platform/ports';
+import type { Ports } from '#/platform/ports/ports';
 import { ilvarSaga } from './ilvarSaga';
 import { createPlatformPorts } from './platformPorts';
 import { createAppStore, type AppStore } from './store';

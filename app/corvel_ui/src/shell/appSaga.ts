@@ -1,8 +1,8 @@
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { call, getContext, put, take } from 'redux-saga/effects';
-import type { AppStateSource } from '../platform/appState';
-import { changeAppState } from '../platform/foregroundState';
-import { PORTS, type Ports } from '../platform/ports';
+import type { AppStateSource } from '#/platform/ports/appState';
+import { changeAppState } from '#/platform/appSlice';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 
 export function appStateChannel(source: AppStateSource): EventChannel<string> {
   return eventChannel<string>(

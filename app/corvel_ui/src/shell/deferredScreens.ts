@@ -1,5 +1,5 @@
 import React from 'react';
-import type { ScreenComponent } from '../navigation/views/screenRegistry';
+import type { ScreenComponent } from '#/navigation/views/screenRegistry';
 
 /**
  * A screen whose module is evaluated when the screen first draws: with Metro's inline requires
@@ -15,24 +15,23 @@ function onFirstDraw(load: () => ScreenComponent): ScreenComponent {
 
 export const HelpScreen = onFirstDraw(
   () =>
-    (require('../screens/help/HelpScreen') as typeof import('../screens/help/HelpScreen'))
-      .HelpScreen,
+    (require('#/screens/help/HelpScreen') as typeof import('#/screens/help/HelpScreen')).HelpScreen,
 );
 export const HelpDetailsScreen = onFirstDraw(
   () =>
     (
-      require('../screens/help/HelpDetailsScreen') as typeof import('../screens/help/HelpDetailsScreen')
+      require('#/screens/help/HelpDetailsScreen') as typeof import('#/screens/help/HelpDetailsScreen')
     ).HelpDetailsScreen,
 );
 export const AboutScreen = onFirstDraw(
   () =>
-    (require('../screens/help/AboutScreen') as typeof import('../screens/help/AboutScreen'))
+    (require('#/screens/help/AboutScreen') as typeof import('#/screens/help/AboutScreen'))
       .AboutScreen,
 );
 export const IntroVideoScreen = onFirstDraw(
   () =>
     (
-      require('../screens/onboarding/IntroVideoScreen') as typeof import('../screens/onboarding/IntroVideoScreen')
+      require('#/screens/onboarding/IntroVideoScreen') as typeof import('#/screens/onboarding/IntroVideoScreen')
     ).IntroVideoScreen,
 );
 

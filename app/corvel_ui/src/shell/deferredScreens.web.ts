@@ -1,5 +1,5 @@
 import React, { Suspense, lazy, type ComponentType } from 'react';
-import type { NavigatorScreenProps, ScreenComponent } from '../navigation/views/screenRegistry';
+import type { NavigatorScreenProps, ScreenComponent } from '#/navigation/views/screenRegistry';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -21,16 +21,16 @@ function inChunk(load: () => Promise<ScreenComponent>): ScreenComponent {
 
 // Help (its search), the about page and the video surface.
 export const HelpScreen = inChunk(() =>
-  import('../screens/help/HelpScreen').then(m => m.HelpScreen),
+  import('#/screens/help/HelpScreen').then(m => m.HelpScreen),
 );
 export const HelpDetailsScreen = inChunk(() =>
-  import('../screens/help/HelpDetailsScreen').then(m => m.HelpDetailsScreen),
+  import('#/screens/help/HelpDetailsScreen').then(m => m.HelpDetailsScreen),
 );
 export const AboutScreen = inChunk(() =>
-  import('../screens/help/AboutScreen').then(m => m.AboutScreen),
+  import('#/screens/help/AboutScreen').then(m => m.AboutScreen),
 );
 export const IntroVideoScreen = inChunk(() =>
-  import('../screens/onboarding/IntroVideoScreen').then(m => m.IntroVideoScreen),
+  import('#/screens/onboarding/IntroVideoScreen').then(m => m.IntroVideoScreen),
 );
 
 /**

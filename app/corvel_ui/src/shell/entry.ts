@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { NativeTestRoot } from './NativeTestRoot';
 import { AppRoot } from './AppRoot';
-import { isNativeTestsEnabled } from '../platform/buildFlags';
+import { isNativeTestsEnabled } from '#/platform/targets/buildFlags';
 
 export const ROOT_COMPONENT_NAME = 'Ilvar';
 

@@ -1,7 +1,7 @@
 import { call, getContext } from 'redux-saga/effects';
-import type { EdgeInsets } from '../platform/safeArea';
+import type { EdgeInsets } from '#/platform/ports/safeArea';
 import { adjustInsets, metrics } from './layout';
-import { PORTS, type Ports } from '../platform/ports';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 
 /** Asks the platform for the safe-area insets; a side reported as 0 gets the margin. */
 export function* loadSafeAreaInsets(): Generator<unknown, EdgeInsets, any> {

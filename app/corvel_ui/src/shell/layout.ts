@@ -1,8 +1,8 @@
 import { Dimensions } from 'react-native';
-import { isSmallWindow, layoutMetrics, type LayoutMetrics } from '../ui/theme/layoutMetrics';
+import { isSmallWindow, layoutMetrics, type LayoutMetrics } from '#/ui/theme/layoutMetrics';
 
-export { adjustInsets, isSmallWindow, layoutMetrics } from '../ui/theme/layoutMetrics';
-export type { LayoutMetrics } from '../ui/theme/layoutMetrics';
+export { adjustInsets, isSmallWindow, layoutMetrics } from '#/ui/theme/layoutMetrics';
+export type { LayoutMetrics } from '#/ui/theme/layoutMetrics';
 
 const windowSize = Dimensions.get('window');
 

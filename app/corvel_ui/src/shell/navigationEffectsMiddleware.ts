@@ -4,9 +4,9 @@ import {
   withNavigationEffects,
   type NavigationEffect,
   type NavigationEffects,
-} from '../navigation/navigationEffects';
-import type { AnalyticsService } from '../platform/analyticsService';
-import { setCurrentScreen } from '../services/analyticsOperations';
+} from '#/navigation/navigationEffects';
+import type { AnalyticsService } from '#/platform/ports/analyticsService';
+import { setCurrentScreen } from '#/services/analyticsOperations';
 import { exitApp } from './appExit';
 
 /** The routing's effects on this target: screens reported to analytics, and the way out. */

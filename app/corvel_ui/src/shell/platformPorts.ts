@@ -1,26 +1,27 @@
-import { platformAddressOpener } from '../platform/platformAddressOpener';
-import { platformAppState } from '../platform/appState';
-import { platformAudioFocus } from '../platform/platformAudioFocus';
-import { platformImmersiveMode } from '../platform/platformImmersiveMode';
-import { platformKeepAwake } from '../platform/platformKeepAwake';
-import { platformAppRating } from '../platform/platformAppRating';
-import { systemClock } from '../platform/clock';
-import { createFetchHttpClient } from '../platform/fetchHttpClient';
-import { sparkMd5Service } from '../platform/md5Service';
-import { platformAnalyticsService } from '../platform/platformAnalyticsService';
+import { platformAddressOpener } from '#/platform/targets/platformAddressOpener';
+import { platformAppState } from '#/platform/ports/appState';
+import { platformAudioFocus } from '#/platform/targets/platformAudioFocus';
+import { platformImmersiveMode } from '#/platform/targets/platformImmersiveMode';
+import { platformKeepAwake } from '#/platform/targets/platformKeepAwake';
+import { platformAppRating } from '#/platform/targets/platformAppRating';
+import { systemClock } from '#/platform/ports/clock';
+import { createFetchHttpClient } from '#/platform/targets/fetchHttpClient';
+import { sparkMd5Service } from '#/platform/targets/sparkMd5Service';
+import { platformAnalyticsService } from '#/platform/targets/platformAnalyticsService';
 import {
   platformCreateCentral,
   platformDeviceChooser,
+  platformRadioChoice,
   platformSimulatedDemonstration,
-} from '../platform/platformCentral';
-import { platformClipboard } from '../platform/platformClipboard';
-import { platformFileShare } from '../platform/platformFileShare';
-import { platformFileSystem } from '../platform/platformFileSystem';
-import { platformKeyValueStore } from '../platform/platformKeyValueStore';
-import { platformScanPermission } from '../platform/platformScanPermission';
-import { platformPushService } from '../platform/platformPushService';
-import { platformSafeArea } from '../platform/platformSafeArea';
-import type { Ports } from '../platform/ports';
+} from './platformCentral';
+import { platformClipboard } from '#/platform/targets/platformClipboard';
+import { platformFileShare } from '#/platform/targets/platformFileShare';
+import { platformFileSystem } from '#/platform/targets/platformFileSystem';
+import { platformKeyValueStore } from '#/platform/targets/platformKeyValueStore';
+import { platformScanPermission } from '#/platform/bluetooth/platformScanPermission';
+import { platformPushService } from '#/platform/targets/platformPushService';
+import { platformSafeArea } from '#/platform/targets/platformSafeArea';
+import type { Ports } from '#/platform/ports/ports';
 
 /** The ports of this target; the browser build resolves the .web twins of each module. */
 export function createPlatformPorts(): Ports {
@@ -37,6 +38,7 @@ export function createPlatformPorts(): Ports {
     createCentral: platformCreateCentral,
     deviceChooser: platformDeviceChooser,
     simulatedDemonstration: platformSimulatedDemonstration,
+    radioChoice: platformRadioChoice,
     md5: sparkMd5Service,
     addressOpener: platformAddressOpener,
     clipboard: platformClipboard,

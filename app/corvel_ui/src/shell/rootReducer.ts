@@ -1,16 +1,16 @@
-import { bleReducer, initialBleState, type BleState } from '../ble/bleReducer';
-import { engUIReducer, initialEngUIState, type EngUIState } from '../developer/engUIReducer';
-import { initialModelState, modelReducer, type ModelState } from '../device/modelState';
-import { helpReducer, initialHelpState, type HelpState } from '../services/helpState';
-import { initialStorageState, type StorageState } from '../services/storage';
-import { storageReducer } from '../services/storageReducer';
-import { appReducer, initialAppState, type AppSlice } from '../platform/foregroundState';
-import { initialTestState, testReducer, type TestState } from '../developer/testRunner/testState';
+import { bleReducer, initialBleState, type BleState } from '#/ble/bleReducer';
+import { engUIReducer, initialEngUIState, type EngUIState } from '#/developer/engUIReducer';
+import { initialModelState, modelReducer, type ModelState } from '#/ble/modelState';
+import { helpReducer, initialHelpState, type HelpState } from '#/services/helpState';
+import { initialStorageState, type StorageState } from '#/services/storage';
+import { storageReducer } from '#/services/storageReducer';
+import { appReducer, initialAppState, type AppSlice } from '#/platform/appSlice';
+import { initialTestState, testReducer, type TestState } from '#/developer/testRunner/testState';
 import {
   initialNavigationState,
   navigationReducer,
   type NavigationSlice,
-} from '../navigation/navigationReducer';
+} from '#/navigation/navigationReducer';
 
 export interface RootState {
   readonly app: AppSlice;

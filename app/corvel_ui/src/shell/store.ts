@@ -1,10 +1,10 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { developerLogConsole } from '../devlog/developerLogConsole';
-import { storagePersistence } from '../services/storagePersistence';
+import { developerLogConsole } from '#/devlog/developerLogConsole';
+import { storagePersistence } from '#/services/storagePersistence';
 import { ilvarSaga } from './ilvarSaga';
-import { PORTS, type Ports } from '../platform/ports';
-import type { NavigationEffects } from '../navigation/navigationEffects';
+import { PORTS, type Ports } from '#/platform/ports/ports';
+import type { NavigationEffects } from '#/navigation/navigationEffects';
 import {
   navigationEffectsMiddleware,
   platformNavigationEffects,

@@ -1,7 +1,7 @@
 import { call, getContext, put } from 'redux-saga/effects';
-import { pushLog } from '../devlog/developerLog';
-import { clockDelay } from '../platform/clockDelay';
-import { PORTS, type Ports } from '../platform/ports';
+import { pushLog } from '#/devlog/developerLog';
+import { clockDelay } from '#/platform/ports/clockDelay';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 
 /** The wait before a failed root workflow is started again; it doubles at each further failure... */
 export const RESTART_FIRST_WAIT_MS = 1_000;

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { VKStrings } from '../text/strings';
+import { VKStrings } from '#/text/strings';
 import { Button } from './Button';
 import { ButtonType } from './ButtonType';
 import { Logo } from './pictures/Logo';

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { VKStrings } from '../text/strings';
+import { VKStrings } from '#/text/strings';
 import { CloseIcon } from './pictures/icons';
 import { colors } from './theme/colors';
 import { fonts } from './theme/fonts';

@@ -1,8 +1,8 @@
 import { createSelector } from 'reselect';
-import { BleDeviceState } from '../ble/bleTypes';
-import { UUID } from '../device/catalogue';
-import { getCMFFieldFromCharacteristicValue } from '../services/cmfFields';
-import type { RootState } from '../shell/rootReducer';
+import { BleDeviceState } from '#/ble/bleTypes';
+import { UUID } from '#/device/catalogue';
+import { getCMFFieldFromCharacteristicValue } from '#/services/cmfFields';
+import type { RootState } from '#/shell/rootReducer';
 import type { BackdropTone } from './pictures/HeadphonesBackdrop';
 
 /** Colour code of the light-grey headphones. */

@@ -1,5 +1,5 @@
 import React, { createContext, useContext, type ReactNode } from 'react';
-import type { Ports } from '../platform/ports';
+import type { Ports } from '#/platform/ports/ports';
 
 const PortsContext = createContext<Ports | null>(null);
 

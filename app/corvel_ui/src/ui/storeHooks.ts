@@ -1,6 +1,6 @@
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import type { RootState } from '../shell/rootReducer';
+import type { RootState } from '#/shell/rootReducer';
 
 /**
  * The typed ways into the state tree for views. A view selects the few values it draws, through

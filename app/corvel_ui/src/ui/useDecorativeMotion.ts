@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { isForeground, platformAppState } from '../platform/appState';
+import { isForeground, platformAppState } from '#/platform/ports/appState';
 
 /**
  * Whether decorative motion runs: not while the app is in the background, and never when the

@@ -1,6 +1,6 @@
-import { createOperation, read, writeWithResponse, writeWithoutResponse } from '../bleActions';
-import { BleOperationQueue, BleOperationType } from '../bleTypes';
-import { stringifyError } from '../stringifyError';
+import { createOperation, read, writeWithResponse, writeWithoutResponse } from '#/ble/bleActions';
+import { BleOperationQueue, BleOperationType } from '#/ble/bleTypes';
+import { stringifyError } from '#/ble/stringifyError';
 
 const characteristic = { getUUID: () => 'u' } as any;
 

@@ -1,8 +1,8 @@
-import { appSaga } from '../../shell/appSaga';
-import { createAppStore } from '../../shell/store';
-import { createTestPorts, type TestPorts } from '../../shell/testPorts';
-import * as A from '../bleActions';
-import { bleSaga } from '../bleSaga';
+import { appSaga } from '#/shell/appSaga';
+import { createAppStore } from '#/shell/store';
+import { createTestPorts, type TestPorts } from '#/testing/testPorts';
+import * as A from '#/ble/bleActions';
+import { bleSaga } from '#/ble/bleSaga';
 import { createRecorder, flush } from './recorder';
 
 /** The real BLE workflow in the real store over the simulated central and the mock device. */

@@ -1,15 +1,15 @@
-import { UUID } from '../../device/catalogue';
-import { setPlatformConfigModule } from '../../platform/buildFlags';
-import { platformConfigModule } from '../../platform/platformConfigModule';
-import { SimulatedHeadphone } from '../../platform/simulatedHeadphone';
-import type { ScanPermission } from '../../platform/scanPermission';
-import * as A from '../bleActions';
-import { BleOperationQueue } from '../bleTypes';
-import { getCharacteristicValue } from '../getCharacteristicValue';
-import { bleImpl } from '../bleImpl';
-import { setManager } from '../centralContext';
-import { createBleContext, createConnectionContext, type BleContext } from '../deviceAdapter';
-import { enableFiltering } from '../scanFilter';
+import { UUID } from '#/device/catalogue';
+import { setPlatformConfigModule } from '#/platform/targets/buildFlags';
+import { platformConfigModule } from '#/platform/targets/platformConfigModule';
+import { SimulatedHeadphone } from '#/simulator/simulatedHeadphone';
+import type { ScanPermission } from '#/platform/ports/scanPermission';
+import * as A from '#/ble/bleActions';
+import { BleOperationQueue } from '#/ble/bleTypes';
+import { getCharacteristicValue } from '#/ble/getCharacteristicValue';
+import { bleImpl } from '#/ble/bleImpl';
+import { setManager } from '#/ble/centralContext';
+import { createBleContext, createConnectionContext, type BleContext } from '#/ble/deviceAdapter';
+import { enableFiltering } from '#/ble/scanFilter';
 import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
 import { flush } from './recorder';
 

@@ -1,7 +1,7 @@
-import { CENTRAL_OPERATION_CANCELLED } from '../../platform/bleCentral';
-import * as A from '../bleActions';
-import { BLE_ERROR_LIMIT, bleReducer, initialBleState, type BleState } from '../bleReducer';
-import { BleDeviceState, BleOperationQueue, BleOperationType } from '../bleTypes';
+import { CENTRAL_OPERATION_CANCELLED } from '#/platform/ports/bleCentral';
+import * as A from '#/ble/bleActions';
+import { BLE_ERROR_LIMIT, bleReducer, initialBleState, type BleState } from '#/ble/bleReducer';
+import { BleDeviceState, BleOperationQueue, BleOperationType } from '#/ble/bleTypes';
 
 const characteristic = { getUUID: () => 'uuid-1' } as any;
 const deviceA = { id: 'A', name: 'QHX-1', manufacturerData: '/js=' };

@@ -1,8 +1,8 @@
-import { UUID } from '../../device/catalogue';
-import { mockDevice } from '../mock/mockDevice';
-import { getUniqueDeviceId } from '../../platform/buildFlags';
-import * as A from '../bleActions';
-import { BleOperationQueue } from '../bleTypes';
+import { UUID } from '#/device/catalogue';
+import { mockDevice } from '#/ble/mock/mockDevice';
+import { getUniqueDeviceId } from '#/platform/targets/buildFlags';
+import * as A from '#/ble/bleActions';
+import { BleOperationQueue } from '#/ble/bleTypes';
 import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
 import { flush } from './recorder';
 

@@ -1,7 +1,7 @@
-import { decodeBase64 } from '../../device/base64';
-import { UUID } from '../../device/catalogue';
-import { sparkMd5Service } from '../../platform/md5Service';
-import * as A from '../bleActions';
+import { decodeBase64 } from '#/device/base64';
+import { UUID } from '#/device/catalogue';
+import { sparkMd5Service } from '#/platform/targets/sparkMd5Service';
+import * as A from '#/ble/bleActions';
 import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
 
 const PATH = 'analyticsData.tar.gz.SA0000299';

@@ -1,6 +1,6 @@
-import { UUID } from '../../device/catalogue';
-import * as A from '../bleActions';
-import { RESUBSCRIBE_ATTEMPTS, RESUBSCRIBE_FIRST_WAIT_MS } from '../notificationListenerHandler';
+import { UUID } from '#/device/catalogue';
+import * as A from '#/ble/bleActions';
+import { RESUBSCRIBE_ATTEMPTS, RESUBSCRIBE_FIRST_WAIT_MS } from '#/ble/notificationListenerHandler';
 import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
 
 // A notification subscription of the simulated headphone that ends with an error is made again

@@ -1,12 +1,12 @@
-import { InitialModel, UUID } from '../../device/catalogue';
-import { mockDevice, mockImpl } from '../mock/mockDevice';
-import { createAppStore } from '../../shell/store';
-import { createTestPorts } from '../../shell/testPorts';
-import * as A from '../bleActions';
-import { BleDeviceState, BleOperationQueue, BleOperationType } from '../bleTypes';
-import { connectionWorkflow } from '../connectionWorkflow';
-import { createBleContext, createConnectionContext } from '../deviceAdapter';
-import { getCharacteristicValue } from '../getCharacteristicValue';
+import { InitialModel, UUID } from '#/device/catalogue';
+import { mockDevice, mockImpl } from '#/ble/mock/mockDevice';
+import { createAppStore } from '#/shell/store';
+import { createTestPorts } from '#/testing/testPorts';
+import * as A from '#/ble/bleActions';
+import { BleDeviceState, BleOperationQueue, BleOperationType } from '#/ble/bleTypes';
+import { connectionWorkflow } from '#/ble/connectionWorkflow';
+import { createBleContext, createConnectionContext } from '#/ble/deviceAdapter';
+import { getCharacteristicValue } from '#/ble/getCharacteristicValue';
 import { createRecorder, flush } from './recorder';
 
 const characteristic = (uuid: string) => InitialModel[uuid].characteristic;

@@ -1,4 +1,4 @@
-import { hasMakerData } from '../scanFilter';
+import { hasMakerData } from '#/ble/scanFilter';
 
 describe('maker data filter', () => {
   it.each([

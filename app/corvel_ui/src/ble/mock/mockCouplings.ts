@@ -3,9 +3,9 @@
 // are on is notified; these couplings are the only source of the mock's notifications.
 
 import { put } from 'redux-saga/effects';
-import { characteristicValueNotified } from '../bleActions';
-import { UUID } from '../../device/catalogue';
-import type { BaseCharacteristic } from '../../device/characteristic';
+import { characteristicValueNotified } from '#/ble/bleActions';
+import { UUID } from '#/device/catalogue';
+import type { BaseCharacteristic } from '#/device/characteristic';
 import {
   activePreset,
   characteristicOf,
@@ -13,8 +13,8 @@ import {
   isRecord,
   lookUpValue,
   type MockState,
-} from './mockValues';
-import type { CharacteristicValue, CharacteristicValueRecord } from '../../device/valueSchema';
+} from '#/simulator/mockValues';
+import type { CharacteristicValue, CharacteristicValueRecord } from '#/device/valueSchema';
 
 type Step = Generator<unknown, void, any>;
 

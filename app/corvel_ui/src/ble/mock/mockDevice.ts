@@ -9,26 +9,26 @@ import {
   notificationStatusChanged,
   updateConnection,
   updateScannedDevice,
-} from '../bleActions';
-import { MOCK_DEVICE_ID } from '../bleReducer';
-import { BleDeviceState, BleOperationQueue, type ScannedDevice } from '../bleTypes';
+} from '#/ble/bleActions';
+import { MOCK_DEVICE_ID } from '#/ble/bleReducer';
+import { BleDeviceState, BleOperationQueue, type ScannedDevice } from '#/ble/bleTypes';
 import {
   PairingStatus,
   type BleContext,
   type ConnectionContext,
   type DeviceAdapter,
   type OperationRecord,
-} from '../deviceAdapter';
-import { clockDelay } from '../../platform/clockDelay';
-import { PORTS, type Ports } from '../../platform/ports';
-import type { RootState } from '../../shell/rootReducer';
-import { CFT_CONTROL_TYPE_ENUM } from '../../device/catalogue';
-import type { BaseCharacteristic } from '../../device/characteristic';
+} from '#/ble/deviceAdapter';
+import { clockDelay } from '#/platform/ports/clockDelay';
+import { PORTS, type Ports } from '#/platform/ports/ports';
+import type { RootState } from '#/shell/rootReducer';
+import { CFT_CONTROL_TYPE_ENUM } from '#/device/catalogue';
+import type { BaseCharacteristic } from '#/device/characteristic';
 import { applyWriteCouplings } from './mockCouplings';
-import { MOCK_SAMPLE_ANALYTICS_BASE64 } from './mockSampleFile';
+import { MOCK_SAMPLE_ANALYTICS_BASE64 } from '#/simulator/mockSampleFile';
 import { loadMockValues, saveMockValues } from './mockValueStore';
-import { buildFactoryValues, lookUpValue, mockStateOf } from './mockValues';
-import type { CharacteristicValue } from '../../device/valueSchema';
+import { buildFactoryValues, lookUpValue, mockStateOf } from '#/simulator/mockValues';
+import type { CharacteristicValue } from '#/device/valueSchema';
 
 export const mockDeviceId = MOCK_DEVICE_ID;
 

@@ -2,11 +2,11 @@
 // characteristic UUID. No store error reaches the caller: each is logged and the mock goes on.
 
 import { call, getContext } from 'redux-saga/effects';
-import type { KeyValueStore } from '../../platform/keyValueStore';
-import { PORTS, type Ports } from '../../platform/ports';
-import { InitialModel } from '../../device/catalogue';
-import type { MockState } from './mockValues';
-import type { CharacteristicValue } from '../../device/valueSchema';
+import type { KeyValueStore } from '#/platform/ports/keyValueStore';
+import { PORTS, type Ports } from '#/platform/ports/ports';
+import { InitialModel } from '#/device/catalogue';
+import type { MockState } from '#/simulator/mockValues';
+import type { CharacteristicValue } from '#/device/valueSchema';
 
 export const MOCK_VALUES_KEY = 'mock_values2';
 

@@ -1,11 +1,11 @@
-import { connectToDevice, updateConnection } from '../../ble/bleActions';
-import { BleDeviceState } from '../../ble/bleTypes';
-import { InitialModel, UUID } from '../../device/catalogue';
-import type { EnumValueSchema } from '../../device/valueSchema';
-import { pushLog } from '../../devlog/developerLog';
-import * as A from '../engUIActions';
-import { engUIReducer, initialEngUIState, type EngUIState } from '../engUIReducer';
-import { valueSeen, NOTIFICATION_LOG_LIMIT } from '../engUI/sessionValues';
+import { connectToDevice, updateConnection } from '#/ble/bleActions';
+import { BleDeviceState } from '#/ble/bleTypes';
+import { InitialModel, UUID } from '#/device/catalogue';
+import type { EnumValueSchema } from '#/device/valueSchema';
+import { pushLog } from '#/devlog/developerLog';
+import * as A from '#/developer/engUIActions';
+import { engUIReducer, initialEngUIState, type EngUIState } from '#/developer/engUIReducer';
+import { valueSeen, NOTIFICATION_LOG_LIMIT } from '#/developer/engUI/sessionValues';
 
 const battery = InitialModel[UUID.CSIBATTERY].characteristic;
 const htEnable = InitialModel[UUID.CCSCHTENABLE].characteristic;

@@ -4,13 +4,13 @@ import {
   read,
   removeNotificationListener,
   writeWithResponse,
-} from '../../ble/bleActions';
-import { BleOperationQueue } from '../../ble/bleTypes';
-import { modelUpdateCharacteristicUserValue } from '../../device/modelState';
-import { useAppSelector } from '../../ui/storeHooks';
-import { useAppDispatch } from '../../ui/storeHooks';
-import { EngButton } from '../EngButton';
-import { hideActionsForCharacteristic } from '../engUIActions';
+} from '#/ble/bleActions';
+import { BleOperationQueue } from '#/ble/bleTypes';
+import { modelUpdateCharacteristicUserValue } from '#/ble/modelState';
+import { useAppSelector } from '#/ui/storeHooks';
+import { useAppDispatch } from '#/ui/storeHooks';
+import { EngButton } from '#/developer/EngButton';
+import { hideActionsForCharacteristic } from '#/developer/engUIActions';
 import { EngModal } from './EngModal';
 import { selectActionsModal, selectIsNotifying } from './engUISelectors';
 

@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
-import { disconnectFromCurrentDevice } from '../../ble/bleActions';
-import type { TimerHandle } from '../../platform/clock';
-import type { RootState } from '../../shell/rootReducer';
-import { usePorts } from '../../ui/portsContext';
-import { useAppSelector } from '../../ui/storeHooks';
-import { useAppDispatch } from '../../ui/storeHooks';
-import { EngButton } from '../EngButton';
-import { devPalette } from '../devPalette';
-import { updateDescriptionFilter } from '../engUIActions';
+import { disconnectFromCurrentDevice } from '#/ble/bleActions';
+import type { TimerHandle } from '#/platform/ports/clock';
+import type { RootState } from '#/shell/rootReducer';
+import { usePorts } from '#/ui/portsContext';
+import { useAppSelector } from '#/ui/storeHooks';
+import { useAppDispatch } from '#/ui/storeHooks';
+import { EngButton } from '#/developer/EngButton';
+import { devPalette } from '#/developer/devPalette';
+import { updateDescriptionFilter } from '#/developer/engUIActions';
 import { CharacteristicCell } from './CharacteristicCell';
 import {
   selectDescriptionFilter,

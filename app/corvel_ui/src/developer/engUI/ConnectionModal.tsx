@@ -1,10 +1,10 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
-import { clearErrors, disconnectFromCurrentDevice } from '../../ble/bleActions';
-import { useAppSelector } from '../../ui/storeHooks';
-import { useAppDispatch } from '../../ui/storeHooks';
-import { EngButton } from '../EngButton';
-import { devPalette } from '../devPalette';
+import { clearErrors, disconnectFromCurrentDevice } from '#/ble/bleActions';
+import { useAppSelector } from '#/ui/storeHooks';
+import { useAppDispatch } from '#/ui/storeHooks';
+import { EngButton } from '#/developer/EngButton';
+import { devPalette } from '#/developer/devPalette';
 import { connectionStatusText, isConnectionModalVisible } from './connectionStatus';
 import { EngModal } from './EngModal';
 import { selectBleErrors, selectConnectionState } from './engUISelectors';

@@ -1,12 +1,12 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { connectToDevice, updateScannedDevice } from '../../ble/bleActions';
-import type { ScannedDevice } from '../../ble/bleTypes';
-import { mockDevice } from '../../ble/mock/mockDevice';
-import { usePorts } from '../../ui/portsContext';
-import { useAppSelector } from '../../ui/storeHooks';
-import { useAppDispatch } from '../../ui/storeHooks';
-import { devPalette } from '../devPalette';
+import { connectToDevice, updateScannedDevice } from '#/ble/bleActions';
+import type { ScannedDevice } from '#/ble/bleTypes';
+import { mockDevice } from '#/ble/mock/mockDevice';
+import { usePorts } from '#/ui/portsContext';
+import { useAppSelector } from '#/ui/storeHooks';
+import { useAppDispatch } from '#/ui/storeHooks';
+import { devPalette } from '#/developer/devPalette';
 import { ConnectionModal } from './ConnectionModal';
 import { selectIsScanning, selectScannedDevices } from './engUISelectors';
 

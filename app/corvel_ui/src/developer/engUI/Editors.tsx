@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { useAppSelector } from '../../ui/storeHooks';
-import { useAppDispatch } from '../../ui/storeHooks';
-import { EngButton } from '../EngButton';
-import { devPalette } from '../devPalette';
+import { useAppSelector } from '#/ui/storeHooks';
+import { useAppDispatch } from '#/ui/storeHooks';
+import { EngButton } from '#/developer/EngButton';
+import { devPalette } from '#/developer/devPalette';
 import {
   cancelEditEnumForCharacteristic,
   cancelEditNumberForCharacteristic,
@@ -11,7 +11,7 @@ import {
   type EditEnumForCharacteristic,
   type EditNumberForCharacteristic,
   type EditStringForCharacteristic,
-} from '../engUIActions';
+} from '#/developer/engUIActions';
 import { EngModal } from './EngModal';
 import { selectEnumEditor, selectNumberEditor, selectStringEditor } from './engUISelectors';
 import {

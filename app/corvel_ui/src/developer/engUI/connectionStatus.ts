@@ -1,4 +1,4 @@
-import { BleDeviceState } from '../../ble/bleTypes';
+import { BleDeviceState } from '#/ble/bleTypes';
 
 /** Whether the connection modal shows: a connection under way, or errors to acknowledge. */
 export function isConnectionModalVisible(state: string, errorCount: number): boolean {

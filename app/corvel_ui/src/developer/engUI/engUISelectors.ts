@@ -1,9 +1,9 @@
 // What the engineering screens read from the state tree, each a small memoized selection.
 
 import { createSelector } from 'reselect';
-import { BleDeviceState } from '../../ble/bleTypes';
-import type { ModelEntry } from '../../device/modelEntry';
-import type { RootState } from '../../shell/rootReducer';
+import { BleDeviceState } from '#/ble/bleTypes';
+import type { ModelEntry } from '#/device/modelEntry';
+import type { RootState } from '#/shell/rootReducer';
 
 export const selectConnectionState = (state: RootState) => state.ble.connection.state;
 export const selectIsConnected = (state: RootState) =>

@@ -5,9 +5,9 @@ import {
   BLE_COMPLETE_OPERATION,
   type BleCharacteristicValueNotifiedAction,
   type BleCompleteOperationAction,
-} from '../../ble/bleActions';
-import { BleOperationType } from '../../ble/bleTypes';
-import { PORTS, type Ports } from '../../platform/ports';
+} from '#/ble/bleActions';
+import { BleOperationType } from '#/ble/bleTypes';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 import { valueSeen } from './sessionValues';
 import { valueHex } from './valueBytes';
 

@@ -1,7 +1,7 @@
 // The values the engineering interface saw during the session: per characteristic the last one
 // read or notified, with its bytes and time, and the notifications in arrival order.
 
-import type { CharacteristicValue } from '../../device/valueSchema';
+import type { CharacteristicValue } from '#/device/valueSchema';
 
 export const ENG_UI_VALUE_SEEN = 'ENG_UI_VALUE_SEEN';
 

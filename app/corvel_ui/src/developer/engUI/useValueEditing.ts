@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
-import type { BaseCharacteristic } from '../../device/characteristic';
-import { modelUpdateCharacteristicUserValue } from '../../device/modelState';
-import type { CharacteristicValue, TypedSchema } from '../../device/valueSchema';
-import { useAppDispatch } from '../../ui/storeHooks';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import { modelUpdateCharacteristicUserValue } from '#/ble/modelState';
+import type { CharacteristicValue, TypedSchema } from '#/device/valueSchema';
+import { useAppDispatch } from '#/ui/storeHooks';
 import {
   editEnumForCharacteristic,
   editNumberForCharacteristic,
   editStringForCharacteristic,
   type OnValueSelected,
-} from '../engUIActions';
+} from '#/developer/engUIActions';
 import { editorFor } from './valueEditing';
 
 /** Starts the edit of a value of this schema: flips a bool at once, else opens its editor. */

@@ -1,8 +1,8 @@
 // The bytes of a value as the headphone's codec lays them out, in hexadecimal, and its text.
 
-import type { BaseCharacteristic } from '../../device/characteristic';
-import { toHex } from '../../device/hexBytes';
-import type { CharacteristicValue } from '../../device/valueSchema';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import { toHex } from '#/device/hexBytes';
+import type { CharacteristicValue } from '#/device/valueSchema';
 
 /** Hex text for reading: upper case, a blank between bytes. */
 export function groupedHex(hex: string): string {

@@ -7,7 +7,7 @@ import {
   type CharacteristicValueRecord,
   type EnumValueSchema,
   type TypedSchema,
-} from '../../device/valueSchema';
+} from '#/device/valueSchema';
 
 export type EditorFor =
   | { readonly kind: 'flip' }

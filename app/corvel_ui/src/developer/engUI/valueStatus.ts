@@ -1,6 +1,6 @@
 // Which value a view shows and how sure the app is of it.
 
-import type { CharacteristicValue } from '../../device/valueSchema';
+import type { CharacteristicValue } from '#/device/valueSchema';
 
 export const ValueStatus = {
   unknownValue: 'unknownValue',

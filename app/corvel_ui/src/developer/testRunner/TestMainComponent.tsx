@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { createSelector } from 'reselect';
-import { useAppSelector } from '../../ui/storeHooks';
-import type { RootState } from '../../shell/rootReducer';
-import { devPalette } from '../devPalette';
+import { useAppSelector } from '#/ui/storeHooks';
+import type { RootState } from '#/shell/rootReducer';
+import { devPalette } from '#/developer/devPalette';
 
 const selectTestCases = (state: RootState) => state.test.testCases;
 const selectMessages = (state: RootState) => state.test.messages;

@@ -1,11 +1,11 @@
 // Random values of every value kind, for writing to the headphone and reading back.
 
-import type { BaseCharacteristic } from '../../device/characteristic';
+import type { BaseCharacteristic } from '#/device/characteristic';
 import type {
   CharacteristicValue,
   CharacteristicValueRecord,
   TypedSchema,
-} from '../../device/valueSchema';
+} from '#/device/valueSchema';
 import { testConfig, type PredefinedRange, type TestConfig, type ValueRange } from './testConfig';
 
 export type RandomSource = () => number;

@@ -1,10 +1,10 @@
 // Test cases: a named test function run against its time limit, logged and recorded.
 
 import { call, getContext, race } from 'redux-saga/effects';
-import type { BaseCharacteristic } from '../../device/characteristic';
-import type { Clock } from '../../platform/clock';
-import { clockDelay } from '../../platform/clockDelay';
-import { PORTS, type Ports } from '../../platform/ports';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import type { Clock } from '#/platform/ports/clock';
+import { clockDelay } from '#/platform/ports/clockDelay';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 import { UNLIMITED_TEST_TIMEOUT_MS } from './testConfig';
 import type { TestFunction, TestResult } from './testFunctions';
 import { logTestMessage, recordTestCase } from './testLog';

@@ -1,7 +1,7 @@
 // What the test run exercises: the headphone it looks for, its time limits, the characteristics
 // it leaves alone and the value ranges and repetitions of some of the others.
 
-import type { ValueKind } from '../../device/valueSchema';
+import type { ValueKind } from '#/device/valueSchema';
 
 export interface ValueRange {
   readonly type: ValueKind;

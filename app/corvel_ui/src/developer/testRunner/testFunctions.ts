@@ -16,16 +16,16 @@ import {
   type BleCompleteOperationAction,
   type BleUpdateConnectionAction,
   type BleUpdateScannedDeviceAction,
-} from '../../ble/bleActions';
-import type { BleState } from '../../ble/bleReducer';
+} from '#/ble/bleActions';
+import type { BleState } from '#/ble/bleReducer';
 import {
   BleDeviceState,
   BleOperationQueue,
   BleOperationType,
   type ScannedDevice,
-} from '../../ble/bleTypes';
-import type { BaseCharacteristic } from '../../device/characteristic';
-import type { CharacteristicValue } from '../../device/valueSchema';
+} from '#/ble/bleTypes';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import type { CharacteristicValue } from '#/device/valueSchema';
 import { generateRandomValue } from './randomValue';
 import { isStructurallyEqual } from './structuralEquality';
 import { testConfig } from './testConfig';

@@ -2,8 +2,8 @@
 // characteristic of the catalogue in catalogue order.
 
 import { put } from 'redux-saga/effects';
-import { InitialModel } from '../../device/catalogue';
-import type { BaseCharacteristic } from '../../device/characteristic';
+import { InitialModel } from '#/device/catalogue';
+import type { BaseCharacteristic } from '#/device/characteristic';
 import { createConnectionTestCase, createTestCase } from './testCases';
 import { CONNECTION_TEST_TIMEOUT_MS, shouldNotExecuteTestFor, testConfig } from './testConfig';
 import {

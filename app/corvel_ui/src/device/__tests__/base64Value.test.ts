@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import { decodeBase64, encodeBase64 } from '../base64';
-import { deserializeValueFromBase64, serializeValueToBase64 } from '../base64Value';
-import { InitialModel, UUID } from '../catalogue';
+import { decodeBase64, encodeBase64 } from '#/device/base64';
+import { deserializeValueFromBase64, serializeValueToBase64 } from '#/device/base64Value';
+import { InitialModel, UUID } from '#/device/catalogue';
 
 fc.configureGlobal({ seed: 1313, numRuns: 300 });
 

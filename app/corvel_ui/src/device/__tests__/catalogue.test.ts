@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import * as catalogue from '../catalogue';
+import * as catalogue from '#/device/catalogue';
 import {
   CATALOGUE,
   CFT_CONTROL_TYPE_ENUM,
@@ -9,9 +9,9 @@ import {
   SERVICE_UUID,
   UUID,
   type CharacteristicKey,
-} from '../catalogue';
-import type { BaseCharacteristic } from '../characteristic';
-import type { CharacteristicValue, TypedSchema } from '../valueSchema';
+} from '#/device/catalogue';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import type { CharacteristicValue, TypedSchema } from '#/device/valueSchema';
 import { expectedAfterRoundTrip, nearValue, roundTripValue } from './schemaArbitraries';
 
 fc.configureGlobal({ seed: 4711, numRuns: 200 });

@@ -1,8 +1,8 @@
 // Generated values for value schemas, for the property tests of the codec and the catalogue.
 
 import fc from 'fast-check';
-import { utf8ByteLength } from '../utf8';
-import type { CharacteristicValue, TypedSchema } from '../valueSchema';
+import { utf8ByteLength } from '#/device/utf8';
+import type { CharacteristicValue, TypedSchema } from '#/device/valueSchema';
 
 /** Longest prefix of `text`, in whole code points, whose UTF-8 form fits in `maxBytes`. */
 function fitUtf8(generated: string, maxBytes: number): string {

@@ -21,7 +21,7 @@ import {
   type EnumOptions,
   type ObjectField,
   type TypedSchema,
-} from '../valueSchema';
+} from '#/device/valueSchema';
 import { expectedAfterRoundTrip, nearValue, roundTripValue } from './schemaArbitraries';
 
 fc.configureGlobal({ seed: 20240611, numRuns: 300 });

@@ -1,7 +1,7 @@
 import { applyMiddleware, createStore } from 'redux';
-import { DEVELOPER_LOG_LIMIT, clearLogs, formatLogLine, pushLog } from '../developerLog';
-import { developerLogConsole } from '../developerLogConsole';
-import { engUIReducer, initialEngUIState } from '../../developer/engUIReducer';
+import { DEVELOPER_LOG_LIMIT, clearLogs, formatLogLine, pushLog } from '#/devlog/developerLog';
+import { developerLogConsole } from '#/devlog/developerLogConsole';
+import { engUIReducer, initialEngUIState } from '#/developer/engUIReducer';
 
 describe('developer log', () => {
   it.each([

@@ -6,28 +6,28 @@ import {
   disconnectFromCurrentDevice,
   updateConnection,
   updateState,
-} from '../../ble/bleActions';
-import { BleDeviceState as S, BleOperationQueue, BleOperationType } from '../../ble/bleTypes';
-import { CgcNotificationEnum, InitialModel, UUID } from '../../device/catalogue';
-import { NotificationIDs, showNotification } from '../../services/notices';
-import { oobeCompleted, oobeSetAllFlags, OOBE } from '../../services/storage';
-import { rootReducer, type RootState } from '../../shell/rootReducer';
-import { VKStrings } from '../../text/strings';
-import { BELONGS_TO_CONNECTION } from '../connectionQuestions';
-import { navigate, navigateBack, restartNavigation } from '../navigationActions';
+} from '#/ble/bleActions';
+import { BleDeviceState as S, BleOperationQueue, BleOperationType } from '#/ble/bleTypes';
+import { CgcNotificationEnum, InitialModel, UUID } from '#/device/catalogue';
+import { NotificationIDs, showNotification } from '#/services/notices';
+import { oobeCompleted, oobeSetAllFlags, OOBE } from '#/services/storage';
+import { rootReducer, type RootState } from '#/shell/rootReducer';
+import { VKStrings } from '#/text/strings';
+import { BELONGS_TO_CONNECTION } from '#/navigation/connectionQuestions';
+import { navigate, navigateBack, restartNavigation } from '#/navigation/navigationActions';
 import {
   collectingEffects,
   withNavigationEffects,
   type NavigationEffect,
-} from '../navigationEffects';
-import { initialNavigationState, navigationReducer } from '../navigationReducer';
-import type { NavigatorState } from '../navigationState';
+} from '#/navigation/navigationEffects';
+import { initialNavigationState, navigationReducer } from '#/navigation/navigationReducer';
+import type { NavigatorState } from '#/navigation/navigationState';
 import {
   getSubStateForRouteName,
   visibleRoute,
   visibleRouteName,
-} from '../navigationStateFunctions';
-import { VKComponentsTitles as R } from '../routeNames';
+} from '#/navigation/navigationStateFunctions';
+import { VKComponentsTitles as R } from '#/navigation/routeNames';
 
 type Action = { type: string };
 

@@ -1,15 +1,15 @@
-import { navigate, navigateBack } from '../navigationActions';
-import type { NavigatorState } from '../navigationState';
+import { navigate, navigateBack } from '#/navigation/navigationActions';
+import type { NavigatorState } from '#/navigation/navigationState';
 import {
   getSubStateForRouteName,
   goToTab,
   isNotificationUniqueOnStack,
   replaceState,
   visibleRouteName,
-} from '../navigationStateFunctions';
-import { NAVIGATORS } from '../navigationTree';
-import { initialNavigatorState, initialRootState, routeAction } from '../router';
-import { DrawerRoutes, VKComponentsTitles as R } from '../routeNames';
+} from '#/navigation/navigationStateFunctions';
+import { NAVIGATORS } from '#/navigation/navigationTree';
+import { initialNavigatorState, initialRootState, routeAction } from '#/navigation/router';
+import { DrawerRoutes, VKComponentsTitles as R } from '#/navigation/routeNames';
 
 const run = (...actions: { type: string }[]): NavigatorState =>
   actions.reduce<NavigatorState>((state, action) => routeAction(state, action), initialRootState());

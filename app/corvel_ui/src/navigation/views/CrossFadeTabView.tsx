@@ -1,6 +1,6 @@
 import React, { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import type { NavigatorState } from '../navigationState';
+import type { NavigatorState } from '#/navigation/navigationState';
 import { alphaAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
 import { TransitionShield } from './TransitionShield';

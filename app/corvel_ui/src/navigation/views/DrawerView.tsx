@@ -7,9 +7,9 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { navigate } from '../navigationActions';
-import type { NavigatorState } from '../navigationState';
-import { DrawerRoutes } from '../routeNames';
+import { navigate } from '#/navigation/navigationActions';
+import type { NavigatorState } from '#/navigation/navigationState';
+import { DrawerRoutes } from '#/navigation/routeNames';
 import { useRouteRenderer } from './routeRenderer';
 import { hiddenScreenProps } from './hiddenScreen';
 

@@ -1,7 +1,7 @@
 import React, { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { navigatorOf } from '../navigationTree';
-import type { NavigatorState } from '../navigationState';
+import { navigatorOf } from '#/navigation/navigationTree';
+import type { NavigatorState } from '#/navigation/navigationState';
 import { AllRoutesTabView } from './AllRoutesTabView';
 import { CrossFadeTabView } from './CrossFadeTabView';
 import { OverlayStackView } from './OverlayStackView';

@@ -1,10 +1,10 @@
 import React, { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { Background } from '../../ui/Background';
-import { BlurView } from '../../ui/BlurView';
-import type { NavigationRoute, NavigatorState } from '../navigationState';
-import { visibleRouteName } from '../navigationStateFunctions';
-import { VKComponentsTitles } from '../routeNames';
+import { Background } from '#/ui/Background';
+import { BlurView } from '#/ui/BlurView';
+import type { NavigationRoute, NavigatorState } from '#/navigation/navigationState';
+import { visibleRouteName } from '#/navigation/navigationStateFunctions';
+import { VKComponentsTitles } from '#/navigation/routeNames';
 import { alphaAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
 import { TransitionShield } from './TransitionShield';

@@ -1,6 +1,6 @@
 import React, { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import type { NavigationRoute, NavigatorState } from '../navigationState';
+import type { NavigationRoute, NavigatorState } from '#/navigation/navigationState';
 import { pushAnimationDelay, pushAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
 import { TransitionShield } from './TransitionShield';

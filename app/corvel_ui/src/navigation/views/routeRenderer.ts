@@ -1,5 +1,5 @@
 import { createContext, useContext, type ComponentType } from 'react';
-import type { NavigationRoute } from '../navigationState';
+import type { NavigationRoute } from '#/navigation/navigationState';
 
 export interface RouteViewProps {
   readonly route: NavigationRoute;

@@ -1,5 +1,5 @@
 import React, { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import type { ScreenProps } from '../screenProps';
+import type { ScreenProps } from '#/navigation/screenProps';
 
 /** What the navigator views hand a screen: its route, its parameters and whether it animates. */
 export type NavigatorScreenProps = ScreenProps & { readonly animating?: boolean };

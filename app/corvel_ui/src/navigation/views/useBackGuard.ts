@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { addBackPressListener } from '../hardwareBack';
+import { addBackPressListener } from '#/navigation/hardwareBack';
 
 /**
  * Registers a back handler for the life of the view that consumes the press while the view's

@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { startBle } from '../../ble/__tests__/bleHarness';
-import { BLE_CREATE_OPERATION } from '../../ble/bleActions';
-import { BleOperationType } from '../../ble/bleTypes';
-import { createHeadphoneControls } from '../../platform/headphoneControls';
-import type { TestPorts } from '../../shell/testPorts';
-import { PortsProvider } from '../../ui/portsContext';
-import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '../../shell/warmUpRendering';
+import { startBle } from '#/ble/__tests__/bleHarness';
+import { BLE_CREATE_OPERATION } from '#/ble/bleActions';
+import { BleOperationType } from '#/ble/bleTypes';
+import { createHeadphoneControls } from '#/simulator/headphoneControls';
+import type { TestPorts } from '#/testing/testPorts';
+import { PortsProvider } from '#/ui/portsContext';
+import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '#/testing/warmUpRendering';
 
 // Every file drawing screens through this harness loads React Native's views before its first
 // test, under a time limit of its own.

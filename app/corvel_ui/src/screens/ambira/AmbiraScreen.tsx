@@ -1,23 +1,23 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { navigate, navigateBack } from '../../navigation/navigationActions';
-import { VKComponentsTitles, VKHelpContextScreenNames } from '../../navigation/routeNames';
-import type { ScreenProps } from '../../navigation/screenProps';
-import { VKStrings } from '../../text/strings';
-import { Button } from '../../ui/Button';
-import { ButtonType } from '../../ui/ButtonType';
-import { FadeMask } from '../../ui/FadeMask';
-import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
-import { useAppDispatch } from '../../ui/storeHooks';
+import { navigate, navigateBack } from '#/navigation/navigationActions';
+import { VKComponentsTitles, VKHelpContextScreenNames } from '#/navigation/routeNames';
+import type { ScreenProps } from '#/navigation/screenProps';
+import { VKStrings } from '#/text/strings';
+import { Button } from '#/ui/Button';
+import { ButtonType } from '#/ui/ButtonType';
+import { FadeMask } from '#/ui/FadeMask';
+import { useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
+import { useAppDispatch } from '#/ui/storeHooks';
 import {
   MAX_TRANSPARENCY_LEVEL,
   toTransparencyParticlesViewValue,
   toTransparencyUIValue,
   transparencyValueMapping,
   transparencyValueSubtitle,
-} from '../dashboard/ambiraLevel';
-import { FadingText } from '../dashboard/FadingText';
-import { RenderCount } from '../dashboard/RenderCount';
+} from '#/screens/dashboard/ambiraLevel';
+import { FadingText } from '#/screens/dashboard/FadingText';
+import { RenderCount } from '#/screens/dashboard/RenderCount';
 import { ParticlesView } from './ParticlesView';
 import { useAmbiraControl, type AmbiraControl } from './useAmbiraControl';
 

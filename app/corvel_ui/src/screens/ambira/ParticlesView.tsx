@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { colors } from '../../ui/theme';
+import { colors } from '#/ui/theme';
 import {
   createParticleField,
   forEachDot,

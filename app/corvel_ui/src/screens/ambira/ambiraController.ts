@@ -1,12 +1,12 @@
-import { writeWithResponse } from '../../ble/bleActions';
-import { BleOperationQueue } from '../../ble/bleTypes';
-import { InitialModel, UUID } from '../../device/catalogue';
-import { ambiraChange, ancDisabled, ancEnabled } from '../../services/analyticsEvents';
+import { writeWithResponse } from '#/ble/bleActions';
+import { BleOperationQueue } from '#/ble/bleTypes';
+import { InitialModel, UUID } from '#/device/catalogue';
+import { ambiraChange, ancDisabled, ancEnabled } from '#/services/analyticsEvents';
 import {
   fromTransparencyUIValue,
   MAX_TRANSPARENCY_LEVEL,
   toTransparencyUIValue,
-} from '../dashboard/ambiraLevel';
+} from '#/screens/dashboard/ambiraLevel';
 
 // The Ambira screen's touch logic: a drag sets the level, a double tap switches the blend, writes
 // go out at most once per write window with the latest value kept for its end (on a slow link,

@@ -1,6 +1,6 @@
-import { UUID } from '../../device/catalogue';
-import { isOobeCompletedIn, OOBE } from '../../services/storage';
-import type { RootState } from '../../shell/rootReducer';
+import { UUID } from '#/device/catalogue';
+import { isOobeCompletedIn, OOBE } from '#/services/storage';
+import type { RootState } from '#/shell/rootReducer';
 import { mcpEnableCharacteristic, mcpValueCharacteristic } from './ambiraController';
 
 // The Ambira screen reads what the device confirmed, never the model's pending values, so its

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, type PanResponderInstance } from 'react-native';
-import { addNotificationListener, read, removeNotificationListener } from '../../ble/bleActions';
-import { BleOperationQueue } from '../../ble/bleTypes';
-import { InitialModel, UUID } from '../../device/catalogue';
-import { navigate } from '../../navigation/navigationActions';
-import { VKComponentsTitles } from '../../navigation/routeNames';
-import { OOBE, oobeCompleted } from '../../services/storage';
-import { usePorts } from '../../ui/portsContext';
-import { useAppSelector } from '../../ui/storeHooks';
-import { useAppDispatch } from '../../ui/storeHooks';
+import { addNotificationListener, read, removeNotificationListener } from '#/ble/bleActions';
+import { BleOperationQueue } from '#/ble/bleTypes';
+import { InitialModel, UUID } from '#/device/catalogue';
+import { navigate } from '#/navigation/navigationActions';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import { OOBE, oobeCompleted } from '#/services/storage';
+import { usePorts } from '#/ui/portsContext';
+import { useAppSelector } from '#/ui/storeHooks';
+import { useAppDispatch } from '#/ui/storeHooks';
 import {
   AmbiraController,
   mcpEnableCharacteristic,

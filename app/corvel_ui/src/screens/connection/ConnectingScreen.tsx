@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
-import { addBackPressListener } from '../../navigation/hardwareBack';
-import { VKStrings } from '../../text/strings';
-import { ButtonType } from '../../ui/ButtonType';
-import { MessageLayout } from '../../ui/MessageLayout';
-import { ScreenFrame } from '../../ui/ScreenFrame';
-import { useAppSelector } from '../../ui/storeHooks';
+import { addBackPressListener } from '#/navigation/hardwareBack';
+import { VKStrings } from '#/text/strings';
+import { ButtonType } from '#/ui/ButtonType';
+import { MessageLayout } from '#/ui/MessageLayout';
+import { ScreenFrame } from '#/ui/ScreenFrame';
+import { useAppSelector } from '#/ui/storeHooks';
 import { selectIsPairing } from './connectionSelectors';
 import { useConnectionActions } from './useConnectionActions';
 

@@ -1,8 +1,8 @@
 import React from 'react';
-import { VKStrings } from '../../text/strings';
-import { ButtonType } from '../../ui/ButtonType';
-import { MessageLayout } from '../../ui/MessageLayout';
-import { ScreenFrame } from '../../ui/ScreenFrame';
+import { VKStrings } from '#/text/strings';
+import { ButtonType } from '#/ui/ButtonType';
+import { MessageLayout } from '#/ui/MessageLayout';
+import { ScreenFrame } from '#/ui/ScreenFrame';
 import { useChooseHeadphones } from './useChooseHeadphones';
 import { useConnectionActions } from './useConnectionActions';
 

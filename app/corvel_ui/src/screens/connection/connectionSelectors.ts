@@ -1,5 +1,5 @@
-import { BleDeviceState, type ConnectionDevice } from '../../ble/bleTypes';
-import type { BleState } from '../../ble/bleReducer';
+import { BleDeviceState, type ConnectionDevice } from '#/ble/bleTypes';
+import type { BleState } from '#/ble/bleReducer';
 
 type WithBle = { readonly ble: BleState };
 

@@ -1,5 +1,5 @@
-import { navigate } from '../../navigation/navigationActions';
-import { VKComponentsTitles, VKHelpContextScreenNames } from '../../navigation/routeNames';
+import { navigate } from '#/navigation/navigationActions';
+import { VKComponentsTitles, VKHelpContextScreenNames } from '#/navigation/routeNames';
 
 /** Opens help on the pairing topics, from the connection and onboarding screens. */
 export const openPairingHelp = () =>

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { connectToDevice } from '../../ble/bleActions';
-import { VKStrings } from '../../text/strings';
-import { ButtonType } from '../../ui/ButtonType';
-import type { MessageButton } from '../../ui/MessageLayout';
-import { usePorts } from '../../ui/portsContext';
-import { useAppDispatch, useAppSelector } from '../../ui/storeHooks';
+import { connectToDevice } from '#/ble/bleActions';
+import { VKStrings } from '#/text/strings';
+import { ButtonType } from '#/ui/ButtonType';
+import type { MessageButton } from '#/ui/MessageLayout';
+import { usePorts } from '#/ui/portsContext';
+import { useAppDispatch, useAppSelector } from '#/ui/storeHooks';
 import { selectLastDevice } from './connectionSelectors';
 
 /**

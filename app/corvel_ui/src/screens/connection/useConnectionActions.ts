@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { connectToDevice, disconnectFromCurrentDevice } from '../../ble/bleActions';
-import { useAppDispatch, useAppSelector } from '../../ui/storeHooks';
+import { connectToDevice, disconnectFromCurrentDevice } from '#/ble/bleActions';
+import { useAppDispatch, useAppSelector } from '#/ui/storeHooks';
 import { selectLastDevice } from './connectionSelectors';
 import { openPairingHelp } from './pairingHelp';
 

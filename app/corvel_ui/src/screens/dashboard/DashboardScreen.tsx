@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../navigation/screenProps';
-import { VKStrings } from '../../text/strings';
-import { Button } from '../../ui/Button';
-import { ButtonType } from '../../ui/ButtonType';
-import { Logo } from '../../ui/pictures/Logo';
-import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
+import type { ScreenProps } from '#/navigation/screenProps';
+import { VKStrings } from '#/text/strings';
+import { Button } from '#/ui/Button';
+import { ButtonType } from '#/ui/ButtonType';
+import { Logo } from '#/ui/pictures/Logo';
+import { useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
 import { AmbiraSection, BatterySection, SourceSection } from './DashboardSections';
 import { RenderCount } from './RenderCount';
 import { useDashboardHandlers } from './useDashboardHandlers';

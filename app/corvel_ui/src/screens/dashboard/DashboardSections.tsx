@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { VKStrings } from '../../text/strings';
-import { Button } from '../../ui/Button';
-import { ButtonType } from '../../ui/ButtonType';
-import { ChargingMark, WarningMark } from '../../ui/pictures/controlIcons';
-import { useAppSelector } from '../../ui/storeHooks';
-import { colors, useTextStyles } from '../../ui/theme';
+import { VKStrings } from '#/text/strings';
+import { Button } from '#/ui/Button';
+import { ButtonType } from '#/ui/ButtonType';
+import { ChargingMark, WarningMark } from '#/ui/pictures/controlIcons';
+import { useAppSelector } from '#/ui/storeHooks';
+import { colors, useTextStyles } from '#/ui/theme';
 import { FadingText } from './FadingText';
 import { RenderCount } from './RenderCount';
 import { SectionTitle } from './SectionTitle';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, useTextStyles } from '../../ui/theme';
+import { colors, useTextStyles } from '#/ui/theme';
 
 /** A short accent bar, then the section's title on one line. */
 export const SectionTitle = React.memo(function SectionTitleView({ title }: { title: string }) {

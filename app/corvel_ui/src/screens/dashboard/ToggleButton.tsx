@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, useIsSmallScreen, useTextStyles } from '../../ui/theme';
+import { colors, useIsSmallScreen, useTextStyles } from '#/ui/theme';
 
 export interface ToggleButtonProps {
   readonly title: string;

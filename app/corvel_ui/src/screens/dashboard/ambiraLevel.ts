@@ -1,4 +1,4 @@
-import { VKStrings } from '../../text/strings';
+import { VKStrings } from '#/text/strings';
 
 // The Ambira level: twelve steps over the device's 0..100 value of cgc_mcp_value. Level 0 is
 // full active noise cancellation (with the blend off), 1 to 10 transparency, 11 boost.

@@ -1,6 +1,6 @@
-import { writeWithResponse } from '../../ble/bleActions';
-import { BleOperationQueue } from '../../ble/bleTypes';
-import { CcscHtEnableEnum, InitialModel, UUID } from '../../device/catalogue';
+import { writeWithResponse } from '#/ble/bleActions';
+import { BleOperationQueue } from '#/ble/bleTypes';
+import { CcscHtEnableEnum, InitialModel, UUID } from '#/device/catalogue';
 import {
   headTrackingDisabled,
   headTrackingEnabled,
@@ -8,12 +8,12 @@ import {
   lowPowerModeEnabled,
   virtualizationDisabled,
   virtualizationEnabled,
-} from '../../services/analyticsEvents';
-import { OOBE, oobeCompleted } from '../../services/storage';
-import { tr } from '../../text/tr';
-import { VKStrings } from '../../text/strings';
-import { navigate } from '../../navigation/navigationActions';
-import { VKComponentsTitles } from '../../navigation/routeNames';
+} from '#/services/analyticsEvents';
+import { OOBE, oobeCompleted } from '#/services/storage';
+import { tr } from '#/text/tr';
+import { VKStrings } from '#/text/strings';
+import { navigate } from '#/navigation/navigationActions';
+import { VKComponentsTitles } from '#/navigation/routeNames';
 import {
   headTrackingNotice,
   lowPowerNotice,

@@ -1,5 +1,5 @@
-import { NotificationIDs, showNotification } from '../../services/notices';
-import { VKStrings } from '../../text/strings';
+import { NotificationIDs, showNotification } from '#/services/notices';
+import { VKStrings } from '#/text/strings';
 
 // The first-use notices of the dashboard. The notice screen adds the one "OK" button.
 

@@ -1,8 +1,8 @@
 import { createSelector } from 'reselect';
-import { UUID } from '../../device/catalogue';
-import type { CharacteristicValue } from '../../device/valueSchema';
-import { isOobeCompletedIn, nextRatingPromptDateOf, OOBE } from '../../services/storage';
-import type { RootState } from '../../shell/rootReducer';
+import { UUID } from '#/device/catalogue';
+import type { CharacteristicValue } from '#/device/valueSchema';
+import { isOobeCompletedIn, nextRatingPromptDateOf, OOBE } from '#/services/storage';
+import type { RootState } from '#/shell/rootReducer';
 import { transparencyValueMapping, transparencyValueSubtitle } from './ambiraLevel';
 import {
   batteryLevelText,

@@ -1,8 +1,8 @@
-import { navigate } from '../../navigation/navigationActions';
-import { VKComponentsTitles, VKHelpContextScreenNames } from '../../navigation/routeNames';
-import { twentyYearsMs, twoWeeksMs, userRatingPromptDate } from '../../services/storage';
-import { VKStrings } from '../../text/strings';
-import { ButtonType } from '../../ui/ButtonType';
+import { navigate } from '#/navigation/navigationActions';
+import { VKComponentsTitles, VKHelpContextScreenNames } from '#/navigation/routeNames';
+import { twentyYearsMs, twoWeeksMs, userRatingPromptDate } from '#/services/storage';
+import { VKStrings } from '#/text/strings';
+import { ButtonType } from '#/ui/ButtonType';
 import { DashboardPictures } from './dashboardNotices';
 
 // The rate-the-app prompts: "are you having a good experience?", then either "would you like

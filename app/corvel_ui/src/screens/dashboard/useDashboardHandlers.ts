@@ -1,11 +1,11 @@
 import { useMemo, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
-import { navigate } from '../../navigation/navigationActions';
-import { VKComponentsTitles, VKHelpContextScreenNames } from '../../navigation/routeNames';
-import type { RootState } from '../../shell/rootReducer';
-import { useAppDispatch } from '../../ui/storeHooks';
-import { useLayoutMetrics } from '../../ui/theme';
+import { navigate } from '#/navigation/navigationActions';
+import { VKComponentsTitles, VKHelpContextScreenNames } from '#/navigation/routeNames';
+import type { RootState } from '#/shell/rootReducer';
+import { useAppDispatch } from '#/ui/storeHooks';
+import { useLayoutMetrics } from '#/ui/theme';
 import {
   switchHeadTracking,
   switchLowPower,

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
-import { addNotificationListener, read, removeNotificationListener } from '../../ble/bleActions';
-import { BleOperationQueue } from '../../ble/bleTypes';
-import { useAppDispatch } from '../../ui/storeHooks';
+import { addNotificationListener, read, removeNotificationListener } from '#/ble/bleActions';
+import { BleOperationQueue } from '#/ble/bleTypes';
+import { useAppDispatch } from '#/ui/storeHooks';
 import { dashboardCharacteristics as c } from './dashboardModel';
 
 /** Read once when the dashboard is created, in this order. */

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import type { RootState } from '../../shell/rootReducer';
-import { usePorts } from '../../ui/portsContext';
-import { useAppSelector } from '../../ui/storeHooks';
-import { useAppDispatch } from '../../ui/storeHooks';
-import { APP_RATING_REQUEST } from '../../platform/appRating';
+import type { RootState } from '#/shell/rootReducer';
+import { usePorts } from '#/ui/portsContext';
+import { useAppSelector } from '#/ui/storeHooks';
+import { useAppDispatch } from '#/ui/storeHooks';
+import { APP_RATING_REQUEST } from '#/platform/ports/appRating';
 import { firstUseActions, type FirstUseInputs } from './dashboardModel';
 import {
   selectBatteryNoticeShown,

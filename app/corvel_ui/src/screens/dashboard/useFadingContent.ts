@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
-import { EaseIn, EaseOut } from '../../ui/theme';
+import { EaseIn, EaseOut } from '#/ui/theme';
 
 /**
  * The content shown and its opacity: when the content changes it fades out over 200 ms, the

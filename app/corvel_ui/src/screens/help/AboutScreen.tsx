@@ -1,17 +1,17 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { addNotificationListener, read, removeNotificationListener } from '../../ble/bleActions';
-import { BleOperationQueue } from '../../ble/bleTypes';
-import { InitialModel, UUID } from '../../device/catalogue';
-import { navigateBack } from '../../navigation/navigationActions';
-import { VKComponentsTitles } from '../../navigation/routeNames';
-import type { ScreenProps } from '../../navigation/screenProps';
-import { VKStrings } from '../../text/strings';
-import { ScreenFrame } from '../../ui/ScreenFrame';
-import { useAppSelector } from '../../ui/storeHooks';
+import { addNotificationListener, read, removeNotificationListener } from '#/ble/bleActions';
+import { BleOperationQueue } from '#/ble/bleTypes';
+import { InitialModel, UUID } from '#/device/catalogue';
+import { navigateBack } from '#/navigation/navigationActions';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import type { ScreenProps } from '#/navigation/screenProps';
+import { VKStrings } from '#/text/strings';
+import { ScreenFrame } from '#/ui/ScreenFrame';
+import { useAppSelector } from '#/ui/storeHooks';
 import { BACK_STRIP_HEIGHT } from './helpLayout';
-import { useAppDispatch } from '../../ui/storeHooks';
-import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
+import { useAppDispatch } from '#/ui/storeHooks';
+import { useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
 import { selectAboutRows, selectActiveHelpRoute } from './helpSelectors';
 import { IlvarInfoRow } from './IlvarInfoRow';
 

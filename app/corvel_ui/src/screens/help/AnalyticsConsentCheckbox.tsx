@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CollectAnalytics, analyticsDecisionMade } from '../../services/storage';
-import { VKStrings } from '../../text/strings';
-import { CheckIcon } from '../../ui/pictures/icons';
-import { useAppSelector } from '../../ui/storeHooks';
-import { colors, useTextStyles } from '../../ui/theme';
+import { CollectAnalytics, analyticsDecisionMade } from '#/services/storage';
+import { VKStrings } from '#/text/strings';
+import { CheckIcon } from '#/ui/pictures/icons';
+import { useAppSelector } from '#/ui/storeHooks';
+import { colors, useTextStyles } from '#/ui/theme';
 import { selectCollectAnalytics } from './helpSelectors';
-import { useAppDispatch } from '../../ui/storeHooks';
+import { useAppDispatch } from '#/ui/storeHooks';
 
 /**
  * The analytics consent: checked exactly when the user permitted collection, so it is unchecked

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Video from 'react-native-video';
-import { openAddress } from '../../services/openAddress';
-import { Button } from '../../ui/Button';
-import { ButtonType } from '../../ui/ButtonType';
-import { usePorts } from '../../ui/portsContext';
-import { useTextStyles } from '../../ui/theme';
+import { openAddress } from '#/services/openAddress';
+import { Button } from '#/ui/Button';
+import { ButtonType } from '#/ui/ButtonType';
+import { usePorts } from '#/ui/portsContext';
+import { useTextStyles } from '#/ui/theme';
 import { AnalyticsConsentCheckbox } from './AnalyticsConsentCheckbox';
 import type { ContentNode } from './helpContent';
 import { useContentFile } from './useContentFile';

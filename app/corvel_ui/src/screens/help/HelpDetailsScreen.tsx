@@ -1,16 +1,16 @@
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { navigateBack } from '../../navigation/navigationActions';
-import { VKComponentsTitles } from '../../navigation/routeNames';
-import type { ScreenProps } from '../../navigation/screenProps';
-import { ScreenFrame } from '../../ui/ScreenFrame';
-import { useAppSelector } from '../../ui/storeHooks';
-import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
+import { navigateBack } from '#/navigation/navigationActions';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import type { ScreenProps } from '#/navigation/screenProps';
+import { ScreenFrame } from '#/ui/ScreenFrame';
+import { useAppSelector } from '#/ui/storeHooks';
+import { useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
 import { readContentNodes } from './helpContent';
 import { HelpContentNodeView } from './HelpContentNodes';
 import { selectActiveHelpRoute } from './helpSelectors';
 import { BACK_STRIP_HEIGHT } from './helpLayout';
-import { useAppDispatch } from '../../ui/storeHooks';
+import { useAppDispatch } from '#/ui/storeHooks';
 
 /** One topic or details entry: its title, then its content nodes. */
 export function HelpDetailsScreen({ params }: ScreenProps) {

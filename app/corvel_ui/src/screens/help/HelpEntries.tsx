@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from '../../ui/Button';
-import { ButtonType } from '../../ui/ButtonType';
-import { useTextStyles } from '../../ui/theme';
+import { Button } from '#/ui/Button';
+import { ButtonType } from '#/ui/ButtonType';
+import { useTextStyles } from '#/ui/theme';
 import type { ContentNode, Entry } from './helpContent';
 import { BUTTON_ENTRY_TYPES } from './helpEntryEffect';
 

@@ -1,18 +1,18 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { disconnectFromCurrentDevice } from '../../ble/bleActions';
-import { navigate, navigateBack, type RouteParams } from '../../navigation/navigationActions';
-import { VKComponentsTitles } from '../../navigation/routeNames';
-import type { ScreenProps } from '../../navigation/screenProps';
-import { helpAction, helpSearch } from '../../services/analyticsEvents';
-import { openAddress } from '../../services/openAddress';
-import { VKStrings } from '../../text/strings';
-import { Button } from '../../ui/Button';
-import { usePorts } from '../../ui/portsContext';
-import { ScreenFrame } from '../../ui/ScreenFrame';
-import { useAppSelector } from '../../ui/storeHooks';
-import { TextFieldWithClear, type TextFieldWithClearHandle } from '../../ui/TextFieldWithClear';
-import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
+import { disconnectFromCurrentDevice } from '#/ble/bleActions';
+import { navigate, navigateBack, type RouteParams } from '#/navigation/navigationActions';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import type { ScreenProps } from '#/navigation/screenProps';
+import { helpAction, helpSearch } from '#/services/analyticsEvents';
+import { openAddress } from '#/services/openAddress';
+import { VKStrings } from '#/text/strings';
+import { Button } from '#/ui/Button';
+import { usePorts } from '#/ui/portsContext';
+import { ScreenFrame } from '#/ui/ScreenFrame';
+import { useAppSelector } from '#/ui/storeHooks';
+import { TextFieldWithClear, type TextFieldWithClearHandle } from '#/ui/TextFieldWithClear';
+import { useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
 import { HelpAccordion } from './HelpAccordion';
 import {
   readHelpContent,
@@ -30,7 +30,7 @@ import { HelpSearchBody } from './HelpSearchBody';
 import { selectHelpJson } from './helpSelectors';
 import { HelpUnavailable } from './HelpUnavailable';
 import { BACK_STRIP_HEIGHT } from './helpLayout';
-import { useAppDispatch } from '../../ui/storeHooks';
+import { useAppDispatch } from '#/ui/storeHooks';
 
 /** A search is reported once the text has stayed the same this long (ms). */
 export const SEARCH_REPORT_DELAY = 2000;

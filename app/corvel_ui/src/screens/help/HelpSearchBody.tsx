@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, useTextStyles } from '../../ui/theme';
+import { colors, useTextStyles } from '#/ui/theme';
 import { previewOf, type Topic } from './helpContent';
 
 export interface HelpSearchBodyProps {

@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { navigateBack } from '../../navigation/navigationActions';
-import { ScreenFrame } from '../../ui/ScreenFrame';
-import { useLayoutMetrics, useTextStyles } from '../../ui/theme';
-import { VKStrings } from '../../text/strings';
-import { useAppDispatch } from '../../ui/storeHooks';
+import { navigateBack } from '#/navigation/navigationActions';
+import { ScreenFrame } from '#/ui/ScreenFrame';
+import { useLayoutMetrics, useTextStyles } from '#/ui/theme';
+import { VKStrings } from '#/text/strings';
+import { useAppDispatch } from '#/ui/storeHooks';
 
 /** In place of help when its tree cannot be read: a short message and the way back. */
 export function HelpUnavailable({ problem }: { problem: string }) {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { VKStrings } from '../../text/strings';
-import { colors, useTextStyles } from '../../ui/theme';
+import { VKStrings } from '#/text/strings';
+import { colors, useTextStyles } from '#/ui/theme';
 
 export interface IlvarInfoRowProps {
   readonly name: string;

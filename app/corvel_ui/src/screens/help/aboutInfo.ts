@@ -1,5 +1,5 @@
-import { VKStrings } from '../../text/strings';
-import { tr } from '../../text/tr';
+import { VKStrings } from '#/text/strings';
+import { tr } from '#/text/tr';
 
 /** The application's own version, as built. */
 export interface AppVersion {

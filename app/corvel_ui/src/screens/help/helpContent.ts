@@ -1,4 +1,4 @@
-import { helpTreeTextProblem } from '../../services/helpTree';
+import { helpTreeTextProblem } from '#/services/helpTree';
 
 /**
  * The help tree as the help screens draw it. An installed tree came from the network, so it is

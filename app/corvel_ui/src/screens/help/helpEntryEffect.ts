@@ -1,4 +1,4 @@
-import { VKComponentsTitles, type RouteName } from '../../navigation/routeNames';
+import { VKComponentsTitles, type RouteName } from '#/navigation/routeNames';
 import type { ContentNode, Entry } from './helpContent';
 
 /** What pressing an entry of a help section does, after its "HELP_ACTION" report. */

@@ -1,4 +1,4 @@
-import { currentContentPath } from '../../services/helpFiles';
+import { currentContentPath } from '#/services/helpFiles';
 
 /**
  * Pictures and videos of the installed help tree lie in its content folder. The tree came from

@@ -1,12 +1,12 @@
 import { createSelector } from 'reselect';
-import { UUID } from '../../device/catalogue';
-import type { CharacteristicValue } from '../../device/valueSchema';
-import { activeRoute } from '../../navigation/navigationState';
-import { getSubStateForRouteName } from '../../navigation/navigationStateFunctions';
-import { VKComponentsTitles } from '../../navigation/routeNames';
-import { collectAnalyticsOf } from '../../services/storage';
-import type { RootState } from '../../shell/rootReducer';
-import { VKStrings } from '../../text/strings';
+import { UUID } from '#/device/catalogue';
+import type { CharacteristicValue } from '#/device/valueSchema';
+import { activeRoute } from '#/navigation/navigationState';
+import { getSubStateForRouteName } from '#/navigation/navigationStateFunctions';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import { collectAnalyticsOf } from '#/services/storage';
+import type { RootState } from '#/shell/rootReducer';
+import { VKStrings } from '#/text/strings';
 import { APP_VERSION, appVersionText, firmwareText, virtualizationText } from './aboutInfo';
 
 /** The JSON text of the current help tree. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { FileAddress } from '../../platform/fileSystem';
-import { usePorts } from '../../ui/portsContext';
+import type { FileAddress } from '#/platform/ports/fileSystem';
+import { usePorts } from '#/ui/portsContext';
 import { contentFilePath, mediaTypeOf, type MediaKind } from './helpMedia';
 
 /**

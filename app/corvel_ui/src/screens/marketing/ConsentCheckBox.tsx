@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { CheckIcon } from '../../ui/pictures/icons';
-import { colors } from '../../ui/theme';
+import { CheckIcon } from '#/ui/pictures/icons';
+import { colors } from '#/ui/theme';
 
 /** A square check box; `label` is what screen readers say for it. */
 export function ConsentCheckBox({

@@ -1,14 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { openAddress } from '../../services/openAddress';
-import { selectCollectAnalytics } from '../../services/storage';
-import { VKStrings } from '../../text/strings';
-import { Button } from '../../ui/Button';
-import { ButtonType } from '../../ui/ButtonType';
-import { usePorts } from '../../ui/portsContext';
-import { useAppDispatch, useAppSelector } from '../../ui/storeHooks';
-import { TextFieldWithClear, type TextFieldWithClearHandle } from '../../ui/TextFieldWithClear';
-import { colors, fonts, useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
+import { openAddress } from '#/services/openAddress';
+import { selectCollectAnalytics } from '#/services/storage';
+import { VKStrings } from '#/text/strings';
+import { Button } from '#/ui/Button';
+import { ButtonType } from '#/ui/ButtonType';
+import { usePorts } from '#/ui/portsContext';
+import { useAppDispatch, useAppSelector } from '#/ui/storeHooks';
+import { TextFieldWithClear, type TextFieldWithClearHandle } from '#/ui/TextFieldWithClear';
+import { colors, fonts, useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
 import { ConsentCheckBox } from './ConsentCheckBox';
 import { draftOf, forgetDraft, keepDraft } from './marketingDraft';
 import {

@@ -3,16 +3,16 @@ import {
   oobeCompleted as oobeCompletedEvent,
   oobeMarketingEmailCompleted,
   oobeMarketingEmailSkipped,
-} from '../../services/analyticsEvents';
-import { checkMarketingInput } from '../../services/marketingEmailChecks';
+} from '#/services/analyticsEvents';
+import { checkMarketingInput } from '#/services/marketingEmailChecks';
 import {
   analyticsDecisionMade,
   CollectAnalytics,
   marketingEmailDataInput,
   OOBE,
   oobeCompleted,
-} from '../../services/storage';
-import { VKStrings } from '../../text/strings';
+} from '#/services/storage';
+import { VKStrings } from '#/text/strings';
 
 export type MarketingField = 'name' | 'surname' | 'email';
 

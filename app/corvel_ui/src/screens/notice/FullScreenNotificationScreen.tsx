@@ -1,12 +1,12 @@
 import React from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { navigateBack } from '../../navigation/navigationActions';
-import type { ScreenProps } from '../../navigation/screenProps';
-import { openAddress } from '../../services/openAddress';
-import { MessageLayout, type MessageButton } from '../../ui/MessageLayout';
-import { usePorts } from '../../ui/portsContext';
-import { ScreenFrame } from '../../ui/ScreenFrame';
-import { useAppDispatch } from '../../ui/storeHooks';
+import { navigateBack } from '#/navigation/navigationActions';
+import type { ScreenProps } from '#/navigation/screenProps';
+import { openAddress } from '#/services/openAddress';
+import { MessageLayout, type MessageButton } from '#/ui/MessageLayout';
+import { usePorts } from '#/ui/portsContext';
+import { ScreenFrame } from '#/ui/ScreenFrame';
+import { useAppDispatch } from '#/ui/storeHooks';
 import { isAction, noticeButtons, noticeText } from './noticeParams';
 
 type Props = ScreenProps & { readonly animating?: boolean };

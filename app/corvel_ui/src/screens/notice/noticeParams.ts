@@ -1,4 +1,4 @@
-import type { MessageTextPart } from '../../ui/MessageLayout';
+import type { MessageTextPart } from '#/ui/MessageLayout';
 
 /** A notice button as the route parameters carry it. */
 export interface NoticeButton {

@@ -1,10 +1,10 @@
 import React from 'react';
-import { VKComponentsTitles } from '../../navigation/routeNames';
-import { VKStrings } from '../../text/strings';
-import { ButtonType } from '../../ui/ButtonType';
-import { MessageLayout } from '../../ui/MessageLayout';
-import { ScreenFrame } from '../../ui/ScreenFrame';
-import { useLayoutMetrics } from '../../ui/theme';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import { VKStrings } from '#/text/strings';
+import { ButtonType } from '#/ui/ButtonType';
+import { MessageLayout } from '#/ui/MessageLayout';
+import { ScreenFrame } from '#/ui/ScreenFrame';
+import { useLayoutMetrics } from '#/ui/theme';
 import { useOnboardingActions } from './useOnboardingActions';
 
 const PUT_HEADPHONES = ['PUT_HEADPHONES'] as const;

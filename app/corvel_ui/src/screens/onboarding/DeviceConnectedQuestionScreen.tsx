@@ -1,9 +1,9 @@
 import React from 'react';
-import { VKComponentsTitles } from '../../navigation/routeNames';
-import { VKStrings } from '../../text/strings';
-import { ButtonType } from '../../ui/ButtonType';
-import { MessageLayout } from '../../ui/MessageLayout';
-import { ScreenFrame } from '../../ui/ScreenFrame';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import { VKStrings } from '#/text/strings';
+import { ButtonType } from '#/ui/ButtonType';
+import { MessageLayout } from '#/ui/MessageLayout';
+import { ScreenFrame } from '#/ui/ScreenFrame';
 import { useOnboardingActions } from './useOnboardingActions';
 
 /** First question: are the headphones already connected to this phone? */

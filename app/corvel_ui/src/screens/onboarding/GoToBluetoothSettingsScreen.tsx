@@ -1,8 +1,8 @@
 import React from 'react';
-import { VKComponentsTitles } from '../../navigation/routeNames';
-import { goToSettings } from '../../platform/buildFlags';
-import { VKStrings } from '../../text/strings';
-import { usePorts } from '../../ui/portsContext';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import { goToSettings } from '#/platform/targets/buildFlags';
+import { VKStrings } from '#/text/strings';
+import { usePorts } from '#/ui/portsContext';
 import { GuidanceLayout } from './GuidanceLayout';
 import { useFinishOnLeavingApp } from './useFinishOnLeavingApp';
 import { useOnboardingActions } from './useOnboardingActions';

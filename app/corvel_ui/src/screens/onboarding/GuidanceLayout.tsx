@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AnimationView } from '../../ui/AnimationView';
-import { Button } from '../../ui/Button';
-import { ButtonType } from '../../ui/ButtonType';
-import { ScreenFrame } from '../../ui/ScreenFrame';
-import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
+import { AnimationView } from '#/ui/AnimationView';
+import { Button } from '#/ui/Button';
+import { ButtonType } from '#/ui/ButtonType';
+import { ScreenFrame } from '#/ui/ScreenFrame';
+import { useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
 
 /** The guidance animations are drawn 251 wide by 300 high. */
 export const GUIDANCE_ANIMATION_HEIGHT_PER_WIDTH = 300 / 251;

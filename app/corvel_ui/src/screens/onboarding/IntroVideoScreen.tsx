@@ -1,15 +1,15 @@
 import React, { useCallback, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { navigate, navigateBack } from '../../navigation/navigationActions';
-import { VKComponentsTitles } from '../../navigation/routeNames';
-import type { ScreenProps } from '../../navigation/screenProps';
-import { oobeVideoCompleted, oobeVideoSkipped } from '../../services/analyticsEvents';
-import { VKStrings } from '../../text/strings';
-import { Button } from '../../ui/Button';
-import { ButtonType } from '../../ui/ButtonType';
-import { usePorts } from '../../ui/portsContext';
-import { useAppDispatch } from '../../ui/storeHooks';
-import { colors, useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
+import { navigate, navigateBack } from '#/navigation/navigationActions';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import type { ScreenProps } from '#/navigation/screenProps';
+import { oobeVideoCompleted, oobeVideoSkipped } from '#/services/analyticsEvents';
+import { VKStrings } from '#/text/strings';
+import { Button } from '#/ui/Button';
+import { ButtonType } from '#/ui/ButtonType';
+import { usePorts } from '#/ui/portsContext';
+import { useAppDispatch } from '#/ui/storeHooks';
+import { colors, useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
 import { useVideoPlayback } from './useVideoPlayback';
 import { VideoSurface } from './VideoSurface';
 

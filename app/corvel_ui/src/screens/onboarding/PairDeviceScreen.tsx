@@ -1,6 +1,6 @@
 import React from 'react';
-import { VKComponentsTitles } from '../../navigation/routeNames';
-import { VKStrings } from '../../text/strings';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import { VKStrings } from '#/text/strings';
 import { GuidanceLayout } from './GuidanceLayout';
 import { useOnboardingActions } from './useOnboardingActions';
 

@@ -1,6 +1,6 @@
 import type { Action, Dispatch } from 'redux';
-import { oobeInitialQuestions } from '../../services/analyticsEvents';
-import { OOBE, oobeCompleted } from '../../services/storage';
+import { oobeInitialQuestions } from '#/services/analyticsEvents';
+import { OOBE, oobeCompleted } from '#/services/storage';
 
 /**
  * Ends the first-run questions: records the answers, then marks the questions done, upon which

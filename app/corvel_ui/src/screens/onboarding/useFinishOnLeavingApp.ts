@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { isForeground, type AppStateSource } from '../../platform/appState';
+import { isForeground, type AppStateSource } from '#/platform/ports/appState';
 
 /**
  * Runs `finish` at most once: on the returned function, or when the app first leaves the

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { navigate } from '../../navigation/navigationActions';
-import { useAppDispatch } from '../../ui/storeHooks';
-import { openPairingHelp } from '../connection/pairingHelp';
+import { navigate } from '#/navigation/navigationActions';
+import { useAppDispatch } from '#/ui/storeHooks';
+import { openPairingHelp } from '#/screens/connection/pairingHelp';
 import { finishInitialQuestions } from './initialQuestions';
 
 /** Moving through the onboarding screens. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AUDIO_FOCUS_GAIN, type AudioFocusService } from '../../platform/audioFocus';
-import type { ImmersiveMode } from '../../platform/immersiveMode';
-import type { KeepAwake } from '../../platform/keepAwake';
+import { AUDIO_FOCUS_GAIN, type AudioFocusService } from '#/platform/ports/audioFocus';
+import type { ImmersiveMode } from '#/platform/ports/immersiveMode';
+import type { KeepAwake } from '#/platform/ports/keepAwake';
 
 export interface VideoPlayback {
   readonly paused: boolean;

@@ -1,4 +1,4 @@
-import type { ScannedDevice } from '../../ble/bleTypes';
+import type { ScannedDevice } from '#/ble/bleTypes';
 
 /** What the device search screen draws: its copy of the found devices and the selection. */
 export interface DeviceList {

@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect';
-import { BleDeviceState, type ScannedDevice } from '../../ble/bleTypes';
-import type { BleState } from '../../ble/bleReducer';
+import { BleDeviceState, type ScannedDevice } from '#/ble/bleTypes';
+import type { BleState } from '#/ble/bleReducer';
 
 type WithBle = { readonly ble: BleState };
 

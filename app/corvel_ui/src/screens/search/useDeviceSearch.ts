@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ScannedDevice } from '../../ble/bleTypes';
-import { useAppSelector } from '../../ui/storeHooks';
+import type { ScannedDevice } from '#/ble/bleTypes';
+import { useAppSelector } from '#/ui/storeHooks';
 import { initialDeviceList, nextDeviceList, selectDevice, type DeviceList } from './deviceList';
 import { selectFoundDevices, selectIsConnecting } from './deviceSearchSelectors';
 import { useExploreOffer } from './useExploreOffer';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
-import { EaseIn, EaseOut } from '../../ui/theme';
+import { EaseIn, EaseOut } from '#/ui/theme';
 
 /** How long the search screen waits with no device before offering to explore instead. */
 export const EXPLORE_OFFER_DELAY_MS = 3000;

@@ -15,7 +15,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { VKStrings } from '../../text/strings';
+import { VKStrings } from '#/text/strings';
 import { findDropTarget, floatingFrame, hasLeftList, ROW_GAP, type Frame } from './dragGeometry';
 import { canStepRow, dropRow, remapList, removeSource as removeRowSource } from './sourceEdits';
 import {

@@ -1,8 +1,8 @@
 import React, { forwardRef } from 'react';
 import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { VKStrings } from '../../text/strings';
-import { colors, useLayoutMetrics, useTextStyles } from '../../ui/theme';
+import { VKStrings } from '#/text/strings';
+import { colors, useLayoutMetrics, useTextStyles } from '#/ui/theme';
 import { SourceTitle } from './SourceTitle';
 import { INDICATOR_WIDTH, SourcesSegmentedIndicator } from './SourcesSegmentedIndicator';
 

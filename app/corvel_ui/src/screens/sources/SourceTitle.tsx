@@ -1,6 +1,6 @@
 import React from 'react';
 import { type TextStyle } from 'react-native';
-import { FittedText } from '../../ui/FittedText';
+import { FittedText } from '#/ui/FittedText';
 
 /** Average advance of the title face's characters, in ems, taken generously (a proportional face). */
 const TITLE_ADVANCE_EM = 0.56;

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Defs, Ellipse, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { Decorative } from '../../ui/pictures/Decorative';
-import { colors } from '../../ui/theme';
+import { Decorative } from '#/ui/pictures/Decorative';
+import { colors } from '#/ui/theme';
 
 /** Vertical distance between the three segments. */
 const SEGMENT_PITCH = 7.3;

@@ -1,9 +1,9 @@
 // What the headphones reported about their pairing list, turned into the places of the list.
 
-import type { BaseCharacteristic } from '../../device/characteristic';
-import { InitialModel, SOURCE_PRESET_UUIDS } from '../../device/catalogue';
-import type { CharacteristicValue } from '../../device/valueSchema';
-import { VKStrings } from '../../text/strings';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import { InitialModel, SOURCE_PRESET_UUIDS } from '#/device/catalogue';
+import type { CharacteristicValue } from '#/device/valueSchema';
+import { VKStrings } from '#/text/strings';
 import { PLACE_COUNT, SOURCE_BUTTON_COUNT, type SourceRecord } from './sourceRows';
 
 /** The preset characteristic of each preset name, "cps_1" .. "cps_8". */

@@ -2,11 +2,11 @@
 // sends: the analytics events of the moves and deletions, the new list shown at once and the
 // one remap write to the headphones.
 
-import { writeWithResponse } from '../../ble/bleActions';
-import { BleOperationQueue } from '../../ble/bleTypes';
-import { InitialModel, UUID } from '../../device/catalogue';
-import { modelUpdateCharacteristicUserValue } from '../../device/modelState';
-import { deviceDeleted, deviceMoved } from '../../services/analyticsEvents';
+import { writeWithResponse } from '#/ble/bleActions';
+import { BleOperationQueue } from '#/ble/bleTypes';
+import { InitialModel, UUID } from '#/device/catalogue';
+import { modelUpdateCharacteristicUserValue } from '#/ble/modelState';
+import { deviceDeleted, deviceMoved } from '#/services/analyticsEvents';
 import {
   equalSources,
   isSourceButtonPlace,

@@ -1,8 +1,8 @@
 // The questions the sources screen asks, as the parameters of the full-screen notice.
 
-import { ButtonType } from '../../ui/ButtonType';
-import { VKStrings } from '../../text/strings';
-import { BELONGS_TO_CONNECTION } from '../../navigation/connectionQuestions';
+import { ButtonType } from '#/ui/ButtonType';
+import { VKStrings } from '#/text/strings';
+import { BELONGS_TO_CONNECTION } from '#/navigation/connectionQuestions';
 
 export interface PromptButton {
   readonly buttonTitle: string;

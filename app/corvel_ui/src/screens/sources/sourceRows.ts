@@ -2,7 +2,7 @@
 // places of the headphones' pairing list belong to the Source Buttons; the other five hold
 // additional, previously paired sources.
 
-import { VKStrings } from '../../text/strings';
+import { VKStrings } from '#/text/strings';
 
 /** Places that belong to the headphones' Source Buttons. */
 export const SOURCE_BUTTON_COUNT = 3;

@@ -1,8 +1,8 @@
 // What the sources screen asks of the headphones while it is shown: the reads at its start, the
 // listeners it holds and the presets it reads again when the pairing list changes.
 
-import { UUID, InitialModel } from '../../device/catalogue';
-import type { BaseCharacteristic } from '../../device/characteristic';
+import { UUID, InitialModel } from '#/device/catalogue';
+import type { BaseCharacteristic } from '#/device/characteristic';
 import { PRESET_NAMES, sourceMapping } from './reportedSources';
 import { SOURCE_BUTTON_COUNT } from './sourceRows';
 

@@ -1,10 +1,10 @@
 // Memoized reads of the state tree for the sources screen.
 
 import { createSelector } from 'reselect';
-import { UUID } from '../../device/catalogue';
-import type { CharacteristicValue } from '../../device/valueSchema';
-import { isOobeCompletedIn, OOBE } from '../../services/storage';
-import type { RootState } from '../../shell/rootReducer';
+import { UUID } from '#/device/catalogue';
+import type { CharacteristicValue } from '#/device/valueSchema';
+import { isOobeCompletedIn, OOBE } from '#/services/storage';
+import type { RootState } from '#/shell/rootReducer';
 import {
   presetMapOf,
   PRESET_NAMES,

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { addNotificationListener, read, removeNotificationListener } from '../../ble/bleActions';
-import { BleOperationQueue } from '../../ble/bleTypes';
-import type { BaseCharacteristic } from '../../device/characteristic';
-import { useAppDispatch } from '../../ui/storeHooks';
+import { addNotificationListener, read, removeNotificationListener } from '#/ble/bleActions';
+import { BleOperationQueue } from '#/ble/bleTypes';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import { useAppDispatch } from '#/ui/storeHooks';
 import { playingPreset, presetsToReread, screenListeners, startReads } from './sourcesDeviceLinks';
 
 /**

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { VKStrings } from '../../text/strings';
-import { FadeMask } from '../../ui/FadeMask';
-import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
+import { VKStrings } from '#/text/strings';
+import { FadeMask } from '#/ui/FadeMask';
+import { useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
 import type { TutorialPage } from './tutorialPages';
-import { hiddenScreenProps } from '../../navigation/views/hiddenScreen';
+import { hiddenScreenProps } from '#/navigation/views/hiddenScreen';
 
 /** Advance of one character of the title face, in ems (a monospaced face). */
 const TITLE_ADVANCE_EM = 0.62;

@@ -8,14 +8,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { Action } from 'redux';
-import type { ScreenProps } from '../../navigation/screenProps';
-import { VKStrings } from '../../text/strings';
-import { AnimationView } from '../../ui/AnimationView';
-import { Button } from '../../ui/Button';
-import { ButtonType } from '../../ui/ButtonType';
-import { PageIndicator } from '../../ui/PageIndicator';
-import { useAppDispatch } from '../../ui/storeHooks';
-import { useLayoutMetrics, useScreenInsets, useTextStyles } from '../../ui/theme';
+import type { ScreenProps } from '#/navigation/screenProps';
+import { VKStrings } from '#/text/strings';
+import { AnimationView } from '#/ui/AnimationView';
+import { Button } from '#/ui/Button';
+import { ButtonType } from '#/ui/ButtonType';
+import { PageIndicator } from '#/ui/PageIndicator';
+import { useAppDispatch } from '#/ui/storeHooks';
+import { useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
 import { TutorialPageView } from './TutorialPageView';
 import {
   animationForPageChange,

@@ -1,14 +1,14 @@
 // The tutorials: their pages of text and the animations played with each page.
 
-import { navigateBack } from '../../navigation/navigationActions';
-import { VKComponentsTitles } from '../../navigation/routeNames';
+import { navigateBack } from '#/navigation/navigationActions';
+import { VKComponentsTitles } from '#/navigation/routeNames';
 import {
   ambiraTutorialCompleted,
   homeScreenTutorialCompleted,
   homeScreenTutorialSkipped,
   manageDevicesScreenTutorialCompleted,
-} from '../../services/analyticsEvents';
-import type { VKStringKey } from '../../text/strings';
+} from '#/services/analyticsEvents';
+import type { VKStringKey } from '#/text/strings';
 
 /** A bold lead phrase (none for a plain paragraph) and the text after it. */
 export interface TutorialParagraph {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { documentPathNames } from '../../platform/documentPath';
-import { analyticsFilePath } from '../analyticsFilePath';
+import { documentPathNames } from '#/platform/targets/documentPath';
+import { analyticsFilePath } from '#/services/analyticsFilePath';
 
 describe('analytics file path', () => {
   it('keeps a usual serial number as it is', () => {

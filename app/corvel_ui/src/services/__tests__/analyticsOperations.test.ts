@@ -1,6 +1,6 @@
-import type { AnalyticsService } from '../../platform/analyticsService';
-import { createRecordingAnalyticsService } from '../../platform/recordingAnalyticsService';
-import { disable, enable, logEvent, setCurrentScreen } from '../analyticsOperations';
+import type { AnalyticsService } from '#/platform/ports/analyticsService';
+import { createRecordingAnalyticsService } from '#/platform/testing/recordingAnalyticsService';
+import { disable, enable, logEvent, setCurrentScreen } from '#/services/analyticsOperations';
 import { captureConsole } from './localBackend';
 
 describe('analytics operations', () => {

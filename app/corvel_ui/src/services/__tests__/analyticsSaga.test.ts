@@ -5,15 +5,15 @@ import {
   BLE_DOWNLOAD_FILE,
   BLE_DOWNLOAD_FILE_RESULT,
   updateConnection,
-} from '../../ble/bleActions';
-import { BleDeviceState } from '../../ble/bleTypes';
-import { UUID } from '../../device/catalogue';
-import type { HttpClient } from '../../platform/http';
-import type { ManualClock } from '../../platform/manualClock';
-import { ambiraChange, ancEnabled, deviceMoved, oobeCompleted } from '../analyticsEvents';
-import { encodeSerialForFileName } from '../analyticsFilePath';
-import { analyticsSaga } from '../analyticsSaga';
-import { parseDateTime } from '../deviceAnalyticsHandlers';
+} from '#/ble/bleActions';
+import { BleDeviceState } from '#/ble/bleTypes';
+import { UUID } from '#/device/catalogue';
+import type { HttpClient } from '#/platform/ports/http';
+import type { ManualClock } from '#/platform/testing/manualClock';
+import { ambiraChange, ancEnabled, deviceMoved, oobeCompleted } from '#/services/analyticsEvents';
+import { encodeSerialForFileName } from '#/services/analyticsFilePath';
+import { analyticsSaga } from '#/services/analyticsSaga';
+import { parseDateTime } from '#/services/deviceAnalyticsHandlers';
 import {
   ANALYTICS_DECISION_MADE,
   ANALYTICS_FILE_UPLOADED,
@@ -24,8 +24,8 @@ import {
   selectAnalyticsFileRecord,
   selectCollectAnalytics,
   selectLoggedEvents,
-} from '../storage';
-import { eventually } from '../../shell/eventually';
+} from '#/services/storage';
+import { eventually } from '#/testing/eventually';
 import { startApp, stopApps } from './appFixture';
 import { fakeHeadphone, fakeHeadphoneSaga, NO_ANSWER, type FakeHeadphone } from './fakeHeadphone';
 import {

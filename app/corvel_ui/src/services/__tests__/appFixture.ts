@@ -1,9 +1,9 @@
 import type { Saga, Task } from 'redux-saga';
-import { createRecorder } from '../../ble/__tests__/recorder';
-import type { Ports } from '../../platform/ports';
-import { createAppStore } from '../../shell/store';
-import { createTestPorts, type TestPorts } from '../../shell/testPorts';
-import { initialStorageState, storageLoad, type StorageState } from '../storage';
+import { createRecorder } from '#/ble/__tests__/recorder';
+import type { Ports } from '#/platform/ports/ports';
+import { createAppStore } from '#/shell/store';
+import { createTestPorts, type TestPorts } from '#/testing/testPorts';
+import { initialStorageState, storageLoad, type StorageState } from '#/services/storage';
 
 export type AppPorts = TestPorts & Pick<Ports, 'fileSystem' | 'http'>;
 

@@ -1,10 +1,10 @@
 import * as fs from 'fs';
 import * as path from 'path';
-import type { PlatformConfigModule } from '../../platform/platformConfig';
-import { platformConfigModule } from '../../platform/platformConfigModule';
-import { BACKEND_ENV, changeBackendEnv, type BackendEnv } from '../backendEnv';
-import { setPlatformConfigModule } from '../../platform/buildFlags';
-import { eventually } from '../../shell/eventually';
+import type { PlatformConfigModule } from '#/platform/ports/platformConfig';
+import { platformConfigModule } from '#/platform/targets/platformConfigModule';
+import { BACKEND_ENV, changeBackendEnv, type BackendEnv } from '#/services/backendEnv';
+import { setPlatformConfigModule } from '#/platform/targets/buildFlags';
+import { eventually } from '#/testing/eventually';
 import {
   apiBaseAddress,
   checkNextAnalyticsTimestamp,
@@ -14,7 +14,7 @@ import {
   registerForMarketingEmails,
   registerForPushNotifications,
   uploadAnalyticsFile,
-} from '../backendClient';
+} from '#/services/backendClient';
 import {
   buildBackendSettings,
   getBackendSettings,
@@ -24,8 +24,8 @@ import {
   setBackendSettings,
   withOverrides,
   type BackendSettings,
-} from '../backendSettings';
-import { HELP_ARCHIVE_MAX_BYTES } from '../helpFiles';
+} from '#/services/backendSettings';
+import { HELP_ARCHIVE_MAX_BYTES } from '#/services/helpFiles';
 import {
   captureConsole,
   localSettings,

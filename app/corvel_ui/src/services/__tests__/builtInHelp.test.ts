@@ -4,11 +4,16 @@ import * as os from 'os';
 import * as path from 'path';
 import { strFromU8, unzipSync } from 'fflate';
 import rawTree from '../../../assets/help/builtInHelp.json';
-import { builtInHelpContent, builtInHelpTree } from '../builtInHelp';
-import { fillHelpSettings, helpSettings, parseHelpSettings } from '../helpSettings';
-import { HELP_DOWNLOADED, helpDownloaded, helpReducer, initialHelpState } from '../helpState';
-import type { HelpEntry, HelpTopic } from '../helpTree';
-import { parseHelpTree } from '../helpTree';
+import { builtInHelpContent, builtInHelpTree } from '#/services/builtInHelp';
+import { fillHelpSettings, helpSettings, parseHelpSettings } from '#/services/helpSettings';
+import {
+  HELP_DOWNLOADED,
+  helpDownloaded,
+  helpReducer,
+  initialHelpState,
+} from '#/services/helpState';
+import type { HelpEntry, HelpTopic } from '#/services/helpTree';
+import { parseHelpTree } from '#/services/helpTree';
 
 const { buildHelpArchive } = require('../../../tools/buildHelpArchive');
 

@@ -6,12 +6,12 @@ import {
   downloadFileResult,
   type BleCreateOperationAction,
   type BleDownloadFileAction,
-} from '../../ble/bleActions';
-import { BleOperationType } from '../../ble/bleTypes';
-import { encodeBase64 } from '../../device/base64';
-import { UUID } from '../../device/catalogue';
-import type { CharacteristicValue } from '../../device/valueSchema';
-import { PORTS, type Ports } from '../../platform/ports';
+} from '#/ble/bleActions';
+import { BleOperationType } from '#/ble/bleTypes';
+import { encodeBase64 } from '#/device/base64';
+import { UUID } from '#/device/catalogue';
+import type { CharacteristicValue } from '#/device/valueSchema';
+import { PORTS, type Ports } from '#/platform/ports/ports';
 
 /** A read of a characteristic with this answer is never answered, as on a link that is lost. */
 export const NO_ANSWER = Object.freeze({ noAnswer: true });

@@ -2,12 +2,12 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { DocumentPathError } from '../../platform/documentPath';
-import type { FileSystem } from '../../platform/fileSystem';
-import { createNodeFileSystem } from '../../platform/nodeFileSystem';
-import { HELP_ARCHIVE_LIMITS, unpackHelpArchive } from '../helpArchive';
-import { HELP_ARCHIVE_PATH } from '../helpFiles';
-import { ZipArchiveError, type ZipLimits } from '../zipArchive';
+import { DocumentPathError } from '#/platform/targets/documentPath';
+import type { FileSystem } from '#/platform/ports/fileSystem';
+import { createNodeFileSystem } from '#/platform/testing/nodeFileSystem';
+import { HELP_ARCHIVE_LIMITS, unpackHelpArchive } from '#/services/helpArchive';
+import { HELP_ARCHIVE_PATH } from '#/services/helpFiles';
+import { ZipArchiveError, type ZipLimits } from '#/services/zipArchive';
 
 const SMALL: ZipLimits = { maxTotalBytes: 64 * 1024, maxEntries: 20 };
 

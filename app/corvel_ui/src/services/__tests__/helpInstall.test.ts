@@ -2,10 +2,10 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
 import { strToU8, zipSync } from 'fflate';
-import type { FileSystem } from '../../platform/fileSystem';
-import { createNodeFileSystem } from '../../platform/nodeFileSystem';
-import { unpackHelpArchive } from '../helpArchive';
-import { recoverHelpInstall } from '../helpInstall';
+import type { FileSystem } from '#/platform/ports/fileSystem';
+import { createNodeFileSystem } from '#/platform/testing/nodeFileSystem';
+import { unpackHelpArchive } from '#/services/helpArchive';
+import { recoverHelpInstall } from '#/services/helpInstall';
 
 let base: string;
 let docs: string;

@@ -1,11 +1,11 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { createFetchHttpClient } from '../../platform/fetchHttpClient';
-import type { FileSystem } from '../../platform/fileSystem';
-import type { HttpClient } from '../../platform/http';
-import { createNodeFileSystem } from '../../platform/nodeFileSystem';
-import { setBackendSettings, type BackendSettings } from '../backendSettings';
+import { createFetchHttpClient } from '#/platform/targets/fetchHttpClient';
+import type { FileSystem } from '#/platform/ports/fileSystem';
+import type { HttpClient } from '#/platform/ports/http';
+import { createNodeFileSystem } from '#/platform/testing/nodeFileSystem';
+import { setBackendSettings, type BackendSettings } from '#/services/backendSettings';
 
 const { startBackendServer } = require('../../../tools/backendServer');
 

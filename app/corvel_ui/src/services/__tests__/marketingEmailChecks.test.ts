@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { checkMarketingInput, isValidEmail, isValidName } from '../marketingEmailChecks';
+import { checkMarketingInput, isValidEmail, isValidName } from '#/services/marketingEmailChecks';
 
 describe('e-mail check', () => {
   it.each([

@@ -1,11 +1,11 @@
-import { marketingEmailSaga } from '../marketingEmailSaga';
+import { marketingEmailSaga } from '#/services/marketingEmailSaga';
 import {
   MARKETING_EMAIL_REGISTERED_ACTION,
   marketingEmailDataInput,
   selectMarketingEmailData,
-} from '../storage';
-import type { HttpClient } from '../../platform/http';
-import { eventually } from '../../shell/eventually';
+} from '#/services/storage';
+import type { HttpClient } from '#/platform/ports/http';
+import { eventually } from '#/testing/eventually';
 import { startApp } from './appFixture';
 import { captureConsole, startBackendFixture, type BackendFixture } from './localBackend';
 

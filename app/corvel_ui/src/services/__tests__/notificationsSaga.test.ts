@@ -5,25 +5,25 @@ import {
   completeOperation,
   updateConnection,
   type BleCreateOperationAction,
-} from '../../ble/bleActions';
-import { BleDeviceState } from '../../ble/bleTypes';
-import { UUID } from '../../device/catalogue';
-import { createFetchHttpClient } from '../../platform/fetchHttpClient';
-import { noPushService } from '../../platform/pushService';
-import { changeAppState } from '../../platform/foregroundState';
-import { SHOW_NOTIFICATION_ACTION, type ShowNotificationAction } from '../notices';
-import { createAppStore } from '../../shell/store';
-import { eventually } from '../../shell/eventually';
-import { createTestPorts, type TestPorts } from '../../shell/testPorts';
+} from '#/ble/bleActions';
+import { BleDeviceState } from '#/ble/bleTypes';
+import { UUID } from '#/device/catalogue';
+import { createFetchHttpClient } from '#/platform/targets/fetchHttpClient';
+import { noPushService } from '#/platform/ports/pushService';
+import { changeAppState } from '#/platform/appSlice';
+import { SHOW_NOTIFICATION_ACTION, type ShowNotificationAction } from '#/services/notices';
+import { createAppStore } from '#/shell/store';
+import { eventually } from '#/testing/eventually';
+import { createTestPorts, type TestPorts } from '#/testing/testPorts';
 import {
   BACKEND_ENV_NAMES,
   getBackendSettings,
   setBackendSettings,
   type BackendSettings,
-} from '../backendSettings';
-import { FIRMWARE_UPDATE_ARTICLE_ADDRESS } from '../firmwareNotice';
-import { notificationsSaga } from '../notificationsSaga';
-import { ANALYTICS_LOG_EVENT, loggedEventsOf } from '../storage';
+} from '#/services/backendSettings';
+import { FIRMWARE_UPDATE_ARTICLE_ADDRESS } from '#/services/firmwareNotice';
+import { notificationsSaga } from '#/services/notificationsSaga';
+import { ANALYTICS_LOG_EVENT, loggedEventsOf } from '#/services/storage';
 
 const { startBackendServer } = require('../../../tools/backendServer');
 

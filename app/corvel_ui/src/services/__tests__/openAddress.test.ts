@@ -1,5 +1,5 @@
-import type { AddressOpener } from '../../platform/addressOpener';
-import { openAddress } from '../openAddress';
+import type { AddressOpener } from '#/platform/ports/addressOpener';
+import { openAddress } from '#/services/openAddress';
 
 function recordingOpener(canOpen: boolean | Error = true, openError?: Error) {
   const opened: string[] = [];

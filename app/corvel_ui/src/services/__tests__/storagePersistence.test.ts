@@ -1,11 +1,11 @@
-import { updateConnection } from '../../ble/bleActions';
-import { BleDeviceState } from '../../ble/bleTypes';
-import { changeAppState } from '../../platform/foregroundState';
-import type { KeyValueStore } from '../../platform/keyValueStore';
-import type { ManualClock } from '../../platform/manualClock';
-import { createAppStore } from '../../shell/store';
-import { createTestPorts } from '../../shell/testPorts';
-import { initializeStorageSaga } from '../initializeStorageSaga';
+import { updateConnection } from '#/ble/bleActions';
+import { BleDeviceState } from '#/ble/bleTypes';
+import { changeAppState } from '#/platform/appSlice';
+import type { KeyValueStore } from '#/platform/ports/keyValueStore';
+import type { ManualClock } from '#/platform/testing/manualClock';
+import { createAppStore } from '#/shell/store';
+import { createTestPorts } from '#/testing/testPorts';
+import { initializeStorageSaga } from '#/services/initializeStorageSaga';
 import {
   OOBE,
   STORAGE_BACKUP_KEY,
@@ -16,8 +16,8 @@ import {
   selectPairedDevice,
   userRatingPromptDate,
   type StorageRecord,
-} from '../storage';
-import { createStorageWriter, type StorageLog } from '../storagePersistence';
+} from '#/services/storage';
+import { createStorageWriter, type StorageLog } from '#/services/storagePersistence';
 
 const flush = () => new Promise(resolve => setImmediate(resolve));
 

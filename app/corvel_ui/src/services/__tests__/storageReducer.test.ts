@@ -1,6 +1,6 @@
-import { downloadFile, downloadFileResult, updateConnection } from '../../ble/bleActions';
-import { BleDeviceState } from '../../ble/bleTypes';
-import { CFT_CONTROL_TYPE_ENUM } from '../../device/catalogue';
+import { downloadFile, downloadFileResult, updateConnection } from '#/ble/bleActions';
+import { BleDeviceState } from '#/ble/bleTypes';
+import { CFT_CONTROL_TYPE_ENUM } from '#/device/catalogue';
 import {
   CollectAnalytics,
   OOBE,
@@ -33,8 +33,8 @@ import {
   userRatingPromptDate,
   type StorageRecord,
   type StorageState,
-} from '../storage';
-import { storageReducer } from '../storageReducer';
+} from '#/services/storage';
+import { storageReducer } from '#/services/storageReducer';
 
 const { RequestAnalytics, TransactionFinished } = CFT_CONTROL_TYPE_ENUM;
 const PATH = '/docs/analyticsData.tar.gz.SN1';

@@ -2,9 +2,9 @@ import { spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
-import { createNodeFileSystem } from '../../platform/nodeFileSystem';
-import { unpackHelpArchive } from '../helpArchive';
-import { readZipArchive, type ZipLimits } from '../zipArchive';
+import { createNodeFileSystem } from '#/platform/testing/nodeFileSystem';
+import { unpackHelpArchive } from '#/services/helpArchive';
+import { readZipArchive, type ZipLimits } from '#/services/zipArchive';
 
 // Archives made at test time by the tools people make help archives with: Info-ZIP's `zip`
 // and Python's `zipfile`, in every form they write that the app should read (or refuse).

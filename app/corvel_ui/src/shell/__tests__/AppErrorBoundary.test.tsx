@@ -1,8 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { AppErrorBoundary } from '../AppErrorBoundary';
-import { renderErrorLine } from '../AppRoot';
+import { AppErrorBoundary } from '#/shell/AppErrorBoundary';
+import { renderErrorLine } from '#/shell/AppRoot';
 
 let broken = true;
 function Screen() {

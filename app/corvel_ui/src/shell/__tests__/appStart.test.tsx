@@ -1,7 +1,7 @@
 import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
-import type { Ports } from '../../platform/ports';
-import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '../warmUpRendering';
+import type { Ports } from '#/platform/ports/ports';
+import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '#/testing/warmUpRendering';
 
 beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
 
@@ -10,7 +10,7 @@ beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
 const reached: string[] = [];
 jest.mock('../platformPorts', () => ({
   createPlatformPorts: (): Ports => {
-    const ports: Ports = jest.requireActual('../testPorts').createTestPorts();
+    const ports: Ports = jest.requireActual('#/testing/testPorts').createTestPorts();
     const subscribe = ports.appState.subscribe.bind(ports.appState);
     return {
       ...ports,
@@ -26,8 +26,8 @@ jest.mock('../platformPorts', () => ({
 
 describe('start-up', () => {
   it('mounts the state tree and the first screen before the workflows start', async () => {
-    const { getAppStore } = require('../appInstance') as typeof import('../appInstance');
-    const { AppRoot } = require('../AppRoot') as typeof import('../AppRoot');
+    const { getAppStore } = require('#/shell/appInstance') as typeof import('#/shell/appInstance');
+    const { AppRoot } = require('#/shell/AppRoot') as typeof import('#/shell/AppRoot');
     const store = getAppStore();
     const rendered: string[] = [];
     const Probe = () => {

@@ -1,6 +1,6 @@
-import { changeAppState } from '../../platform/foregroundState';
-import { createAppStore } from '../store';
-import { createTestPorts } from '../testPorts';
+import { changeAppState } from '#/platform/appSlice';
+import { createAppStore } from '#/shell/store';
+import { createTestPorts } from '#/testing/testPorts';
 
 function checkedStore() {
   return createAppStore({ ports: createTestPorts(), runRootSaga: false, developmentChecks: true })

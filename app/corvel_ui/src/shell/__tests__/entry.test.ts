@@ -1,10 +1,10 @@
 import { AppRegistry } from 'react-native';
-import { NativeTestRoot } from '../NativeTestRoot';
-import type { PlatformConfigModule } from '../../platform/platformConfig';
-import { platformConfigModule } from '../../platform/platformConfigModule';
-import { AppRoot } from '../AppRoot';
-import { registerRoot } from '../entry';
-import { setPlatformConfigModule } from '../../platform/buildFlags';
+import { NativeTestRoot } from '#/shell/NativeTestRoot';
+import type { PlatformConfigModule } from '#/platform/ports/platformConfig';
+import { platformConfigModule } from '#/platform/targets/platformConfigModule';
+import { AppRoot } from '#/shell/AppRoot';
+import { registerRoot } from '#/shell/entry';
+import { setPlatformConfigModule } from '#/platform/targets/buildFlags';
 
 afterEach(() => setPlatformConfigModule(platformConfigModule));
 

@@ -1,6 +1,6 @@
-import { updateState } from '../../ble/bleActions';
-import { changeAppState, appReducer, initialAppState } from '../../platform/foregroundState';
-import { initialRootState, rootReducer } from '../rootReducer';
+import { updateState } from '#/ble/bleActions';
+import { changeAppState, appReducer, initialAppState } from '#/platform/appSlice';
+import { initialRootState, rootReducer } from '#/shell/rootReducer';
 
 describe('rootReducer', () => {
   it('starts from all eight slices in order', () => {

@@ -1,8 +1,8 @@
-import { changeBackendEnv, getBackendEnv, BACKEND_ENV } from '../../services/backendEnv';
-import { initializeAppSaga } from '../initializeAppSaga';
-import { adjustInsets } from '../layout';
-import { createAppStore } from '../store';
-import { createTestPorts } from '../testPorts';
+import { changeBackendEnv, getBackendEnv, BACKEND_ENV } from '#/services/backendEnv';
+import { initializeAppSaga } from '#/shell/initializeAppSaga';
+import { adjustInsets } from '#/shell/layout';
+import { createAppStore } from '#/shell/store';
+import { createTestPorts } from '#/testing/testPorts';
 
 const flush = async (times = 5) => {
   for (let i = 0; i < times; i++) {

@@ -1,8 +1,5 @@
-import type { KeyValueStore } from '../../platform/keyValueStore';
-import {
-  STORAGE_READ_ATTEMPTS,
-  STORAGE_READ_TIMEOUT_MS,
-} from '../../services/initializeStorageSaga';
+import type { KeyValueStore } from '#/platform/ports/keyValueStore';
+import { STORAGE_READ_ATTEMPTS, STORAGE_READ_TIMEOUT_MS } from '#/services/initializeStorageSaga';
 import {
   OOBE,
   STORAGE_BACKUP_KEY,
@@ -10,9 +7,9 @@ import {
   initialStorageState,
   oobeCompleted,
   type StorageRecord,
-} from '../../services/storage';
-import { createAppStore } from '../store';
-import { createTestPorts } from '../testPorts';
+} from '#/services/storage';
+import { createAppStore } from '#/shell/store';
+import { createTestPorts } from '#/testing/testPorts';
 
 // The whole app starts on a key-value store whose reads fail, hang or give damaged text. The
 // analytics workflow changes the record as soon as it starts (it clears the held events), and

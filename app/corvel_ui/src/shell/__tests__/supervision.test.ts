@@ -1,10 +1,10 @@
-import { read } from '../../ble/bleActions';
-import { BleOperationQueue } from '../../ble/bleTypes';
-import { UUID } from '../../device/catalogue';
-import { STORAGE_KEY, initialStorageState } from '../../services/storage';
-import { createAppStore } from '../store';
-import type { Ports } from '../../platform/ports';
-import { createTestPorts, type TestPorts } from '../testPorts';
+import { read } from '#/ble/bleActions';
+import { BleOperationQueue } from '#/ble/bleTypes';
+import { UUID } from '#/device/catalogue';
+import { STORAGE_KEY, initialStorageState } from '#/services/storage';
+import { createAppStore } from '#/shell/store';
+import type { Ports } from '#/platform/ports/ports';
+import { createTestPorts, type TestPorts } from '#/testing/testPorts';
 
 // The whole app starts with a platform port that throws where the workflows do not expect it.
 // The workflow that meets it fails; the others, and the link to the headphone, go on.

@@ -1,6 +1,6 @@
 import * as fs from 'fs';
 import * as path from 'path';
-import { VKStringKey, VKStrings } from '../strings';
+import { VKStringKey, VKStrings } from '#/text/strings';
 
 const SOURCE_ROOT = path.resolve(__dirname, '../..');
 

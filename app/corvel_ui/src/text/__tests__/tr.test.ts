@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { tr } from '../tr';
+import { tr } from '#/text/tr';
 
 describe('tr', () => {
   it.each<[string, string[], string]>([

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AnimationView } from '../AnimationView';
-import { getAnimation } from '../animations/registry';
+import { AnimationView } from '#/ui/AnimationView';
+import { getAnimation } from '#/ui/animations/registry';
 
 const CONNECTING = getAnimation('Connecting-Headphones')!.duration;
 const PAIR = getAnimation('01_SOURCES_PAIR')!.duration;

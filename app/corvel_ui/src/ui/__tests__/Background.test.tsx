@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
-import { BleDeviceState } from '../../ble/bleTypes';
-import { UUID } from '../../device/catalogue';
-import { initialRootState, type RootState } from '../../shell/rootReducer';
-import { Background } from '../Background';
-import { selectBackdropTone } from '../backgroundSelectors';
+import { BleDeviceState } from '#/ble/bleTypes';
+import { UUID } from '#/device/catalogue';
+import { initialRootState, type RootState } from '#/shell/rootReducer';
+import { Background } from '#/ui/Background';
+import { selectBackdropTone } from '#/ui/backgroundSelectors';
 
 function stateWith(connection: string, cmf: unknown, loaded = true): RootState {
   const entry = initialRootState.model.characteristics[UUID.CSICMF];

@@ -1,9 +1,9 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from '../Button';
-import { ButtonType } from '../ButtonType';
-import { colors } from '../theme/colors';
+import { Button } from '#/ui/Button';
+import { ButtonType } from '#/ui/ButtonType';
+import { colors } from '#/ui/theme/colors';
 
 type Drawn = string | { props: { testID?: string }; children: Drawn[] | null };
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { Carousel } from '../Carousel';
+import { Carousel } from '#/ui/Carousel';
 
 function pages(names: string[], onSelect: (index: number) => void) {
   return (

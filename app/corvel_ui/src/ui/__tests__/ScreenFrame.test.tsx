@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '#/ui/ScreenFrame';
 
 describe('ScreenFrame', () => {
   it('shows HELP and BACK only with their handlers, in capitals and underlined', () => {

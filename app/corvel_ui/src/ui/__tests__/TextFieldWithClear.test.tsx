@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { TextFieldWithClear, type TextFieldWithClearHandle } from '../TextFieldWithClear';
-import { colors } from '../theme/colors';
+import { TextFieldWithClear, type TextFieldWithClearHandle } from '#/ui/TextFieldWithClear';
+import { colors } from '#/ui/theme/colors';
 
 function Controlled({
   initial,

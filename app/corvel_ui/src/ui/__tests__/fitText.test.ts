@@ -1,4 +1,4 @@
-import { fitText } from '../fitText';
+import { fitText } from '#/ui/fitText';
 
 const mono = { size: 11, minSize: 8, maxLines: 2, letterSpacing: 1, advanceEm: 0.6 };
 const rows = {

@@ -3,7 +3,7 @@ import { G, Path, Text as SvgText } from 'react-native-svg';
 import { HeadphonesShape, animationColors } from './shapes';
 import { Fingertip, Ripple } from './tutorialShapes';
 import { phase, smooth, type VectorAnimation } from './vectorAnimation';
-import { fonts } from '../theme/fonts';
+import { fonts } from '#/ui/theme/fonts';
 
 /**
  * Sleep and power: a finger presses the power button on the right ear cup; the headphones light

@@ -2,7 +2,7 @@ import React from 'react';
 import { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 import { animationColors } from './shapes';
 import { phase, smooth, type VectorAnimation } from './vectorAnimation';
-import { fonts } from '../theme/fonts';
+import { fonts } from '#/ui/theme/fonts';
 
 const RING = 2 * Math.PI * 15;
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Circle, Path } from 'react-native-svg';
-import { colors } from '../theme/colors';
+import { colors } from '#/ui/theme/colors';
 import { SquareIcon } from './SquareIcon';
 
 /** The maker's mark: a K of two strokes meeting a vertical inside a thin ring. */

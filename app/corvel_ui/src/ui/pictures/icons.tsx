@@ -1,6 +1,6 @@
 import React from 'react';
 import { Circle, G, Line, Path, Rect } from 'react-native-svg';
-import { colors } from '../theme/colors';
+import { colors } from '#/ui/theme/colors';
 import { SquareIcon } from './SquareIcon';
 
 export interface IconProps {

@@ -1,4 +1,4 @@
-import { prefersMoreContrast } from '../../platform/contrastPreference';
+import { prefersMoreContrast } from '#/platform/targets/contrastPreference';
 
 /**
  * Three pairs of the table read below WCAG AA's 4.5:1 for text: white on the accent (4.26:1),

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { EdgeInsets } from '../../platform/safeArea';
+import type { EdgeInsets } from '#/platform/ports/safeArea';
 
 /** A small screen is at most 320 wide and at most 568 high. */
 export function isSmallWindow(width: number, height: number): boolean {

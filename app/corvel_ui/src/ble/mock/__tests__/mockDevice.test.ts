@@ -3,29 +3,29 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Saga } from 'redux-saga';
 import { call, race, take } from 'redux-saga/effects';
-import { BLE_EXECUTE_OPERATION, enableMock } from '../../bleActions';
+import { BLE_EXECUTE_OPERATION, enableMock } from '#/ble/bleActions';
 import {
   BleDeviceState,
   BleOperationQueue,
   BleOperationState,
   BleOperationType,
-} from '../../bleTypes';
+} from '#/ble/bleTypes';
 import {
   createBleContext,
   createConnectionContext,
   PairingStatus,
   type OperationRecord,
-} from '../../deviceAdapter';
-import type { KeyValueStore } from '../../../platform/keyValueStore';
-import { createNodeFileSystem } from '../../../platform/nodeFileSystem';
-import { createAppStore } from '../../../shell/store';
-import { createTestPorts } from '../../../shell/testPorts';
-import { CFT_CONTROL_TYPE_ENUM, InitialModel, UUID } from '../../../device/catalogue';
-import type { BaseCharacteristic } from '../../../device/characteristic';
-import { mockDevice, mockImpl } from '../mockDevice';
-import { MOCK_SAMPLE_ANALYTICS_BASE64 } from '../mockSampleFile';
-import { MOCK_VALUES_KEY } from '../mockValueStore';
-import { SOURCE_1_NAME, SOURCE_3_NAME } from '../mockValues';
+} from '#/ble/deviceAdapter';
+import type { KeyValueStore } from '#/platform/ports/keyValueStore';
+import { createNodeFileSystem } from '#/platform/testing/nodeFileSystem';
+import { createAppStore } from '#/shell/store';
+import { createTestPorts } from '#/testing/testPorts';
+import { CFT_CONTROL_TYPE_ENUM, InitialModel, UUID } from '#/device/catalogue';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import { mockDevice, mockImpl } from '#/ble/mock/mockDevice';
+import { MOCK_SAMPLE_ANALYTICS_BASE64 } from '#/simulator/mockSampleFile';
+import { MOCK_VALUES_KEY } from '#/ble/mock/mockValueStore';
+import { SOURCE_1_NAME, SOURCE_3_NAME } from '#/simulator/mockValues';
 
 const C = (uuid: string): BaseCharacteristic => InitialModel[uuid].characteristic;
 const CURRENT_SOURCE = [

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { notificationStatusChanged } from '../../../ble/bleActions';
-import { InitialModel, UUID } from '../../../device/catalogue';
-import { createAppStore } from '../../../shell/store';
-import { createTestPorts } from '../../../shell/testPorts';
-import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '../../../shell/warmUpRendering';
-import { PortsProvider } from '../../../ui/portsContext';
-import { showActionsForCharacteristic } from '../../engUIActions';
-import { ActionsModal } from '../ActionsModal';
+import { notificationStatusChanged } from '#/ble/bleActions';
+import { InitialModel, UUID } from '#/device/catalogue';
+import { createAppStore } from '#/shell/store';
+import { createTestPorts } from '#/testing/testPorts';
+import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '#/testing/warmUpRendering';
+import { PortsProvider } from '#/ui/portsContext';
+import { showActionsForCharacteristic } from '#/developer/engUIActions';
+import { ActionsModal } from '#/developer/engUI/ActionsModal';
 
 beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
 

@@ -1,4 +1,4 @@
-import { CATALOGUE, InitialModel, UUID } from '../../../device/catalogue';
+import { CATALOGUE, InitialModel, UUID } from '#/device/catalogue';
 import {
   DoubleValueSchema,
   FloatValueSchema,
@@ -6,22 +6,22 @@ import {
   Int8ValueSchema,
   UInt16ValueSchema,
   type TypedSchema,
-} from '../../../device/valueSchema';
-import { filterEntries } from '../engUISelectors';
+} from '#/device/valueSchema';
+import { filterEntries } from '#/developer/engUI/engUISelectors';
 import {
   boundsPlaceholder,
   isWithinBounds,
   normalizeNumberInput,
   parseLeadingNumber,
-} from '../numberInput';
+} from '#/developer/engUI/numberInput';
 import {
   editorFor,
   withElement,
   withEmptyElement,
   withField,
   withoutElement,
-} from '../valueEditing';
-import { shownValue, valueStatus } from '../valueStatus';
+} from '#/developer/engUI/valueEditing';
+import { shownValue, valueStatus } from '#/developer/engUI/valueStatus';
 
 const schemaOf = (type: string): TypedSchema => {
   const found = CATALOGUE.map(c => c.getValueSchema()).find(s => s.type === type);

@@ -1,8 +1,12 @@
-import { CATALOGUE, UUID, InitialModel } from '../../../device/catalogue';
-import { Int16Characteristic, Int8Characteristic } from '../../../device/characteristic';
-import { ARRAY_SUBTREE_MISSING, generateRandomValue, getRandomNumber } from '../randomValue';
-import { isStructurallyEqual } from '../structuralEquality';
-import { shouldNotExecuteTestFor } from '../testConfig';
+import { CATALOGUE, UUID, InitialModel } from '#/device/catalogue';
+import { Int16Characteristic, Int8Characteristic } from '#/device/characteristic';
+import {
+  ARRAY_SUBTREE_MISSING,
+  generateRandomValue,
+  getRandomNumber,
+} from '#/developer/testRunner/randomValue';
+import { isStructurallyEqual } from '#/developer/testRunner/structuralEquality';
+import { shouldNotExecuteTestFor } from '#/developer/testRunner/testConfig';
 
 const fixed = (r: number) => () => r;
 const EDGES = [0, 0.25, 0.5, 0.999999];

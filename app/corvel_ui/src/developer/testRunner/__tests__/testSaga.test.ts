@@ -1,9 +1,9 @@
-import { UUID } from '../../../device/catalogue';
-import { setPlatformConfigModule } from '../../../platform/buildFlags';
-import { platformConfigModule } from '../../../platform/platformConfigModule';
-import { createAppStore } from '../../../shell/store';
-import { createTestPorts, type TestPorts } from '../../../shell/testPorts';
-import { ARRAY_SUBTREE_MISSING } from '../randomValue';
+import { UUID } from '#/device/catalogue';
+import { setPlatformConfigModule } from '#/platform/targets/buildFlags';
+import { platformConfigModule } from '#/platform/targets/platformConfigModule';
+import { createAppStore } from '#/shell/store';
+import { createTestPorts, type TestPorts } from '#/testing/testPorts';
+import { ARRAY_SUBTREE_MISSING } from '#/developer/testRunner/randomValue';
 import { CHARACTERISTIC_CASES } from './expectedCases';
 
 const settle = () => new Promise(resolve => setImmediate(resolve));

@@ -3,18 +3,21 @@ import { StyleSheet, Text } from 'react-native';
 import { act, render, screen, type RenderResult } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import { rootReducer } from '../../../shell/rootReducer';
-import { pressBack } from '../../backPressHandlers';
-import { navigate, navigateBack } from '../../navigationActions';
-import type { NavigatorState } from '../../navigationState';
-import { getSubStateForRouteName } from '../../navigationStateFunctions';
-import { initialRootState, routeAction } from '../../router';
-import { VKComponentsTitles as R } from '../../routeNames';
-import { NavigationViews, NavigatorView } from '../NavigatorView';
-import type { NavigatorScreenProps, ScreenRegistry } from '../screenRegistry';
+import { rootReducer } from '#/shell/rootReducer';
+import { pressBack } from '#/navigation/backPressHandlers';
+import { navigate, navigateBack } from '#/navigation/navigationActions';
+import type { NavigatorState } from '#/navigation/navigationState';
+import { getSubStateForRouteName } from '#/navigation/navigationStateFunctions';
+import { initialRootState, routeAction } from '#/navigation/router';
+import { VKComponentsTitles as R } from '#/navigation/routeNames';
+import { NavigationViews, NavigatorView } from '#/navigation/views/NavigatorView';
+import type { NavigatorScreenProps, ScreenRegistry } from '#/navigation/views/screenRegistry';
 
 // The browser's way: animations driven from JavaScript, which fake timers can step.
-jest.mock('../motion', () => ({ ...jest.requireActual('../motion'), useNativeDriver: false }));
+jest.mock('../motion', () => ({
+  ...jest.requireActual('#/navigation/views/motion'),
+  useNativeDriver: false,
+}));
 
 function Probe({ routeName, animating }: NavigatorScreenProps) {
   return <Text testID={routeName}>{animating ? 'animating' : 'still'}</Text>;

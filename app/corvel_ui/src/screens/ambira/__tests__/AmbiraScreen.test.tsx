@@ -4,12 +4,12 @@ import {
   BLE_ADD_NOTIFICATION_LISTENER,
   BLE_CREATE_OPERATION,
   BLE_REMOVE_NOTIFICATION_LISTENER,
-} from '../../../ble/bleActions';
-import { NAVIGATE } from '../../../navigation/navigationActions';
-import { stopApps } from '../../../services/__tests__/appFixture';
-import { OOBE, oobeCompleted, oobeSetAllFlags } from '../../../services/storage';
-import { connectedApp } from '../../__tests__/connectedApp';
-import { AmbiraScreen } from '../AmbiraScreen';
+} from '#/ble/bleActions';
+import { NAVIGATE } from '#/navigation/navigationActions';
+import { stopApps } from '#/services/__tests__/appFixture';
+import { OOBE, oobeCompleted, oobeSetAllFlags } from '#/services/storage';
+import { connectedApp } from '#/screens/__tests__/connectedApp';
+import { AmbiraScreen } from '#/screens/ambira/AmbiraScreen';
 
 const names = (actions: any[]) => actions.map(a => a.characteristic.getName());
 

@@ -1,11 +1,11 @@
-import { BLE_CREATE_OPERATION } from '../../../ble/bleActions';
-import { ANALYTICS_LOG_EVENT } from '../../../services/storage';
+import { BLE_CREATE_OPERATION } from '#/ble/bleActions';
+import { ANALYTICS_LOG_EVENT } from '#/services/storage';
 import {
   AmbiraController,
   SETTLE_LIMIT_MS,
   type AmbiraDeviceState,
   type AmbiraView,
-} from '../ambiraController';
+} from '#/screens/ambira/ambiraController';
 
 type Sent = { type: string; [field: string]: any };
 

@@ -1,22 +1,22 @@
-import { startBle } from '../../../ble/__tests__/bleHarness';
-import { addNotificationListener, connectToDevice } from '../../../ble/bleActions';
-import { SERVICE_UUID, UUID } from '../../../device/catalogue';
-import { FakeWebBluetooth } from '../../../platform/__tests__/fakeWebBluetooth';
-import { getUniqueDeviceId } from '../../../platform/buildFlags';
-import { createHeadphoneControls } from '../../../platform/headphoneControls';
-import { SimulatedHeadphone } from '../../../platform/simulatedHeadphone';
-import { createWebBluetoothCentral } from '../../../platform/webBluetoothCentral';
-import { toTransparencyUIValue } from '../../dashboard/ambiraLevel';
+import { startBle } from '#/ble/__tests__/bleHarness';
+import { addNotificationListener, connectToDevice } from '#/ble/bleActions';
+import { SERVICE_UUID, UUID } from '#/device/catalogue';
+import { FakeWebBluetooth } from '#/platform/testing/fakeWebBluetooth';
+import { getUniqueDeviceId } from '#/platform/targets/buildFlags';
+import { createHeadphoneControls } from '#/simulator/headphoneControls';
+import { SimulatedHeadphone } from '#/simulator/simulatedHeadphone';
+import { createWebBluetoothCentral } from '#/platform/bluetooth/webBluetoothCentral';
+import { toTransparencyUIValue } from '#/screens/dashboard/ambiraLevel';
 import {
   AmbiraController,
   mcpEnableCharacteristic,
   mcpValueCharacteristic,
-} from '../ambiraController';
+} from '#/screens/ambira/ambiraController';
 import {
   selectMcpDeviceEnabled,
   selectMcpDeviceValue,
   selectWritesInFlight,
-} from '../ambiraSelectors';
+} from '#/screens/ambira/ambiraSelectors';
 
 /**
  * The touch controller wired to the real store and BLE workflow as the screen wires it, over the

@@ -1,13 +1,13 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
-import { BLE_UPDATE_CONNECTION, updateConnection } from '../../../ble/bleActions';
-import { BleDeviceState } from '../../../ble/bleTypes';
-import { pressBack as pressBackButton } from '../../../navigation/backPressHandlers';
-import { NAVIGATE } from '../../../navigation/navigationActions';
-import { ConnectingScreen } from '../ConnectingScreen';
-import { OutOfRangeScreen } from '../OutOfRangeScreen';
-import { createTestPorts } from '../../../shell/testPorts';
-import { TimedOutScreen } from '../TimedOutScreen';
+import { BLE_UPDATE_CONNECTION, updateConnection } from '#/ble/bleActions';
+import { BleDeviceState } from '#/ble/bleTypes';
+import { pressBack as pressBackButton } from '#/navigation/backPressHandlers';
+import { NAVIGATE } from '#/navigation/navigationActions';
+import { ConnectingScreen } from '#/screens/connection/ConnectingScreen';
+import { OutOfRangeScreen } from '#/screens/connection/OutOfRangeScreen';
+import { createTestPorts } from '#/testing/testPorts';
+import { TimedOutScreen } from '#/screens/connection/TimedOutScreen';
 import { renderScreen } from './screenHarness';
 
 const headphone = { id: 'AA:BB', name: 'QHX-SA0000299' };

@@ -5,21 +5,21 @@ import {
   BLE_ADD_NOTIFICATION_LISTENER,
   BLE_CREATE_OPERATION,
   BLE_REMOVE_NOTIFICATION_LISTENER,
-} from '../../../ble/bleActions';
-import { BleOperationType } from '../../../ble/bleTypes';
-import { NAVIGATE } from '../../../navigation/navigationActions';
-import { NotificationIDs, SHOW_NOTIFICATION_ACTION } from '../../../services/notices';
+} from '#/ble/bleActions';
+import { BleOperationType } from '#/ble/bleTypes';
+import { NAVIGATE } from '#/navigation/navigationActions';
+import { NotificationIDs, SHOW_NOTIFICATION_ACTION } from '#/services/notices';
 import {
   OOBE,
   OOBE_COMPLETED_ACTION,
   oobeSetAllFlags,
   twoWeeksMs,
   userRatingPromptDate,
-} from '../../../services/storage';
-import { stopApps } from '../../../services/__tests__/appFixture';
-import { colors } from '../../../ui/theme';
-import { connectedApp, type ConnectedApp } from '../../__tests__/connectedApp';
-import { DashboardScreen } from '../DashboardScreen';
+} from '#/services/storage';
+import { stopApps } from '#/services/__tests__/appFixture';
+import { colors } from '#/ui/theme';
+import { connectedApp, type ConnectedApp } from '#/screens/__tests__/connectedApp';
+import { DashboardScreen } from '#/screens/dashboard/DashboardScreen';
 
 const names = (actions: any[]) => actions.map(a => a.characteristic.getName());
 

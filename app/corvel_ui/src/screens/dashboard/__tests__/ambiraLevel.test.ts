@@ -4,7 +4,7 @@ import {
   toTransparencyUIValue,
   transparencyValueMapping,
   transparencyValueSubtitle,
-} from '../ambiraLevel';
+} from '#/screens/dashboard/ambiraLevel';
 
 describe('Ambira level of a device value', () => {
   it.each([

@@ -1,8 +1,8 @@
-import { BLE_CREATE_OPERATION } from '../../../ble/bleActions';
-import { CcscHtEnableEnum } from '../../../device/catalogue';
-import { NAVIGATE } from '../../../navigation/navigationActions';
-import { NotificationIDs, SHOW_NOTIFICATION_ACTION } from '../../../services/notices';
-import { ANALYTICS_LOG_EVENT, OOBE_COMPLETED_ACTION } from '../../../services/storage';
+import { BLE_CREATE_OPERATION } from '#/ble/bleActions';
+import { CcscHtEnableEnum } from '#/device/catalogue';
+import { NAVIGATE } from '#/navigation/navigationActions';
+import { NotificationIDs, SHOW_NOTIFICATION_ACTION } from '#/services/notices';
+import { ANALYTICS_LOG_EVENT, OOBE_COMPLETED_ACTION } from '#/services/storage';
 import {
   batteryLevelText,
   batteryTimeText,
@@ -16,7 +16,7 @@ import {
   type CurrentSource,
   type FirstUseInputs,
   type SourceSwitchInputs,
-} from '../dashboardModel';
+} from '#/screens/dashboard/dashboardModel';
 
 const { Off, On, Auto } = CcscHtEnableEnum;
 const source = (changes: Partial<CurrentSource> = {}): CurrentSource => ({

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { colors } from '../../../ui/theme';
-import { FadingText } from '../FadingText';
-import { ToggleButton } from '../ToggleButton';
+import { colors } from '#/ui/theme';
+import { FadingText } from '#/screens/dashboard/FadingText';
+import { ToggleButton } from '#/screens/dashboard/ToggleButton';
 
 const advance = (ms: number) =>
   act(() => {

@@ -1,6 +1,10 @@
-import { NAVIGATE, type NavigateAction } from '../../../navigation/navigationActions';
-import { twentyYearsMs, twoWeeksMs, USER_RATING_PROMPT_DATE } from '../../../services/storage';
-import { contactSectionIndex, ratingPromptActions, type RatingPromptDeps } from '../ratingPrompt';
+import { NAVIGATE, type NavigateAction } from '#/navigation/navigationActions';
+import { twentyYearsMs, twoWeeksMs, USER_RATING_PROMPT_DATE } from '#/services/storage';
+import {
+  contactSectionIndex,
+  ratingPromptActions,
+  type RatingPromptDeps,
+} from '#/screens/dashboard/ratingPrompt';
 
 const NOW = 1_700_000_000_000;
 

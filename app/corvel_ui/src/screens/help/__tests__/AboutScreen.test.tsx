@@ -5,12 +5,12 @@ import {
   BLE_CREATE_OPERATION,
   BLE_REMOVE_NOTIFICATION_LISTENER,
   characteristicValueNotified,
-} from '../../../ble/bleActions';
-import type { BaseCharacteristic } from '../../../device/characteristic';
-import { InitialModel, UUID } from '../../../device/catalogue';
-import { navigate, navigateBack } from '../../../navigation/navigationActions';
-import type { AppStore } from '../../../shell/store';
-import { AboutScreen } from '../AboutScreen';
+} from '#/ble/bleActions';
+import type { BaseCharacteristic } from '#/device/characteristic';
+import { InitialModel, UUID } from '#/device/catalogue';
+import { navigate, navigateBack } from '#/navigation/navigationActions';
+import type { AppStore } from '#/shell/store';
+import { AboutScreen } from '#/screens/help/AboutScreen';
 import { renderWithStore, type Recorded } from './helpHarness';
 
 const names = (actions: Recorded[]) =>

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { navigate } from '../../../navigation/navigationActions';
-import { CollectAnalytics } from '../../../services/storage';
-import { createTestPorts } from '../../../shell/testPorts';
-import { HelpDetailsScreen } from '../HelpDetailsScreen';
+import { navigate } from '#/navigation/navigationActions';
+import { CollectAnalytics } from '#/services/storage';
+import { createTestPorts } from '#/testing/testPorts';
+import { HelpDetailsScreen } from '#/screens/help/HelpDetailsScreen';
 import { renderWithStore } from './helpHarness';
 
 jest.mock('react-native-video', () => {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BLE_UPDATE_CONNECTION } from '../../../ble/bleActions';
-import { BleDeviceState } from '../../../ble/bleTypes';
-import { BACK, NAVIGATE } from '../../../navigation/navigationActions';
-import { builtInHelpTree } from '../../../services/builtInHelp';
-import { helpDownloaded } from '../../../services/helpState';
-import { ANALYTICS_LOG_EVENT } from '../../../services/storage';
-import { ACCORDION_DURATION } from '../HelpAccordion';
-import { HelpScreen, SEARCH_REPORT_DELAY } from '../HelpScreen';
+import { BLE_UPDATE_CONNECTION } from '#/ble/bleActions';
+import { BleDeviceState } from '#/ble/bleTypes';
+import { BACK, NAVIGATE } from '#/navigation/navigationActions';
+import { builtInHelpTree } from '#/services/builtInHelp';
+import { helpDownloaded } from '#/services/helpState';
+import { ANALYTICS_LOG_EVENT } from '#/services/storage';
+import { ACCORDION_DURATION } from '#/screens/help/HelpAccordion';
+import { HelpScreen, SEARCH_REPORT_DELAY } from '#/screens/help/HelpScreen';
 import { renderWithStore } from './helpHarness';
 
 const SOURCES_TOPICS = builtInHelpTree.searchTopics

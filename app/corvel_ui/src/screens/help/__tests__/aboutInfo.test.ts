@@ -1,5 +1,10 @@
-import { appVersionText, firmwareText, virtualizationText, APP_VERSION } from '../aboutInfo';
-import { contentFilePath, mediaTypeOf } from '../helpMedia';
+import {
+  appVersionText,
+  firmwareText,
+  virtualizationText,
+  APP_VERSION,
+} from '#/screens/help/aboutInfo';
+import { contentFilePath, mediaTypeOf } from '#/screens/help/helpMedia';
 
 describe('about texts', () => {
   it.each([

@@ -1,7 +1,12 @@
-import { builtInHelpContent } from '../../../services/builtInHelp';
-import { VKComponentsTitles } from '../../../navigation/routeNames';
-import { previewOf, readHelpContent, topicsForContext, type Entry } from '../helpContent';
-import { contactAddress, entryEffect } from '../helpEntryEffect';
+import { builtInHelpContent } from '#/services/builtInHelp';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import {
+  previewOf,
+  readHelpContent,
+  topicsForContext,
+  type Entry,
+} from '#/screens/help/helpContent';
+import { contactAddress, entryEffect } from '#/screens/help/helpEntryEffect';
 
 const entry = (type: string, action = '', title = 'T'): Entry => ({
   type,

@@ -2,10 +2,10 @@ import { render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { Middleware } from 'redux';
-import { createAppStore, type AppStore } from '../../../shell/store';
-import { createTestPorts, type TestPorts } from '../../../shell/testPorts';
-import { PortsProvider } from '../../../ui/portsContext';
-import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '../../../shell/warmUpRendering';
+import { createAppStore, type AppStore } from '#/shell/store';
+import { createTestPorts, type TestPorts } from '#/testing/testPorts';
+import { PortsProvider } from '#/ui/portsContext';
+import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '#/testing/warmUpRendering';
 
 // Every file drawing screens through this harness loads React Native's views before its first
 // test, under a time limit of its own.

@@ -1,6 +1,6 @@
-import { builtInHelpContent } from '../../../services/builtInHelp';
-import { readHelpContent, type Topic } from '../helpContent';
-import { createHelpSearch, isSearchText, searchQueryOf } from '../helpSearch';
+import { builtInHelpContent } from '#/services/builtInHelp';
+import { readHelpContent, type Topic } from '#/screens/help/helpContent';
+import { createHelpSearch, isSearchText, searchQueryOf } from '#/screens/help/helpSearch';
 
 const topic = (title: string, text: string, searchTerms: string[] = []): Topic => ({
   title,

@@ -1,12 +1,8 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
-import {
-  analyticsDecisionMade,
-  CollectAnalytics,
-  OOBE_COMPLETED_ACTION,
-} from '../../../services/storage';
-import { renderScreen } from '../../connection/__tests__/screenHarness';
-import { MarketingEmailScreen } from '../MarketingEmailScreen';
+import { analyticsDecisionMade, CollectAnalytics, OOBE_COMPLETED_ACTION } from '#/services/storage';
+import { renderScreen } from '#/screens/connection/__tests__/screenHarness';
+import { MarketingEmailScreen } from '#/screens/marketing/MarketingEmailScreen';
 
 type Fields = { first?: string; last?: string; email?: string };
 

@@ -3,12 +3,12 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, type Action } from 'redux';
-import { BACK } from '../../../navigation/navigationActions';
-import type { Ports } from '../../../platform/ports';
-import { createRecordingAddressOpener } from '../../../platform/recordingAddressOpener';
-import { ButtonType } from '../../../ui/ButtonType';
-import { PortsProvider } from '../../../ui/portsContext';
-import { FullScreenNotificationScreen } from '../FullScreenNotificationScreen';
+import { BACK } from '#/navigation/navigationActions';
+import type { Ports } from '#/platform/ports/ports';
+import { createRecordingAddressOpener } from '#/platform/testing/recordingAddressOpener';
+import { ButtonType } from '#/ui/ButtonType';
+import { PortsProvider } from '#/ui/portsContext';
+import { FullScreenNotificationScreen } from '#/screens/notice/FullScreenNotificationScreen';
 
 function show(params: Record<string, unknown>) {
   const actions: Action[] = [];

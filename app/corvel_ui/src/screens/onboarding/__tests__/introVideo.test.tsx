@@ -1,11 +1,11 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { BACK, NAVIGATE } from '../../../navigation/navigationActions';
-import { ANALYTICS_LOG_EVENT } from '../../../services/storage';
-import { renderScreen } from '../../connection/__tests__/screenHarness';
-import { IntroVideoScreen } from '../IntroVideoScreen';
-import type { VideoSurfaceProps } from '../videoSurfaceProps';
+import { BACK, NAVIGATE } from '#/navigation/navigationActions';
+import { ANALYTICS_LOG_EVENT } from '#/services/storage';
+import { renderScreen } from '#/screens/connection/__tests__/screenHarness';
+import { IntroVideoScreen } from '#/screens/onboarding/IntroVideoScreen';
+import type { VideoSurfaceProps } from '#/screens/onboarding/videoSurfaceProps';
 
 // The player's drawing surface stands in for the phone's video view: the test plays its part.
 let surface: VideoSurfaceProps | null = null;

@@ -1,15 +1,15 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
-import { NAVIGATE } from '../../../navigation/navigationActions';
-import { setPlatformConfigModule } from '../../../platform/buildFlags';
-import { platformConfigModule } from '../../../platform/platformConfigModule';
-import { ANALYTICS_LOG_EVENT, OOBE_COMPLETED_ACTION } from '../../../services/storage';
-import { renderScreen } from '../../connection/__tests__/screenHarness';
-import { ConnectedScreen } from '../ConnectedScreen';
-import { DeviceConnectedQuestionScreen } from '../DeviceConnectedQuestionScreen';
-import { DevicePairedQuestionScreen } from '../DevicePairedQuestionScreen';
-import { GoToBluetoothSettingsScreen } from '../GoToBluetoothSettingsScreen';
-import { PairDeviceScreen } from '../PairDeviceScreen';
+import { NAVIGATE } from '#/navigation/navigationActions';
+import { setPlatformConfigModule } from '#/platform/targets/buildFlags';
+import { platformConfigModule } from '#/platform/targets/platformConfigModule';
+import { ANALYTICS_LOG_EVENT, OOBE_COMPLETED_ACTION } from '#/services/storage';
+import { renderScreen } from '#/screens/connection/__tests__/screenHarness';
+import { ConnectedScreen } from '#/screens/onboarding/ConnectedScreen';
+import { DeviceConnectedQuestionScreen } from '#/screens/onboarding/DeviceConnectedQuestionScreen';
+import { DevicePairedQuestionScreen } from '#/screens/onboarding/DevicePairedQuestionScreen';
+import { GoToBluetoothSettingsScreen } from '#/screens/onboarding/GoToBluetoothSettingsScreen';
+import { PairDeviceScreen } from '#/screens/onboarding/PairDeviceScreen';
 
 const finished = (alreadyConnected: boolean, previouslyPaired: boolean) => [
   {

@@ -5,16 +5,16 @@ import {
   removeScannedDevice,
   updateConnection,
   updateScannedDevice,
-} from '../../../ble/bleActions';
-import { BleDeviceState, type ScannedDevice } from '../../../ble/bleTypes';
-import { NAVIGATE } from '../../../navigation/navigationActions';
-import { ANALYTICS_LOG_EVENT } from '../../../services/storage';
-import type { AppStore } from '../../../shell/store';
-import { createTestPorts } from '../../../shell/testPorts';
-import { renderScreen } from '../../connection/__tests__/screenHarness';
-import { shownDeviceName } from '../deviceName';
-import { DeviceSearchScreen } from '../DeviceSearchScreen';
-import { productPageAddress } from '../productPage';
+} from '#/ble/bleActions';
+import { BleDeviceState, type ScannedDevice } from '#/ble/bleTypes';
+import { NAVIGATE } from '#/navigation/navigationActions';
+import { ANALYTICS_LOG_EVENT } from '#/services/storage';
+import type { AppStore } from '#/shell/store';
+import { createTestPorts } from '#/testing/testPorts';
+import { renderScreen } from '#/screens/connection/__tests__/screenHarness';
+import { shownDeviceName } from '#/screens/search/deviceName';
+import { DeviceSearchScreen } from '#/screens/search/DeviceSearchScreen';
+import { productPageAddress } from '#/screens/search/productPage';
 
 const device = (id: string, name: string | null = id): ScannedDevice => ({ id, name });
 

@@ -2,18 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import {
-  characteristicValueNotified,
-  completeOperation,
-  executeOperation,
-} from '../../../ble/bleActions';
-import { BleOperationQueue, BleOperationType } from '../../../ble/bleTypes';
-import { InitialModel, UUID } from '../../../device/catalogue';
-import { pressBack } from '../../../navigation/backPressHandlers';
-import { rootReducer } from '../../../shell/rootReducer';
-import { oobeCompleted, OOBE } from '../../../services/storage';
-import { SourcesScreen } from '../SourcesScreen';
-import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '../../../shell/warmUpRendering';
+import { characteristicValueNotified, completeOperation, executeOperation } from '#/ble/bleActions';
+import { BleOperationQueue, BleOperationType } from '#/ble/bleTypes';
+import { InitialModel, UUID } from '#/device/catalogue';
+import { pressBack } from '#/navigation/backPressHandlers';
+import { rootReducer } from '#/shell/rootReducer';
+import { oobeCompleted, OOBE } from '#/services/storage';
+import { SourcesScreen } from '#/screens/sources/SourcesScreen';
+import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '#/testing/warmUpRendering';
 
 beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
 

@@ -1,4 +1,9 @@
-import { findDropTarget, floatingFrame, hasLeftList, isPointInsideFrame } from '../dragGeometry';
+import {
+  findDropTarget,
+  floatingFrame,
+  hasLeftList,
+  isPointInsideFrame,
+} from '#/screens/sources/dragGeometry';
 
 const row = (place: number) => ({ x: 20, y: 100 + place * 65, width: 300, height: 50 });
 

@@ -1,4 +1,4 @@
-import { reportedSources, type PresetValues } from '../reportedSources';
+import { reportedSources, type PresetValues } from '#/screens/sources/reportedSources';
 import {
   dropRow,
   maySwap,
@@ -6,14 +6,14 @@ import {
   remapList,
   removeSource,
   saveActions,
-} from '../sourceEdits';
+} from '#/screens/sources/sourceEdits';
 import {
   createKeySource,
   rowTitle,
   rowsFromSources,
   shownRows,
   type SourceRow,
-} from '../sourceRows';
+} from '#/screens/sources/sourceRows';
 
 const preset = (name: string, addr = '00:11:22:33:44:55') => ({
   ccsc_addr: addr,

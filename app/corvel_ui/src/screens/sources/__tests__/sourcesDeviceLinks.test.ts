@@ -1,4 +1,4 @@
-import { playingPreset, presetsToReread, startReads } from '../sourcesDeviceLinks';
+import { playingPreset, presetsToReread, startReads } from '#/screens/sources/sourcesDeviceLinks';
 
 const names = (list: readonly { getName(): string }[]) => list.map(c => c.getName());
 

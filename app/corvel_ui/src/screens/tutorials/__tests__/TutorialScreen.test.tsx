@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import { rootReducer } from '../../../shell/rootReducer';
-import { TutorialScreen } from '../TutorialScreen';
+import { rootReducer } from '#/shell/rootReducer';
+import { TutorialScreen } from '#/screens/tutorials/TutorialScreen';
 
 function show(routeName: string) {
   const actions: any[] = [];

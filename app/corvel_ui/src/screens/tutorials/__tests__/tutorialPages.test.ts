@@ -1,12 +1,12 @@
-import { VKStrings } from '../../../text/strings';
-import { scrollThumb, titleFontSize } from '../TutorialPageView';
+import { VKStrings } from '#/text/strings';
+import { scrollThumb, titleFontSize } from '#/screens/tutorials/TutorialPageView';
 import {
   animationForPageChange,
   closeActions,
   currentPageAt,
   startAnimation,
   Tutorials,
-} from '../tutorialPages';
+} from '#/screens/tutorials/tutorialPages';
 
 const main = Tutorials.MainTutorial;
 

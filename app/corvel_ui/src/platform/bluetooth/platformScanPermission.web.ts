@@ -1,0 +1,1 @@
+export { noScanPermission as platformScanPermission } from '#/platform/ports/scanPermission';

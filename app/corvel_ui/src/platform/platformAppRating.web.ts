@@ -1,6 +1,0 @@
-import { createAddressAppRating } from './addressAppRating';
-import type { AppRating } from './appRating';
-import { platformAddressOpener } from './platformAddressOpener';
-
-/** The browser has no store: rating opens the product's web site in a new window. */
-export const platformAppRating: AppRating = createAddressAppRating(platformAddressOpener);

@@ -1,9 +1,0 @@
-import Clipboard from '@react-native-clipboard/clipboard';
-import type { ClipboardService } from './clipboard';
-
-export const platformClipboard: ClipboardService = {
-  setString: async text => {
-    Clipboard.setString(text);
-    return true;
-  },
-};

@@ -1,1 +1,0 @@
-export { noPushService as platformPushService } from './pushService';

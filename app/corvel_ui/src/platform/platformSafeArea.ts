@@ -1,9 +1,0 @@
-import { initialWindowMetrics } from 'react-native-safe-area-context';
-import type { SafeAreaProvider } from './safeArea';
-
-/** The window metrics that react-native-safe-area-context measures at launch. */
-export const platformSafeArea: SafeAreaProvider = {
-  async getInsets() {
-    return initialWindowMetrics?.insets ?? null;
-  },
-};

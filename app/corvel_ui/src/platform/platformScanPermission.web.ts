@@ -1,1 +1,0 @@
-export { noScanPermission as platformScanPermission } from './scanPermission';

@@ -1,0 +1,1 @@
+export { noPushService as platformPushService } from '#/platform/ports/pushService';

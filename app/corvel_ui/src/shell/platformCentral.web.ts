@@ -1,0 +1,85 @@
+import { SERVICE_UUID } from '#/device/catalogue';
+import type { CreateCentral } from '#/platform/ports/bleCentral';
+import { isUserBuild } from '#/platform/targets/buildFlags';
+import { systemClock } from '#/platform/ports/clock';
+import { deferredCentral } from '#/simulator/deferredCentral';
+import type { DeviceChooser } from '#/platform/ports/deviceChooser';
+import {
+  browserRadioChoice,
+  requestedRadio,
+  storedRadio,
+  type RadioChoice,
+} from '#/platform/bluetooth/browserRadioChoice.web';
+import type { SimulatedCentral } from '#/simulator/simulatedCentral';
+import type { hostHeadphone, SimulatedHeadphone } from '#/simulator/simulatedHeadphone';
+import { browserBluetooth } from '#/platform/bluetooth/webBluetooth';
+import { createWebBluetoothCentral } from '#/platform/bluetooth/webBluetoothCentral';
+
+interface HostedHeadphone {
+  readonly simulator: SimulatedCentral;
+  readonly headphone: SimulatedHeadphone;
+}
+
+/** The maker's Bluetooth company identifier: its manufacturer data starts FE 3B. */
+const MAKER_COMPANY_IDENTIFIER = 0x3bfe;
+
+// The one place the browser target chooses its central. A user build runs on the browser's own
+// radio through Web Bluetooth where the browser has it; where it has none, a simulated headphone
+// stands in as a demonstration (and the device search says so). A development build runs on the
+// simulated headphone unless the address (`?bluetooth=web`) or the drawer's switch asks for Web
+// Bluetooth. `?bluetooth=simulated` asks for the simulated headphone in either build.
+const asked = requestedRadio() ?? (isUserBuild() ? null : storedRadio());
+const wantsWeb = asked ? asked === 'web' : isUserBuild();
+const bluetooth = wantsWeb ? browserBluetooth() : null;
+if (wantsWeb && !bluetooth) {
+  console.warn('This browser has no Web Bluetooth: the simulated headphone stands in.');
+}
+const web = bluetooth
+  ? createWebBluetoothCentral({
+      bluetooth,
+      services: Object.values(SERVICE_UUID),
+      companyIdentifier: MAKER_COMPANY_IDENTIFIER,
+      clock: systemClock,
+    })
+  : null;
+let hosted: HostedHeadphone | null = null;
+let hosting: Promise<HostedHeadphone> | null = null;
+
+/** Loads the simulated central, in a chunk of its own, and hosts its headphone: once. */
+function loadSimulation(): Promise<HostedHeadphone> {
+  hosting ??= hosted
+    ? Promise.resolve(hosted)
+    : import('#/simulator/simulatedHeadphone').then(simulation => {
+        hosted ??= simulation.hostHeadphone(systemClock);
+        return hosted;
+      });
+  return hosting;
+}
+
+export const platformCreateCentral: CreateCentral =
+  web?.createCentral ??
+  deferredCentral(() => loadSimulation().then(simulation => simulation.simulator.createCentral));
+
+/** The browser's device chooser, when the app runs on Web Bluetooth. */
+export const platformDeviceChooser: DeviceChooser | null = web?.chooser ?? null;
+
+/** The simulated headphone stands in for Web Bluetooth the browser does not have. */
+export const platformSimulatedDemonstration: boolean = wantsWeb && !bluetooth && isUserBuild();
+
+/** The development drawer's switch between the simulated headphone and Web Bluetooth. */
+export const platformRadioChoice: RadioChoice | null = isUserBuild()
+  ? null
+  : browserRadioChoice(web !== null);
+
+/**
+ * Hosts the simulated headphone at once, with the module the caller holds (the development
+ * build's tools drive it from the start), when the app runs on the simulated central; null when
+ * it runs on Web Bluetooth.
+ */
+export function hostSimulationNow(host: typeof hostHeadphone): HostedHeadphone | null {
+  if (web) {
+    return null;
+  }
+  hosted ??= host(systemClock);
+  return hosted;
+}
