@@ -2,7 +2,7 @@ import { combineReducers } from 'redux';
 import { characteristicValueNotified, updateScannedDevice } from '../src/ble/bleActions';
 import { InitialModel, UUID } from '../src/device/catalogue';
 import { bleReducer, initialBleState } from '../src/ble/bleReducer';
-import { engUIReducer } from '../src/developer/engUIReducer';
+import { engUIReducer } from '../src/developer/engUI/engUIReducer';
 import { modelReducer } from '../src/ble/modelState';
 import { navigationReducer, type NavigationSlice } from '../src/navigation/navigationReducer';
 import { appReducer } from '../src/platform/appSlice';

@@ -2,7 +2,7 @@ import * as A from '../src/ble/bleActions';
 import { bleSaga } from '../src/ble/bleSaga';
 import { BleOperationQueue, BleOperationType } from '../src/ble/bleTypes';
 import { SERVICE_UUID } from '../src/device/catalogue';
-import { FakeWebBluetooth, type BusyMode } from '../src/platform/testing/fakeWebBluetooth';
+import { FakeWebBluetooth, type BusyMode } from '../src/testing/fakeWebBluetooth';
 import { getUniqueDeviceId } from '../src/platform/targets/buildFlags';
 import { SimulatedHeadphone } from '../src/simulator/simulatedHeadphone';
 import { createWebBluetoothCentral } from '../src/platform/bluetooth/webBluetoothCentral';

@@ -10,21 +10,9 @@ const path = require('node:path');
 const appDir = path.join(__dirname, '..');
 const cruiser = path.join(appDir, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs');
 
-// Imports that close a folder cycle today, each running against the floors of the house plan.
-// They are the only ones allowed to: an import that closes a new cycle fails, and so does an
-// entry here once its import has gone, so the list stays exact.
-const KNOWN_CYCLE_IMPORTS = [
-  // ble <-> services: BLE workflows raise analytics events and read the stored record.
-  ['src/ble/bleSaga.ts', 'src/services/storage.ts'],
-  ['src/ble/connectionWorkflow.ts', 'src/services/analyticsEvents.ts'],
-  ['src/ble/fileTransferHandler.ts', 'src/services/analyticsEvents.ts'],
-  // ble <-> ble/mock: the BLE workflow starts the mock device, which answers BLE actions.
-  ['src/ble/bleSaga.ts', 'src/ble/mock/mockDevice.ts'],
-  // developer <-> developer/engUI: the log screen and the developer reducer use the engineering
-  // interface's selectors and session values, which use the developer actions.
-  ['src/developer/LogsScreen.tsx', 'src/developer/engUI/engUISelectors.ts'],
-  ['src/developer/engUIReducer.ts', 'src/developer/engUI/sessionValues.ts'],
-];
+// Imports allowed to close a folder cycle, each with its reason: none. An import that closes a
+// cycle fails, and so does an entry here once its import has gone, so the list stays exact.
+const KNOWN_CYCLE_IMPORTS = [];
 
 /** The imports between files under `root`/src, as [from, to] paths relative to `root`. */
 function cruiseImports(root) {

@@ -1,8 +1,5 @@
 import { SERVICE_UUID, UUID } from '../../src/device/catalogue';
-import {
-  FakeWebBluetooth,
-  type FakeWebBluetoothOptions,
-} from '../../src/platform/testing/fakeWebBluetooth';
+import { FakeWebBluetooth, type FakeWebBluetoothOptions } from '../../src/testing/fakeWebBluetooth';
 import { fullUUID } from '../../src/platform/ports/bleCentral';
 import { systemClock } from '../../src/platform/ports/clock';
 import { SimulatedHeadphone } from '../../src/simulator/simulatedHeadphone';

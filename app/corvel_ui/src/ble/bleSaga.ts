@@ -10,10 +10,9 @@ import {
   select,
   take,
 } from 'redux-saga/effects';
-import { mockImpl } from './mock/mockDevice';
 import { pushLog } from '#/devlog/developerLog';
 import { isForeground } from '#/platform/ports/appState';
-import { selectPairedDevice } from '#/services/storage';
+import { selectPairedDevice } from './pairedDevice';
 import type { Clock } from '#/platform/ports/clock';
 import { APP_STATE_CHANGED, type AppStateChangedAction } from '#/platform/appSlice';
 import { clockDelay } from '#/platform/ports/clockDelay';
@@ -41,12 +40,11 @@ import {
   type BleContext,
   type ConnectionContext,
   type DeviceAdapter,
+  MOCK_ADAPTER,
 } from './deviceAdapter';
 
-/** The mock device's adapter; a build without the developer tools leaves the mock device out. */
-const mockAdapter: DeviceAdapter | null = __DEVELOPER_TOOLS__ ? mockImpl : null;
-
-export function adapterFor(deviceId: string): DeviceAdapter {
+/** The adapter of a device: the mock device's where there is one, else the radio's. */
+export function adapterFor(mockAdapter: DeviceAdapter | null, deviceId: string): DeviceAdapter {
   return mockAdapter && deviceId === MOCK_DEVICE_ID ? mockAdapter : bleImpl;
 }
 
@@ -60,7 +58,11 @@ export function isScanningWanted(radio: string, connection: string, app: string)
   return radio === 'PoweredOn' && SCANNING_STATES.includes(connection) && isForeground(app);
 }
 
-function* resetHandler(requests: Channel<{ type: string }>, context: BleContext) {
+function* resetHandler(
+  requests: Channel<{ type: string }>,
+  context: BleContext,
+  mockAdapter: DeviceAdapter | null,
+) {
   for (;;) {
     yield take(requests);
     if (mockAdapter) {
@@ -140,7 +142,11 @@ function isAlive(connection: ConnectionContext | null): boolean {
  * once the one it replaces has closed its link (or after a bounded wait), so the
  * states it publishes follow the old connection's end report.
  */
-function* connectionControl(requests: Channel<BleUpdateConnectionAction>, context: BleContext) {
+function* connectionControl(
+  requests: Channel<BleUpdateConnectionAction>,
+  context: BleContext,
+  mockAdapter: DeviceAdapter | null,
+) {
   const ports: Ports = yield getContext(PORTS);
   for (;;) {
     const action: BleUpdateConnectionAction = yield take(requests);
@@ -155,7 +161,7 @@ function* connectionControl(requests: Channel<BleUpdateConnectionAction>, contex
         context.connection = connection;
         connection.task = yield fork(
           connectionWorkflow,
-          adapterFor(action.lastDevice.id),
+          adapterFor(mockAdapter, action.lastDevice.id),
           connection,
         );
         break;
@@ -210,6 +216,7 @@ function* endConnection(context: BleContext, clock: Clock, waitForEnd: boolean) 
 export function* bleSaga() {
   console.log('[BLESAGA] Starting...');
   const context = createBleContext();
+  const mockAdapter: DeviceAdapter | null = (yield getContext(MOCK_ADAPTER)) ?? null;
   console.log('[BLESAGA] Creating channels...');
   const resets: Channel<{ type: string }> = yield actionChannel(
     BLE_RESET_DEVICE,
@@ -242,13 +249,13 @@ export function* bleSaga() {
   yield fork(bleImpl.monitorStateGenerator, context);
 
   console.log('[BLESAGA] Forking BLE handlers...');
-  yield fork(resetHandler, resets, context);
+  yield fork(resetHandler, resets, context, mockAdapter);
   yield fork(foregroundRefresh);
   yield fork(scanningControl, changes, context);
   if (mockAdapter) {
     yield fork(mockAdapter.scanningGenerator, context);
   }
-  yield fork(connectionControl, requests, context);
+  yield fork(connectionControl, requests, context, mockAdapter);
   yield put(bleLoaded());
   return context;
 }

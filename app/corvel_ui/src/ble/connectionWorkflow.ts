@@ -15,7 +15,7 @@ import {
 import { InitialModel, UUID } from '#/device/catalogue';
 import { pushLog } from '#/devlog/developerLog';
 import type { Clock } from '#/platform/ports/clock';
-import { holvaneConnectionError, holvaneConnectionSucceeded } from '#/services/analyticsEvents';
+import { holvaneConnectionError, holvaneConnectionSucceeded } from './analyticsEvent';
 import { clockDelay } from '#/platform/ports/clockDelay';
 import { PORTS, type Ports } from '#/platform/ports/ports';
 import {

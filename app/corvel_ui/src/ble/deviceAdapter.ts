@@ -10,6 +10,12 @@ import type {
 } from './bleTypes';
 
 /** Made once when the BLE workflow starts; `data` is the adapters' own state. */
+/**
+ * The saga-context key of the mock device's adapter, which the composition root hands in for
+ * builds with the developer tools (null or absent: no mock device).
+ */
+export const MOCK_ADAPTER = 'mockAdapter';
+
 export interface BleContext {
   connection: ConnectionContext | null;
   readonly data: Record<string, unknown>;

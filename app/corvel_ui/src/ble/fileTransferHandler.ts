@@ -1,6 +1,6 @@
 import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, call, getContext, put, take } from 'redux-saga/effects';
-import { holvaneAnalyticsDownloaded } from '#/services/analyticsEvents';
+import { holvaneAnalyticsDownloaded } from './analyticsEvent';
 import { PORTS, type Ports } from '#/platform/ports/ports';
 import { BLE_DOWNLOAD_FILE, downloadFileResult, type BleDownloadFileAction } from './bleActions';
 import type { ConnectionContext, DeviceAdapter } from './deviceAdapter';

@@ -15,8 +15,8 @@ import {
 import { oobeSetAllFlags } from '#/services/storage';
 import { usePorts } from '#/ui/portsContext';
 import { useAppDispatch } from '#/ui/storeHooks';
-import { EngButton } from './EngButton';
-import { devPalette } from './devPalette';
+import { EngButton } from './controls/EngButton';
+import { devPalette } from './controls/devPalette';
 
 /** The drawer's routes, in their order. */
 export const DRAWER_ROUTES: readonly string[] = [

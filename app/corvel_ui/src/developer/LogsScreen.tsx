@@ -5,8 +5,8 @@ import type { ScreenProps } from '#/navigation/screenProps';
 import { usePorts } from '#/ui/portsContext';
 import { useAppSelector } from '#/ui/storeHooks';
 import { useAppDispatch } from '#/ui/storeHooks';
-import { EngButton } from './EngButton';
-import { devPalette } from './devPalette';
+import { EngButton } from './controls/EngButton';
+import { devPalette } from './controls/devPalette';
 import { selectLogs } from './engUI/engUISelectors';
 
 /** The developer log, oldest first, with Clear and Copy. */

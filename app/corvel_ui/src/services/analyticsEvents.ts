@@ -1,4 +1,4 @@
-import { analyticsLogEvent, type AnalyticsLogEventAction } from './storage';
+import { analyticsLogEvent, type AnalyticsLogEventAction } from '#/ble/analyticsEvent';
 
 // The analytics events of the app. Each creator returns the action that raises its event;
 // what becomes of it depends on the user's analytics decision. `oobeCompleted` here is the
@@ -52,20 +52,12 @@ export const helpAction = (title: string, type: string): Event =>
 /** `holvaneName`: empty when the device has no name. */
 export const holvaneSelected = (holvaneName: string): Event =>
   event('HOLVANE_SELECTED', { holvaneName });
-/** `paired`: the headphone was already paired with the phone; `elapsedTime` in ms. */
-export const holvaneConnectionSucceeded = (
-  paired: boolean,
-  holvaneName: string,
-  elapsedTime: number,
-): Event => event('HOLVANE_CONNECTION_SUCCEEDED', { paired, holvaneName, elapsedTime });
-export const holvaneConnectionError = (
-  holvaneName: string,
-  error: string,
-  elapsedTime: number,
-): Event => event('HOLVANE_CONNECTION_ERROR', { holvaneName, error, elapsedTime });
-/** `elapsedTime`: ms of the transfer. */
-export const holvaneAnalyticsDownloaded = (holvaneName: string, elapsedTime: number): Event =>
-  event('HOLVANE_ANALYTICS_DOWNLOADED', { holvaneName, elapsedTime });
+// The BLE workflows raise their own events, on their floor.
+export {
+  holvaneAnalyticsDownloaded,
+  holvaneConnectionError,
+  holvaneConnectionSucceeded,
+} from '#/ble/analyticsEvent';
 /** `elapsedTime`: ms of the upload. */
 export const holvaneAnalyticsUploaded = (holvaneName: string, elapsedTime: number): Event =>
   event('HOLVANE_ANALYTICS_UPLOADED', { holvaneName, elapsedTime });

@@ -8,6 +8,19 @@
  * the slice through them rather than through its fields.
  */
 
+import type { DeviceReference } from '#/ble/bleTypes';
+import { isDeviceReference } from '#/ble/pairedDevice';
+import {
+  ANALYTICS_LOG_EVENT,
+  analyticsLogEvent,
+  type AnalyticsLogEventAction,
+  type EventParams,
+} from '#/ble/analyticsEvent';
+
+// The analytics event action is raised on the BLE floor too; it is part of this record's vocabulary.
+export { ANALYTICS_LOG_EVENT, analyticsLogEvent };
+export type { AnalyticsLogEventAction, EventParams };
+
 /** The key of the record in the key-value store. */
 export const STORAGE_KEY = 'storage';
 
@@ -74,12 +87,8 @@ export function isCollectAnalytics(value: unknown): value is CollectAnalytics {
 }
 
 /** A headphone as the record remembers it. */
-export interface DeviceRecord {
-  /** The identifier the Bluetooth central gives the peripheral. */
-  readonly id: string;
-  /** Its advertised name; may be empty or null. */
-  readonly name: string | null;
-}
+/** A headphone as the record keeps it: the central's identifier and its advertised name. */
+export type DeviceRecord = DeviceReference;
 
 export type KnownDevices = { readonly [id: string]: DeviceRecord };
 
@@ -97,8 +106,6 @@ export interface AnalyticsFileRecord {
 
 /** Keyed by the analytics file path of a headphone. */
 export type AnalyticsForDevices = { readonly [filePath: string]: AnalyticsFileRecord };
-
-export type EventParams = { readonly [name: string]: unknown };
 
 /** An analytics event held while the decision is open; `params` is absent for events without. */
 export interface LoggedEvent {
@@ -195,7 +202,6 @@ export const OOBE_SET_ALL_FLAGS_ACTION = 'OOBE_SET_ALL_FLAGS_ACTION';
 export const USER_RATING_PROMPT_DATE = 'USER_RATING_PROMPT_DATE';
 export const MARKETING_EMAIL_DATA_INPUT_ACTION = 'MARKETING_EMAIL_DATA_INPUT_ACTION';
 export const MARKETING_EMAIL_REGISTERED_ACTION = 'MARKETING_EMAIL_REGISTERED_ACTION';
-export const ANALYTICS_LOG_EVENT = 'ANALYTICS_LOG_EVENT';
 export const ANALYTICS_CLEAR_EVENTS = 'ANALYTICS_CLEAR_EVENTS';
 export const ANALYTICS_DECISION_MADE = 'ANALYTICS_DECISION_MADE';
 export const ANALYTICS_FILE_UPLOADED = 'ANALYTICS_FILE_UPLOADED';
@@ -236,11 +242,6 @@ export interface MarketingEmailDataInputAction {
 }
 export interface MarketingEmailRegisteredAction {
   type: typeof MARKETING_EMAIL_REGISTERED_ACTION;
-}
-export interface AnalyticsLogEventAction {
-  type: typeof ANALYTICS_LOG_EVENT;
-  name: string;
-  params?: EventParams | null;
 }
 export interface AnalyticsClearEventsAction {
   type: typeof ANALYTICS_CLEAR_EVENTS;
@@ -317,11 +318,6 @@ export const marketingEmailRegistered = (): MarketingEmailRegisteredAction => ({
   type: MARKETING_EMAIL_REGISTERED_ACTION,
 });
 
-export const analyticsLogEvent = (
-  name: string,
-  params?: EventParams | null,
-): AnalyticsLogEventAction => ({ type: ANALYTICS_LOG_EVENT, name, params });
-
 export const analyticsClearEvents = (): AnalyticsClearEventsAction => ({
   type: ANALYTICS_CLEAR_EVENTS,
 });
@@ -354,9 +350,7 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-export function isDeviceRecord(value: unknown): value is DeviceRecord {
-  return isPlainRecord(value) && typeof value.id === 'string';
-}
+export const isDeviceRecord: (value: unknown) => value is DeviceRecord = isDeviceReference;
 
 export function pairedDeviceOf(storage: StorageState): DeviceRecord | null {
   const device = storage.pairedDevice;
@@ -431,7 +425,6 @@ interface WithStorage {
 }
 
 export const selectStorage = (state: WithStorage): StorageState => state.storage;
-export const selectPairedDevice = (state: WithStorage) => pairedDeviceOf(state.storage);
 export const selectKnownDevices = (state: WithStorage) => knownDevicesOf(state.storage);
 export const selectOobeFlags = (state: WithStorage) => oobeFlagsOf(state.storage);
 export const selectIsOobeCompleted = (state: WithStorage, oobe: OOBE) =>

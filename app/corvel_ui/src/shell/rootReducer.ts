@@ -1,5 +1,5 @@
 import { bleReducer, initialBleState, type BleState } from '#/ble/bleReducer';
-import { engUIReducer, initialEngUIState, type EngUIState } from '#/developer/engUIReducer';
+import { engUIReducer, initialEngUIState, type EngUIState } from '#/developer/engUI/engUIReducer';
 import { initialModelState, modelReducer, type ModelState } from '#/ble/modelState';
 import { helpReducer, initialHelpState, type HelpState } from '#/services/helpState';
 import { initialStorageState, type StorageState } from '#/services/storage';

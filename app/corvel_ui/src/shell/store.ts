@@ -1,5 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
+import { MOCK_ADAPTER } from '#/ble/deviceAdapter';
+import { mockImpl } from '#/ble/mock/mockDevice';
 import { developerLogConsole } from '#/devlog/developerLogConsole';
 import { storagePersistence } from '#/services/storagePersistence';
 import { ilvarSaga } from './ilvarSaga';
@@ -31,7 +33,10 @@ export function createAppStore({
   navigationEffects = platformNavigationEffects(ports.analytics),
   developmentChecks = __DEV__,
 }: CreateStoreOptions) {
-  const sagaMiddleware = createSagaMiddleware({ context: { [PORTS]: ports } });
+  const sagaMiddleware = createSagaMiddleware({
+    // A build without the developer tools leaves the mock device out.
+    context: { [PORTS]: ports, [MOCK_ADAPTER]: __DEVELOPER_TOOLS__ ? mockImpl : null },
+  });
   // Plain redux: the development checks come first, as Redux Toolkit's configureStore puts them.
   const store = createStore(
     rootReducer,

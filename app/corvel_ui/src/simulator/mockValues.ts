@@ -2,7 +2,6 @@
 // its characteristics notify, and the source presets by name. It lives in the shared data of the
 // BLE context, so it outlives every connection.
 
-import type { BleContext } from '#/ble/deviceAdapter';
 import { InitialModel, SOURCE_PRESET_UUIDS, UUID } from '#/device/catalogue';
 import type { BaseCharacteristic } from '#/device/characteristic';
 import type { CharacteristicValue, CharacteristicValueRecord } from '#/device/valueSchema';
@@ -92,7 +91,7 @@ function createMockState(): MockState {
 }
 
 /** The mock state kept in the context's data, made with the factory values on first use. */
-export function mockStateOf(context: BleContext): MockState {
+export function mockStateOf(context: { readonly data: Record<string, unknown> }): MockState {
   let state = context.data[MOCK_STATE_KEY] as MockState | undefined;
   if (!state) {
     state = createMockState();

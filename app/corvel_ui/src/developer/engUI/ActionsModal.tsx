@@ -9,8 +9,8 @@ import { BleOperationQueue } from '#/ble/bleTypes';
 import { modelUpdateCharacteristicUserValue } from '#/ble/modelState';
 import { useAppSelector } from '#/ui/storeHooks';
 import { useAppDispatch } from '#/ui/storeHooks';
-import { EngButton } from '#/developer/EngButton';
-import { hideActionsForCharacteristic } from '#/developer/engUIActions';
+import { EngButton } from '#/developer/controls/EngButton';
+import { hideActionsForCharacteristic } from './engUIActions';
 import { EngModal } from './EngModal';
 import { selectActionsModal, selectIsNotifying } from './engUISelectors';
 

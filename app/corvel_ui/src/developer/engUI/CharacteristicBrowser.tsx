@@ -6,9 +6,9 @@ import type { RootState } from '#/shell/rootReducer';
 import { usePorts } from '#/ui/portsContext';
 import { useAppSelector } from '#/ui/storeHooks';
 import { useAppDispatch } from '#/ui/storeHooks';
-import { EngButton } from '#/developer/EngButton';
-import { devPalette } from '#/developer/devPalette';
-import { updateDescriptionFilter } from '#/developer/engUIActions';
+import { EngButton } from '#/developer/controls/EngButton';
+import { devPalette } from '#/developer/controls/devPalette';
+import { updateDescriptionFilter } from './engUIActions';
 import { CharacteristicCell } from './CharacteristicCell';
 import {
   selectDescriptionFilter,

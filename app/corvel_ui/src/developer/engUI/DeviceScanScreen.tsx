@@ -6,7 +6,7 @@ import { mockDevice } from '#/ble/mock/mockDevice';
 import { usePorts } from '#/ui/portsContext';
 import { useAppSelector } from '#/ui/storeHooks';
 import { useAppDispatch } from '#/ui/storeHooks';
-import { devPalette } from '#/developer/devPalette';
+import { devPalette } from '#/developer/controls/devPalette';
 import { ConnectionModal } from './ConnectionModal';
 import { selectIsScanning, selectScannedDevices } from './engUISelectors';
 

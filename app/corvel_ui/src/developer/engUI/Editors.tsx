@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useAppSelector } from '#/ui/storeHooks';
 import { useAppDispatch } from '#/ui/storeHooks';
-import { EngButton } from '#/developer/EngButton';
-import { devPalette } from '#/developer/devPalette';
+import { EngButton } from '#/developer/controls/EngButton';
+import { devPalette } from '#/developer/controls/devPalette';
 import {
   cancelEditEnumForCharacteristic,
   cancelEditNumberForCharacteristic,
@@ -11,7 +11,7 @@ import {
   type EditEnumForCharacteristic,
   type EditNumberForCharacteristic,
   type EditStringForCharacteristic,
-} from '#/developer/engUIActions';
+} from './engUIActions';
 import { EngModal } from './EngModal';
 import { selectEnumEditor, selectNumberEditor, selectStringEditor } from './engUISelectors';
 import {

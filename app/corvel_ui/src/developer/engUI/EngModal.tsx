@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { devPalette } from '#/developer/devPalette';
+import { devPalette } from '#/developer/controls/devPalette';
 
 interface Props {
   readonly visible: boolean;

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '#/navigation/screenProps';
 import { useAppSelector } from '#/ui/storeHooks';
-import { devPalette } from '#/developer/devPalette';
+import { devPalette } from '#/developer/controls/devPalette';
 import { ActionsModal } from './ActionsModal';
 import { CharacteristicBrowser } from './CharacteristicBrowser';
 import { DeviceScanScreen } from './DeviceScanScreen';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CharacteristicValue, TypedSchema } from '#/device/valueSchema';
-import { EngButton } from '#/developer/EngButton';
-import { devPalette } from '#/developer/devPalette';
+import { EngButton } from '#/developer/controls/EngButton';
+import { devPalette } from '#/developer/controls/devPalette';
 import type { StartEdit } from './useValueEditing';
 import { valueText } from './valueBytes';
 import { withElement, withEmptyElement, withField, withoutElement } from './valueEditing';

@@ -8,7 +8,7 @@ import {
   editNumberForCharacteristic,
   editStringForCharacteristic,
   type OnValueSelected,
-} from '#/developer/engUIActions';
+} from './engUIActions';
 import { editorFor } from './valueEditing';
 
 /** Starts the edit of a value of this schema: flips a bool at once, else opens its editor. */

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { createSelector } from 'reselect';
 import { useAppSelector } from '#/ui/storeHooks';
 import type { RootState } from '#/shell/rootReducer';
-import { devPalette } from '#/developer/devPalette';
+import { devPalette } from '#/developer/controls/devPalette';
 
 const selectTestCases = (state: RootState) => state.test.testCases;
 const selectMessages = (state: RootState) => state.test.messages;

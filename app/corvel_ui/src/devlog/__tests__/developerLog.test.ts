@@ -1,7 +1,7 @@
 import { applyMiddleware, createStore } from 'redux';
 import { DEVELOPER_LOG_LIMIT, clearLogs, formatLogLine, pushLog } from '#/devlog/developerLog';
 import { developerLogConsole } from '#/devlog/developerLogConsole';
-import { engUIReducer, initialEngUIState } from '#/developer/engUIReducer';
+import { engUIReducer, initialEngUIState } from '#/developer/engUI/engUIReducer';
 
 describe('developer log', () => {
   it.each([

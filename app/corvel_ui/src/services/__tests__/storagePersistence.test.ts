@@ -1,4 +1,5 @@
 import { updateConnection } from '#/ble/bleActions';
+import { selectPairedDevice } from '#/ble/pairedDevice';
 import { BleDeviceState } from '#/ble/bleTypes';
 import { changeAppState } from '#/platform/appSlice';
 import type { KeyValueStore } from '#/platform/ports/keyValueStore';
@@ -13,7 +14,6 @@ import {
   initialStorageState,
   knownDevicesOf,
   oobeCompleted,
-  selectPairedDevice,
   userRatingPromptDate,
   type StorageRecord,
 } from '#/services/storage';

@@ -1,4 +1,5 @@
 import { downloadFile, downloadFileResult, updateConnection } from '#/ble/bleActions';
+import { selectPairedDevice } from '#/ble/pairedDevice';
 import { BleDeviceState } from '#/ble/bleTypes';
 import { CFT_CONTROL_TYPE_ENUM } from '#/device/catalogue';
 import {
@@ -25,7 +26,6 @@ import {
   oobeSetAllFlags,
   pairedDeviceOf,
   resetPairedDevice,
-  selectPairedDevice,
   storageAddKnownDevice,
   storageLoad,
   twentyYearsMs,

@@ -7,7 +7,7 @@ import { createAppStore } from '#/shell/store';
 import { createTestPorts } from '#/testing/testPorts';
 import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '#/testing/warmUpRendering';
 import { PortsProvider } from '#/ui/portsContext';
-import { showActionsForCharacteristic } from '#/developer/engUIActions';
+import { showActionsForCharacteristic } from '#/developer/engUI/engUIActions';
 import { ActionsModal } from '#/developer/engUI/ActionsModal';
 
 beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);

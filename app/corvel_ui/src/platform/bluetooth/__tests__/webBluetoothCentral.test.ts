@@ -21,7 +21,7 @@ import {
   VALUE_OFFSET,
   type BusyMode,
   type FakeWebBluetoothOptions,
-} from '#/platform/testing/fakeWebBluetooth';
+} from '#/testing/fakeWebBluetooth';
 
 const COMPANY = 0x3bfe;
 const SERVICES = Object.values(SERVICE_UUID);

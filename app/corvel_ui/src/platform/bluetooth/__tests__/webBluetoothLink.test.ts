@@ -9,7 +9,7 @@ import {
   FakeWebBluetooth,
   type BusyMode,
   type FakeWebBluetoothOptions,
-} from '#/platform/testing/fakeWebBluetooth';
+} from '#/testing/fakeWebBluetooth';
 
 // The whole BLE stack over a browser as strict as Chromium: one GATT operation at a time (per
 // characteristic on desktop stacks, per device on Android and BlueZ), and slow answers.

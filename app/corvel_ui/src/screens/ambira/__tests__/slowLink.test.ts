@@ -1,7 +1,7 @@
 import { startBle } from '#/ble/__tests__/bleHarness';
 import { addNotificationListener, connectToDevice } from '#/ble/bleActions';
 import { SERVICE_UUID, UUID } from '#/device/catalogue';
-import { FakeWebBluetooth } from '#/platform/testing/fakeWebBluetooth';
+import { FakeWebBluetooth } from '#/testing/fakeWebBluetooth';
 import { getUniqueDeviceId } from '#/platform/targets/buildFlags';
 import { createHeadphoneControls } from '#/simulator/headphoneControls';
 import { SimulatedHeadphone } from '#/simulator/simulatedHeadphone';

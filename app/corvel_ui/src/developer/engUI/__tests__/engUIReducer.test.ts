@@ -3,8 +3,8 @@ import { BleDeviceState } from '#/ble/bleTypes';
 import { InitialModel, UUID } from '#/device/catalogue';
 import type { EnumValueSchema } from '#/device/valueSchema';
 import { pushLog } from '#/devlog/developerLog';
-import * as A from '#/developer/engUIActions';
-import { engUIReducer, initialEngUIState, type EngUIState } from '#/developer/engUIReducer';
+import * as A from '#/developer/engUI/engUIActions';
+import { engUIReducer, initialEngUIState, type EngUIState } from '#/developer/engUI/engUIReducer';
 import { valueSeen, NOTIFICATION_LOG_LIMIT } from '#/developer/engUI/sessionValues';
 
 const battery = InitialModel[UUID.CSIBATTERY].characteristic;

@@ -34,7 +34,7 @@ import {
   sessionValuesReducer,
   type SessionValues,
   type ValueSeenAction,
-} from './engUI/sessionValues';
+} from './sessionValues';
 
 export interface EngUIState {
   readonly descriptionFilter: string;
