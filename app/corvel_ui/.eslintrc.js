@@ -1,18 +1,6 @@
-// The floors of the source tree, from the ground up: the engine (text, device, platform, devlog,
-// ble, services), the visual shell (ui), navigation, the screens and developer tools, and the
-// composition root (shell) on top. A floor imports only from floors below it; a type may cross
-// upwards (the state tree's type is composed at the top).
-const floor = (...names) => names.flatMap(name => [`**/${name}`, `**/${name}/**`]);
-const keepBelow = (message, ...names) => ({
-  '@typescript-eslint/no-restricted-imports': [
-    'error',
-    { patterns: [{ group: floor(...names), message, allowTypeImports: true }] },
-  ],
-});
-const ENGINE = ['text', 'device', 'platform', 'simulator', 'devlog', 'ble', 'services'].map(
-  name => `src/${name}/**`,
-);
-// Tests run whole apps through the composition root.
+// The floors of the source tree (tools/eslint-plugin-floors/floors.js): each room of src/
+// imports only the rooms on floors below it. Tests may reach anything: they run whole apps
+// through the composition root.
 const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = {
@@ -37,55 +25,10 @@ module.exports = {
   },
   overrides: [
     {
-      files: ENGINE,
+      files: ['src/**/*.ts', 'src/**/*.tsx', 'src/**/*.js'],
       excludedFiles: TESTS,
-      rules: keepBelow(
-        'The engine never imports the visual shell, navigation, screens, developer tools or the composition root.',
-        'ui',
-        'navigation',
-        'screens',
-        'developer',
-        'shell',
-      ),
-    },
-    {
-      files: ['src/ui/**'],
-      excludedFiles: TESTS,
-      rules: keepBelow(
-        'The visual shell never imports navigation, screens, developer tools or the composition root.',
-        'navigation',
-        'screens',
-        'developer',
-        'shell',
-      ),
-    },
-    {
-      files: ['src/navigation/**'],
-      excludedFiles: TESTS,
-      rules: keepBelow(
-        'Navigation never imports screens, developer tools or the composition root.',
-        'screens',
-        'developer',
-        'shell',
-      ),
-    },
-    {
-      files: ['src/screens/**'],
-      excludedFiles: TESTS,
-      rules: keepBelow(
-        'Screens never import developer tools or the composition root.',
-        'developer',
-        'shell',
-      ),
-    },
-    {
-      files: ['src/developer/**'],
-      excludedFiles: TESTS,
-      rules: keepBelow(
-        'Developer tools never import screens or the composition root.',
-        'screens',
-        'shell',
-      ),
+      plugins: ['floors'],
+      rules: { 'floors/floors': 'error' },
     },
     {
       files: ['tools/**/*.js', 'bench/**/*.js', '*.config.js', 'jest.setup.js'],
