@@ -10,14 +10,14 @@ import { PORTS, type Ports } from '#/platform/ports/ports';
 import { catalogueCharacteristic, connectionManager } from './centralContext';
 import type { ConnectionContext } from './deviceAdapter';
 
-export const DIGEST_LENGTH = 16;
+const DIGEST_LENGTH = 16;
 /**
  * The most chunks a transfer takes. The count comes from the device; without a
  * bound a faulty one could make the app read and hold data without end.
  */
-export const MAX_TRANSFER_CHUNKS = 65536;
+const MAX_TRANSFER_CHUNKS = 65536;
 
-export interface ControlRecord {
+interface ControlRecord {
   readonly current: number;
   readonly total: number;
   readonly type: number;

@@ -43,7 +43,7 @@ import {
 } from './deviceAdapter';
 import { stringifyError } from './stringifyError';
 
-export const RESTORE_IDENTIFIER = 'ilvar';
+const RESTORE_IDENTIFIER = 'ilvar';
 const GENERIC_ACCESS_SERVICE = fullUUID('1800');
 
 interface ErrorOr<T> {
@@ -156,7 +156,7 @@ function* monitorConnectionStateGenerator(connection: ConnectionContext) {
 }
 
 /** The status part of a pairing answer "<id>:<status>"; empty unless there is exactly one colon. */
-export function pairingStatusOf(value: CharacteristicValue | null | undefined): string {
+function pairingStatusOf(value: CharacteristicValue | null | undefined): string {
   if (typeof value !== 'string') {
     return '';
   }

@@ -26,7 +26,7 @@ import { stringifyError } from './stringifyError';
 
 export const MOCK_DEVICE_ID = 'mock';
 
-export interface ScannedDeviceEntry {
+interface ScannedDeviceEntry {
   readonly scannedDevice: ScannedDevice;
   /** Time of first sighting, ms since the epoch. */
   readonly scanTime: number;

@@ -44,7 +44,7 @@ import {
 } from './deviceAdapter';
 
 /** The adapter of a device: the mock device's where there is one, else the radio's. */
-export function adapterFor(mockAdapter: DeviceAdapter | null, deviceId: string): DeviceAdapter {
+function adapterFor(mockAdapter: DeviceAdapter | null, deviceId: string): DeviceAdapter {
   return mockAdapter && deviceId === MOCK_DEVICE_ID ? mockAdapter : bleImpl;
 }
 
@@ -54,7 +54,7 @@ const SCANNING_STATES: readonly string[] = [
   BleDeviceState.SEARCHING,
 ];
 
-export function isScanningWanted(radio: string, connection: string, app: string): boolean {
+function isScanningWanted(radio: string, connection: string, app: string): boolean {
   return radio === 'PoweredOn' && SCANNING_STATES.includes(connection) && isForeground(app);
 }
 
@@ -127,7 +127,7 @@ function* scanningControl(changes: Channel<StateAction>, context: BleContext) {
 }
 
 /** How long a new connection waits for the one it replaces to close its link. */
-export const REPLACED_CONNECTION_WAIT_MS = 5000;
+const REPLACED_CONNECTION_WAIT_MS = 5000;
 
 /** A workflow that runs and has not begun its end steps. */
 function isAlive(connection: ConnectionContext | null): boolean {

@@ -13,8 +13,8 @@ import { getManager } from './centralContext';
 import type { BleContext } from './deviceAdapter';
 import { hasMakerData, isFilteringEnabled } from './scanFilter';
 
-export const SWEEP_INTERVAL_MS = 2000;
-export const DEVICE_LOST_AFTER_MS = 30000;
+const SWEEP_INTERVAL_MS = 2000;
+const DEVICE_LOST_AFTER_MS = 30000;
 /** The pairing service: a headphone connected at system level offers it. */
 const PAIRING_SERVICE = SERVICE_UUID.CGC;
 

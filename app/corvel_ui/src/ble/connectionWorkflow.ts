@@ -33,9 +33,9 @@ import { notificationListenerHandler } from './notificationListenerHandler';
 import { operationHandler } from './operationHandler';
 import { stringifyError } from './stringifyError';
 
-export const SEARCH_TIMEOUT_MS = 15000;
-export const CONNECT_TIMEOUT_MS = 15000;
-export const CONNECT_RETRIES = 1;
+const SEARCH_TIMEOUT_MS = 15000;
+const CONNECT_TIMEOUT_MS = 15000;
+const CONNECT_RETRIES = 1;
 
 /** The end report each workflow publishes, with the connection it ends. */
 const endReports = new WeakMap<object, ConnectionContext>();
@@ -79,7 +79,7 @@ export function whenEnded(connection: ConnectionContext): Promise<void> {
 }
 
 /** Transient link errors worth one more attempt: Android's 133 and ATT's 22. */
-export function isRetryable(error: unknown): boolean {
+function isRetryable(error: unknown): boolean {
   const e = error as BleErrorRecord | null;
   return !!e && (e.androidErrorCode === 133 || e.attErrorCode === 22);
 }

@@ -5,7 +5,7 @@ import { PORTS, type Ports } from '#/platform/ports/ports';
 import { BLE_DOWNLOAD_FILE, downloadFileResult, type BleDownloadFileAction } from './bleActions';
 import type { ConnectionContext, DeviceAdapter } from './deviceAdapter';
 
-export const DOWNLOAD_ERROR_PREFIX = '[BLESAGA] File download error: ';
+const DOWNLOAD_ERROR_PREFIX = '[BLESAGA] File download error: ';
 
 function messageOf(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error) {

@@ -7,7 +7,6 @@ import {
   BLE_EXECUTE_OPERATION,
   BLE_NOTIFICATION_STATUS_CHANGED,
   BLE_UPDATE_CONNECTION,
-  type BleAction,
   type BleCharacteristicValueNotifiedAction,
   type BleCompleteOperationAction,
   type BleExecuteOperationAction,
@@ -19,8 +18,6 @@ import { InitialModel, Model, type BaseModel } from '#/device/catalogue';
 import type { BaseCharacteristic } from '#/device/characteristic';
 import type { ModelCharacteristics, ModelEntry } from '#/device/modelEntry';
 import type { CharacteristicValue } from '#/device/valueSchema';
-
-export type { ModelCharacteristics, ModelEntry } from '#/device/modelEntry';
 
 export interface ModelState {
   /** The device model; never replaced. */
@@ -34,7 +31,7 @@ export const initialModelState: ModelState = Object.freeze({
   characteristics: InitialModel,
 });
 
-export const MODEL_UPDATE_USER_VALUE = 'MODEL_UPDATE_USER_VALUE';
+const MODEL_UPDATE_USER_VALUE = 'MODEL_UPDATE_USER_VALUE';
 
 export interface ModelUpdateUserValueAction {
   type: typeof MODEL_UPDATE_USER_VALUE;
@@ -50,9 +47,6 @@ export const modelUpdateCharacteristicUserValue = (
   characteristic: BaseCharacteristic,
   value: CharacteristicValue | null,
 ): ModelUpdateUserValueAction => ({ type: MODEL_UPDATE_USER_VALUE, characteristic, value });
-
-/** The actions the model slice reacts to. */
-export type ModelAction = BleAction | ModelUpdateUserValueAction;
 
 // Actions carry "no value" as null; entries hold it as undefined.
 const toEntryValue = (value: CharacteristicValue | null): CharacteristicValue =>

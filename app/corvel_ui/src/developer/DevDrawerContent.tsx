@@ -19,7 +19,7 @@ import { EngButton } from './controls/EngButton';
 import { devPalette } from './controls/devPalette';
 
 /** The drawer's routes, in their order. */
-export const DRAWER_ROUTES: readonly string[] = [
+const DRAWER_ROUTES: readonly string[] = [
   VKComponentsTitles.application,
   VKComponentsTitles.engUI,
   VKComponentsTitles.logs,

@@ -23,7 +23,7 @@ function isWholeNumberIn(value: unknown, min: number, max: number): value is num
  * A kind whose values always take the same number of bytes. Decoding fails only when fewer
  * bytes than that are left.
  */
-export abstract class FixedSizeValueSchema<T extends boolean | number> extends BaseValueSchema<T> {
+abstract class FixedSizeValueSchema<T extends boolean | number> extends BaseValueSchema<T> {
   private readonly byteSize: number;
 
   protected constructor(byteSize: number) {

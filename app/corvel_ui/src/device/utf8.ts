@@ -148,7 +148,7 @@ function isLowSurrogate(text: string, index: number): boolean {
 }
 
 /** A UTF-8 encoder. */
-export class Utf8TextEncoder {
+class Utf8TextEncoder {
   readonly encoding = 'utf-8';
 
   encode(text: string): Uint8Array {
@@ -169,7 +169,7 @@ export class Utf8TextEncoder {
 }
 
 /** A UTF-8 decoder. */
-export class Utf8TextDecoder {
+class Utf8TextDecoder {
   readonly encoding = 'utf-8';
 
   decode(bytes: Uint8Array, start = 0, end = bytes.length): string {

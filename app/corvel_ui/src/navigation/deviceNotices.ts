@@ -19,17 +19,17 @@ import { isNotificationUniqueOnStack } from './navigationStateFunctions';
 import { VKComponentsTitles } from './routeNames';
 
 /** The battery level at or below which the low battery notice is shown. */
-export const LOW_BATTERY_LEVEL = 20;
+const LOW_BATTERY_LEVEL = 20;
 
 /** The image assets of the device notices. */
-export const NoticeImages = Object.freeze({
+const NoticeImages = Object.freeze({
   exclamation: 'exclamationIcon',
   lowBattery: 'lowBattery',
   overheating: 'overheating',
 } as const);
 
 /** The button kind of a notice's one button. */
-export const NOTICE_BUTTON_TYPE = 'BT_OK';
+const NOTICE_BUTTON_TYPE = 'BT_OK';
 
 interface NoticeContent {
   readonly id: NotificationID;
@@ -69,7 +69,7 @@ const OVERHEATING: NoticeContent = {
 };
 
 /** The navigate request that shows a notice: its route parameters as the notice screen reads them. */
-export function noticeNavigation(notice: NoticeContent): NavigateAction {
+function noticeNavigation(notice: NoticeContent): NavigateAction {
   return navigate(VKComponentsTitles.fullScreenNotification, {
     id: notice.id,
     text: notice.message ?? null,

@@ -26,8 +26,6 @@ export type BackAction = {
   readonly type: typeof BACK;
 };
 
-export type NavigationAction = NavigateAction | BackAction;
-
 export const restartNavigation = () => ({ type: RESTART }) as const;
 
 export function navigate(routeName: string, params?: RouteParams): NavigateAction {
@@ -38,8 +36,4 @@ export function navigate(routeName: string, params?: RouteParams): NavigateActio
 
 export function navigateBack(): BackAction {
   return { type: BACK };
-}
-
-export function isNavigationAction(action: { type: string }): action is NavigationAction {
-  return action.type === NAVIGATE || action.type === BACK;
 }

@@ -13,7 +13,7 @@ export interface NavigationEffects {
   exitApp(): void;
 }
 
-export const noNavigationEffects: NavigationEffects = Object.freeze({
+const noNavigationEffects: NavigationEffects = Object.freeze({
   screenShown: () => undefined,
   exitApp: () => undefined,
 });

@@ -12,7 +12,7 @@ import { VKComponentsTitles as R, type RouteName } from './routeNames';
 export type NavigatorKind = 'animatedTabs' | 'helpTabs' | 'stack' | 'applicationStack' | 'drawer';
 
 /** What back does on a navigator whose own routing would otherwise handle it. */
-export type BackRule =
+type BackRule =
   /** Stacks pop their top route; tabs go to their first route. */
   | 'default'
   /** Never handled here: passed on to the parent. */

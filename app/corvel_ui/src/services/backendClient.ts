@@ -9,8 +9,8 @@ import { HELP_ARCHIVE_MAX_BYTES } from './helpFiles';
 // Request functions for the maker's backend, the help archive host and the marketing form
 // service. None of them rejects: each answers with a value and logs what happened.
 
-export const API_VERSION_PATH = 'v1/';
-export const MARKETING_SOURCE_TAG = 'Corvel';
+const API_VERSION_PATH = 'v1/';
+const MARKETING_SOURCE_TAG = 'Corvel';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 

@@ -4,10 +4,10 @@ import { isDevelopment } from '#/platform/targets/buildFlags';
 
 /** The environments' keys in the settings file. */
 export const BACKEND_ENV_NAMES = ['BE_PROD', 'BE_STAGE', 'BE_QA', 'BE_DEV'] as const;
-export type BackendEnvName = (typeof BACKEND_ENV_NAMES)[number];
+type BackendEnvName = (typeof BACKEND_ENV_NAMES)[number];
 
 /** The paths of the two help archives on their host. */
-export const HELP_ARCHIVE_PATHS = {
+const HELP_ARCHIVE_PATHS = {
   production: '/ilvar-help/corvel.zip',
   development: '/ilvar-help-dev/corvel.zip',
 } as const;

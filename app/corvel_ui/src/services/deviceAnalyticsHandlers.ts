@@ -70,7 +70,7 @@ function* waitingSince(filePath: string): Generator<unknown, number, any> {
 }
 
 /** "2024-05-01T10:00:00.000Z": UTC with milliseconds; null for a time that has no such form. */
-export function isoTimestamp(time: number): string | null {
+function isoTimestamp(time: number): string | null {
   const date = new Date(time);
   if (Number.isNaN(date.getTime())) {
     return null;

@@ -10,7 +10,7 @@ export const FIRMWARE_UPDATE_ARTICLE_ADDRESS =
   'https://support.kavrel.com/holvane/updating-the-firmware';
 
 /** The image asset shown above the notice's texts. */
-export const FIRMWARE_NOTICE_IMAGE = 'exclamationIcon';
+const FIRMWARE_NOTICE_IMAGE = 'exclamationIcon';
 
 function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;

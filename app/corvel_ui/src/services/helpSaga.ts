@@ -21,7 +21,7 @@ import { helpTreeTextProblem } from './helpTree';
  * did. A tree that cannot be read, or that is not a help tree the screens can show, leaves the
  * slice as it was.
  */
-export function* loadInstalledHelp(fileSystem: FileSystem) {
+function* loadInstalledHelp(fileSystem: FileSystem) {
   let content: string;
   try {
     const installed: boolean = yield call([fileSystem, fileSystem.exists], HELP_CONTENT_FOLDER);

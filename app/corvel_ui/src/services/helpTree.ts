@@ -5,7 +5,7 @@
  */
 
 /** On a details screen: "text", "image", "video", "link" or "checkbox"; others show nothing. */
-export interface HelpContentNode {
+interface HelpContentNode {
   readonly type: string;
   /** The paragraph, file name, web address or checkbox name, by type. */
   readonly asset?: string;
@@ -13,7 +13,7 @@ export interface HelpContentNode {
 }
 
 /** Inside an "inline" entry: "link", "phone" or "email"; shown as a button with its title. */
-export interface HelpContactNode {
+interface HelpContactNode {
   readonly type: string;
   readonly title?: string;
   /** The web address, phone number or e-mail address, by type. */
@@ -38,7 +38,7 @@ export interface HelpEntry {
   readonly content?: readonly (HelpContentNode | HelpContactNode)[];
 }
 
-export interface HelpSection {
+interface HelpSection {
   readonly title: string;
   /** "help" for the search section, "common" for a section with entries. */
   readonly type: string;
@@ -58,7 +58,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * Why a value is not a help tree that the screens can show, or null when it is one: a JSON
  * object whose `searchTopics` and `sections` are lists of objects.
  */
-export function helpTreeProblem(value: unknown): string | null {
+function helpTreeProblem(value: unknown): string | null {
   if (!isRecord(value)) {
     return 'not a JSON object';
   }

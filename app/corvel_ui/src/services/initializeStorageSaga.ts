@@ -18,7 +18,7 @@ import { storedTextForLog } from './storageLog';
 /** How many times the stored record is read before it counts as unavailable. */
 export const STORAGE_READ_ATTEMPTS = 4;
 /** The wait before the first retry of a failed read; it doubles for each further retry. */
-export const STORAGE_READ_RETRY_MS = 100;
+const STORAGE_READ_RETRY_MS = 100;
 /** A read that has not answered by then is given up: start-up goes on without the record. */
 export const STORAGE_READ_TIMEOUT_MS = 10_000;
 

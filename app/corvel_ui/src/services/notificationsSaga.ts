@@ -42,7 +42,7 @@ function describe(message: PushMessage | null | undefined): string {
 }
 
 /** Push messages received while the app runs; none is dropped. Closing it unsubscribes. */
-export function pushMessageChannel(push: PushService): EventChannel<PushMessage> {
+function pushMessageChannel(push: PushService): EventChannel<PushMessage> {
   return eventChannel<PushMessage>(emit => {
     const unsubscribe = push.onMessage(message => {
       if (message !== null && message !== undefined) {

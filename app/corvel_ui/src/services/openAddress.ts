@@ -20,7 +20,7 @@ function hasControlCharacter(address: string): boolean {
 export type OpenAddressOutcome = 'opened' | 'refused' | 'unsupported' | 'failed';
 
 /** Whether `openAddress` would hand the address to the opener. */
-export function isOpenableAddress(address: unknown): address is string {
+function isOpenableAddress(address: unknown): address is string {
   return (
     typeof address === 'string' &&
     !hasControlCharacter(address) &&

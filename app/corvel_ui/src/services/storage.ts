@@ -19,7 +19,7 @@ import {
 
 // The analytics event action is raised on the BLE floor too; it is part of this record's vocabulary.
 export { ANALYTICS_LOG_EVENT, analyticsLogEvent };
-export type { AnalyticsLogEventAction, EventParams };
+export type { AnalyticsLogEventAction };
 
 /** The key of the record in the key-value store. */
 export const STORAGE_KEY = 'storage';
@@ -424,17 +424,8 @@ interface WithStorage {
   readonly storage: StorageState;
 }
 
-export const selectStorage = (state: WithStorage): StorageState => state.storage;
-export const selectKnownDevices = (state: WithStorage) => knownDevicesOf(state.storage);
-export const selectOobeFlags = (state: WithStorage) => oobeFlagsOf(state.storage);
-export const selectIsOobeCompleted = (state: WithStorage, oobe: OOBE) =>
-  isOobeCompletedIn(state.storage, oobe);
-export const selectNextRatingPromptDate = (state: WithStorage) =>
-  nextRatingPromptDateOf(state.storage);
 export const selectMarketingEmailData = (state: WithStorage) => marketingEmailDataOf(state.storage);
 export const selectCollectAnalytics = (state: WithStorage) => collectAnalyticsOf(state.storage);
 export const selectLoggedEvents = (state: WithStorage) => loggedEventsOf(state.storage);
-export const selectAnalyticsForDevices = (state: WithStorage) =>
-  analyticsForDevicesOf(state.storage);
 export const selectAnalyticsFileRecord = (state: WithStorage, filePath: string) =>
   analyticsFileRecordOf(state.storage, filePath);

@@ -20,11 +20,11 @@ function messageOf(error: unknown): string {
 }
 
 /** A write that has not answered by then counts as failed, so the next save can go. */
-export const STORAGE_WRITE_TIMEOUT_MS = 10_000;
+const STORAGE_WRITE_TIMEOUT_MS = 10_000;
 /** The wait before the first retry of a failed write; it doubles at each further failure... */
-export const STORAGE_RETRY_FIRST_MS = 1_000;
+const STORAGE_RETRY_FIRST_MS = 1_000;
 /** ...up to this wait between two retries. */
-export const STORAGE_RETRY_MAX_MS = 60_000;
+const STORAGE_RETRY_MAX_MS = 60_000;
 
 export interface StorageWriter {
   /** Writes the record soon; returns at once. */

@@ -20,7 +20,7 @@ const CP437_HIGH =
   '█▄▌▐▀αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■\u00a0';
 
 /** The text of well-formed UTF-8 bytes, or null: only those come back unchanged from a round trip. */
-export function strictUtf8(bytes: Uint8Array): string | null {
+function strictUtf8(bytes: Uint8Array): string | null {
   const text = textDecoder.decode(bytes);
   const again = textEncoder.encode(text);
   if (again.length !== bytes.length) {

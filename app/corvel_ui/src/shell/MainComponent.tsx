@@ -21,8 +21,6 @@ import { DEVELOPMENT_AREA, useDevelopmentAreaWatch } from './developmentArea';
 /** The drawer's panel of a build without the developer tools, which never opens it. */
 export const NO_DRAWER_CONTENT: ComponentType<DrawerContentProps> = () => null;
 
-export { DEVELOPMENT_AREA } from './developmentArea';
-
 /** Screen readers reach the area's button through its action: it takes no touches. */
 const ACTIVATE = [{ name: 'activate' as const }];
 

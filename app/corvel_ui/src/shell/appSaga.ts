@@ -4,7 +4,7 @@ import type { AppStateSource } from '#/platform/ports/appState';
 import { changeAppState } from '#/platform/appSlice';
 import { PORTS, type Ports } from '#/platform/ports/ports';
 
-export function appStateChannel(source: AppStateSource): EventChannel<string> {
+function appStateChannel(source: AppStateSource): EventChannel<string> {
   return eventChannel<string>(
     emit => source.subscribe(state => emit(String(state))),
     buffers.expanding(4),

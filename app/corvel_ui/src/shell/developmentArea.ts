@@ -7,10 +7,10 @@ export const DEVELOPMENT_AREA = Object.freeze({ height: 46, width: '30%', left: 
 /** How long a press is held before it counts as a long press (ms). */
 export const LONG_PRESS_MS = 500;
 /** How far a held finger may wander and still be a long press (points). */
-export const LONG_PRESS_SLOP = 10;
+const LONG_PRESS_SLOP = 10;
 
 /** Whether a point of a window `width` × `height` lies in the development area. */
-export function inDevelopmentArea(x: number, y: number, width: number, height: number): boolean {
+function inDevelopmentArea(x: number, y: number, width: number, height: number): boolean {
   const left = (parseFloat(DEVELOPMENT_AREA.left) / 100) * width;
   const right = left + (parseFloat(DEVELOPMENT_AREA.width) / 100) * width;
   return y >= height - DEVELOPMENT_AREA.height && y <= height && x >= left && x <= right;

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 import { isSmallWindow, layoutMetrics, type LayoutMetrics } from '#/ui/theme/layoutMetrics';
 
-export { adjustInsets, isSmallWindow, layoutMetrics } from '#/ui/theme/layoutMetrics';
+export { adjustInsets } from '#/ui/theme/layoutMetrics';
 export type { LayoutMetrics } from '#/ui/theme/layoutMetrics';
 
 const windowSize = Dimensions.get('window');

@@ -4,13 +4,13 @@ import { clockDelay } from '#/platform/ports/clockDelay';
 import { PORTS, type Ports } from '#/platform/ports/ports';
 
 /** The wait before a failed root workflow is started again; it doubles at each further failure... */
-export const RESTART_FIRST_WAIT_MS = 1_000;
+const RESTART_FIRST_WAIT_MS = 1_000;
 /** ...up to this wait. */
-export const RESTART_MAX_WAIT_MS = 30_000;
+const RESTART_MAX_WAIT_MS = 30_000;
 /** A workflow that failed this many times in a row is not started again in this run. */
-export const RESTART_LIMIT = 5;
+const RESTART_LIMIT = 5;
 /** A run that lasted this long before it failed starts a new count of failures. */
-export const HEALTHY_RUN_MS = 60_000;
+const HEALTHY_RUN_MS = 60_000;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);

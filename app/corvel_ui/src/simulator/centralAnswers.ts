@@ -30,7 +30,7 @@ export interface CentralLatency {
   readonly scanError: number;
 }
 
-export const DEFAULT_LATENCY: CentralLatency = Object.freeze({
+const DEFAULT_LATENCY: CentralLatency = Object.freeze({
   restore: 0,
   radioState: 0,
   connectedDevices: 5,

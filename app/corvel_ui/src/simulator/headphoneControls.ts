@@ -16,7 +16,7 @@ import type { SimulatedHeadphone } from './simulatedHeadphone';
  * an Error saying why.
  */
 
-export type JsonValue =
+type JsonValue =
   | null
   | boolean
   | number
@@ -24,25 +24,25 @@ export type JsonValue =
   | readonly JsonValue[]
   | { readonly [key: string]: JsonValue };
 
-export interface ValueOptions {
+interface ValueOptions {
   /** Notify subscribers of the change; true unless given. */
   readonly notify?: boolean;
 }
 
-export interface CurrentValue {
+interface CurrentValue {
   readonly value: JsonValue;
   /** What a read gives now, as hex; null when the value does not encode. */
   readonly hex: string | null;
 }
 
-export interface ReceivedWriteRecord {
+interface ReceivedWriteRecord {
   readonly name: string;
   readonly hex: string;
   /** null when the headphone's codec refused the bytes. */
   readonly value: JsonValue;
 }
 
-export interface FaultRequest {
+interface FaultRequest {
   /** How many of the next attempts fail; 1 unless given. */
   readonly times?: number;
   /** read, write, monitor: only attempts on this characteristic. */
@@ -53,7 +53,7 @@ export interface FaultRequest {
   readonly loseLink?: boolean;
 }
 
-export interface UndecodableRequest {
+interface UndecodableRequest {
   /** How many of the next reads give the bytes; 0 unless given. */
   readonly reads?: number;
   /** How many of the next notifications give the bytes; 0 unless given. */
@@ -63,7 +63,7 @@ export interface UndecodableRequest {
 }
 
 const PAIRING_MODES = ['confirm', 'wait', 'refuse'] as const;
-export type PairingMode = (typeof PAIRING_MODES)[number];
+type PairingMode = (typeof PAIRING_MODES)[number];
 
 export interface HeadphoneControls {
   readonly deviceId: string;

@@ -28,7 +28,7 @@ export interface TransferFaults {
 /** What a control write leads to. */
 export type ControlOutcome = 'notify' | 'silent' | 'unsupported';
 
-export const CHUNK_SIZE = 20;
+const CHUNK_SIZE = 20;
 const DIGEST_LENGTH = 16;
 
 export class HeadphoneFileTransfer {

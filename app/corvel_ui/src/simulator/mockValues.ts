@@ -11,8 +11,8 @@ export const SOURCE_1_NAME = 'Living Room TV';
 export const SOURCE_3_NAME = 'Bedroom TV';
 
 /** The two colour, material and finish codes the mock reports, one picked per factory reset. */
-export const MOCK_CMF_MODEL = 'Ilvar-QHX1000_DV2:';
-export const MOCK_CMF_CODES = ['010000', '020000'] as const;
+const MOCK_CMF_MODEL = 'Ilvar-QHX1000_DV2:';
+const MOCK_CMF_CODES = ['010000', '020000'] as const;
 
 export interface MockState {
   /** The device's current value by characteristic UUID. */

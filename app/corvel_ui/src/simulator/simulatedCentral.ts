@@ -32,7 +32,7 @@ import type { SimulatedPeripheral } from './simulatedPeripheral';
  * reads and writes (centralReadWrite) and scanning (centralScanning).
  */
 
-export { DEFAULT_LATENCY, type CentralLatency } from './centralAnswers';
+export type { CentralLatency } from './centralAnswers';
 
 export type { FaultableOperation, FaultOptions } from './centralFaults';
 
@@ -64,8 +64,6 @@ export interface LiveSubscriptions {
   readonly scan: number;
   readonly total: number;
 }
-
-export type { SimulatedDeviceRecord } from './simulatedPeripheral';
 
 export class SimulatedCentral implements BleCentral {
   readonly clock: Clock;

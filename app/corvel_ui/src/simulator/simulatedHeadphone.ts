@@ -37,15 +37,15 @@ import {
  * firmware release.
  */
 
-export const HEADPHONE_SERIAL_NUMBER = 'SA0000299';
-export const HEADPHONE_CMF = 'Ilvar-QHX1000_DV2:010000';
-export const HEADPHONE_ID = 'F4:12:FA:00:02:99';
+const HEADPHONE_SERIAL_NUMBER = 'SA0000299';
+const HEADPHONE_CMF = 'Ilvar-QHX1000_DV2:010000';
+const HEADPHONE_ID = 'F4:12:FA:00:02:99';
 /** The firmware release it reports for every component: version 1.3.2, build 412. */
-export const HEADPHONE_FIRMWARE_VERSION = '1.3.2.412';
+const HEADPHONE_FIRMWARE_VERSION = '1.3.2.412';
 /** The maker's manufacturer data starts with FE 3B. */
-export const HEADPHONE_MANUFACTURER_DATA = Uint8Array.of(0xfe, 0x3b, 0x01, 0x00);
-export const ADVERTISING_INTERVAL_MS = 100;
-export const WEARER_CONFIRMS_AFTER_MS = 1500;
+const HEADPHONE_MANUFACTURER_DATA = Uint8Array.of(0xfe, 0x3b, 0x01, 0x00);
+const ADVERTISING_INTERVAL_MS = 100;
+const WEARER_CONFIRMS_AFTER_MS = 1500;
 /**
  * The most received writes the headphone remembers; the oldest go first. A file transfer writes
  * its control record for every window, and the development build runs for hours.

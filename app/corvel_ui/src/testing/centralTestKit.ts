@@ -47,7 +47,7 @@ export interface Rig {
   monitor(uuid: string, transactionId?: string): Monitored;
 }
 
-export interface Monitored {
+interface Monitored {
   readonly values: CharacteristicValue[];
   readonly raw: (string | null)[];
   readonly errors: CentralError[];

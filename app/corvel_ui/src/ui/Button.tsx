@@ -29,7 +29,7 @@ export interface ButtonProps {
 }
 
 /** The touch area reaches this far beyond the button. */
-export const BUTTON_HIT_SLOP = Object.freeze({ top: 8, bottom: 8, left: 20, right: 20 });
+const BUTTON_HIT_SLOP = Object.freeze({ top: 8, bottom: 8, left: 20, right: 20 });
 const PRESSED_OPACITY = 0.4;
 
 function Mark({ mark }: { mark: ButtonMark }) {

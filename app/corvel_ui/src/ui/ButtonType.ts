@@ -15,7 +15,7 @@ export const ButtonType = Object.freeze({
 } as const);
 export type ButtonType = (typeof ButtonType)[keyof typeof ButtonType];
 
-export type ButtonMarkKind = 'close' | 'check' | 'verticalBar' | 'horizontalBar';
+type ButtonMarkKind = 'close' | 'check' | 'verticalBar' | 'horizontalBar';
 
 export interface ButtonMark {
   readonly kind: ButtonMarkKind;

@@ -6,14 +6,14 @@ import type { RootState } from '#/shell/rootReducer';
 import type { BackdropTone } from './pictures/HeadphonesBackdrop';
 
 /** Colour code of the light-grey headphones. */
-export const LIGHT_GREY_CMF = '020000';
+const LIGHT_GREY_CMF = '020000';
 
 const selectConnectionState = (state: RootState) => state.ble.connection.state;
 export const selectBleLoaded = (state: RootState): boolean => state.ble.loaded;
 const selectCmfValue = (state: RootState) => state.model.characteristics[UUID.CSICMF]?.value;
 
 /** The colour code of `csi_cmf`; an absent value counts as "000000". */
-export const selectCmfColour = createSelector([selectCmfValue], (value): string =>
+const selectCmfColour = createSelector([selectCmfValue], (value): string =>
   typeof value === 'string' ? getCMFFieldFromCharacteristicValue(value) : '000000',
 );
 

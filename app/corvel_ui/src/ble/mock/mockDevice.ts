@@ -62,7 +62,7 @@ export const mockDevice: MockScannedDevice = Object.freeze({
 });
 
 /** How often the mock is advertised while it is enabled. */
-export const MOCK_SCAN_INTERVAL_MS = 1000;
+const MOCK_SCAN_INTERVAL_MS = 1000;
 
 /** What the notification listener waits for until it is cancelled; nothing dispatches it. */
 const BLOCK_FOREVER = 'BLOCK_FOREVER';

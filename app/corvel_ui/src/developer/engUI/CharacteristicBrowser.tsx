@@ -21,7 +21,7 @@ import {
 import { notificationLogFile } from './sessionValues';
 
 /** How long after "Disconnect" the disconnection is requested. */
-export const DISCONNECT_DELAY_MS = 100;
+const DISCONNECT_DELAY_MS = 100;
 
 const selectNotificationLog = (state: RootState) => state.eng_ui.session.notificationLog;
 const selectNotificationCount = (state: RootState) => state.eng_ui.session.notificationLog.length;

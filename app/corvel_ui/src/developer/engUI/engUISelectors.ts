@@ -20,7 +20,6 @@ export const selectActionsModal = (state: RootState) => state.eng_ui.actionsForC
 export const selectNumberEditor = (state: RootState) => state.eng_ui.editNumberForCharacteristic;
 export const selectEnumEditor = (state: RootState) => state.eng_ui.editEnumForCharacteristic;
 export const selectStringEditor = (state: RootState) => state.eng_ui.editStringForCharacteristic;
-export const selectMockEnabled = (state: RootState) => state.ble.mockEnabled;
 
 const selectDevices = (state: RootState) => state.ble.devices;
 const selectNotifications = (state: RootState) => state.ble.notifications;

@@ -5,7 +5,7 @@ import type { CharacteristicValue } from '#/device/valueSchema';
 
 export const ENG_UI_VALUE_SEEN = 'ENG_UI_VALUE_SEEN';
 
-export type ValueSource = 'read' | 'notified';
+type ValueSource = 'read' | 'notified';
 
 export interface SeenValue {
   readonly uuid: string;

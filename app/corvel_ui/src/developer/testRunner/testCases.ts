@@ -9,7 +9,7 @@ import { UNLIMITED_TEST_TIMEOUT_MS } from './testConfig';
 import type { TestFunction, TestResult } from './testFunctions';
 import { logTestMessage, recordTestCase } from './testLog';
 
-export const FINISHED_TEST_CASE = 'FINISHED_TEST_CASE:  ';
+const FINISHED_TEST_CASE = 'FINISHED_TEST_CASE:  ';
 
 export interface TestCaseSpec<F> {
   /** Exactly one member: the case's name and its test function. */

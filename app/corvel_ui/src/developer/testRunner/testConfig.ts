@@ -10,14 +10,14 @@ export interface ValueRange {
 }
 
 /** A range for a whole list or record: `subtree` gives the range of the elements or fields. */
-export interface SubtreeRange {
+interface SubtreeRange {
   readonly type: 'array' | 'object';
   readonly subtree: ValueRange | { readonly [fieldName: string]: ValueRange };
 }
 
 export type PredefinedRange = ValueRange | SubtreeRange;
 
-export interface StressTest {
+interface StressTest {
   readonly amount: number;
   /** Limit per iteration, ms. */
   readonly timeout: number;

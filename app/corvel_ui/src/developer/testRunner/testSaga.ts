@@ -16,7 +16,7 @@ import {
 import { recordTestCase } from './testLog';
 import { finishTests } from './testState';
 
-export const STARTING_TESTS = 'Starting tests...';
+const STARTING_TESTS = 'Starting tests...';
 
 interface PlannedCase {
   readonly name: string;
@@ -26,7 +26,7 @@ interface PlannedCase {
 }
 
 /** The case a characteristic gets, by its access flags; none when it is excluded or inert. */
-export function planCaseFor(characteristic: BaseCharacteristic): PlannedCase | null {
+function planCaseFor(characteristic: BaseCharacteristic): PlannedCase | null {
   const name = characteristic.getName();
   if (shouldNotExecuteTestFor(name)) {
     return null;

@@ -1,8 +1,8 @@
 // The `test` slice: what the test run logged, the cases it recorded and whether it is over.
 
-export const TEST_ADD_MESSAGE_ACTION = 'TEST_ADD_MESSAGE_ACTION';
-export const TEST_ADD_TEST_CASE_ACTION = 'TEST_ADD_TEST_CASE_ACTION';
-export const TEST_FINISHED_ACTION = 'TEST_FINISHED_ACTION';
+const TEST_ADD_MESSAGE_ACTION = 'TEST_ADD_MESSAGE_ACTION';
+const TEST_ADD_TEST_CASE_ACTION = 'TEST_ADD_TEST_CASE_ACTION';
+const TEST_FINISHED_ACTION = 'TEST_FINISHED_ACTION';
 
 export interface TestCaseRecord {
   readonly name: string;

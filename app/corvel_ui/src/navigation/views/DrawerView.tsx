@@ -27,7 +27,7 @@ const ACTIVATE = [{ name: 'activate' as const }];
  * Whether a press that began `x0` points from the left of a window `width` wide and has moved
  * `dx` since is a swipe in from the window's right edge.
  */
-export function isEdgeSwipe(x0: number, dx: number, width: number): boolean {
+function isEdgeSwipe(x0: number, dx: number, width: number): boolean {
   return x0 >= width - EDGE_WIDTH && dx < -8;
 }
 

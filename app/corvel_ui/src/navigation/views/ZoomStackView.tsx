@@ -8,7 +8,7 @@ import { useBackGuard } from './useBackGuard';
 import { hiddenScreenProps } from './hiddenScreen';
 
 /** Half the width of the window in which a route is visible around its own position. */
-export const ZOOM_WINDOW = 1 - pushAnimationDelay / pushAnimationDuration;
+const ZOOM_WINDOW = 1 - pushAnimationDelay / pushAnimationDuration;
 
 interface Layer {
   readonly route: NavigationRoute;

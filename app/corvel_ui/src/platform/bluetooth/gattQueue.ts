@@ -11,12 +11,12 @@ import type { Clock, TimerHandle } from '#/platform/ports/clock';
  * after `BUSY_RETRY_LIMIT_MS` of refusals does it fail, with the browser's own error.
  */
 
-export const BUSY_RETRY_FIRST_MS = 10;
-export const BUSY_RETRY_MAX_MS = 200;
-export const BUSY_RETRY_LIMIT_MS = 5000;
+const BUSY_RETRY_FIRST_MS = 10;
+const BUSY_RETRY_MAX_MS = 200;
+const BUSY_RETRY_LIMIT_MS = 5000;
 
 /** Whether the browser refused an operation only because another one is in flight. */
-export function isBusyRefusal(error: unknown): boolean {
+function isBusyRefusal(error: unknown): boolean {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && /already in progress/i.test(message);
 }

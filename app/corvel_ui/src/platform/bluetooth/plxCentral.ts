@@ -24,7 +24,7 @@ import { centralError, CentralErrorCode } from '#/platform/ports/centralErrors';
  * the state tree).
  */
 
-export function toCentralError(error: unknown): CentralError {
+function toCentralError(error: unknown): CentralError {
   if (typeof error === 'object' && error !== null && 'errorCode' in error) {
     const e = error as Partial<CentralError> & { message?: unknown };
     return centralError(
@@ -42,7 +42,7 @@ export function toCentralError(error: unknown): CentralError {
   return centralError(CentralErrorCode.UnknownError, message, { reason: message });
 }
 
-export function toCentralDevice(device: Device): CentralDevice {
+function toCentralDevice(device: Device): CentralDevice {
   return Object.freeze({
     id: device.id,
     name: device.name ?? null,
@@ -50,7 +50,7 @@ export function toCentralDevice(device: Device): CentralDevice {
   });
 }
 
-export function toCentralCharacteristic(characteristic: Characteristic): CentralCharacteristic {
+function toCentralCharacteristic(characteristic: Characteristic): CentralCharacteristic {
   return Object.freeze({
     uuid: characteristic.uuid,
     serviceUUID: characteristic.serviceUUID,

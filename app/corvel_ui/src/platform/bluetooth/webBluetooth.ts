@@ -3,12 +3,12 @@
  * typed here because TypeScript's DOM library does not carry it.
  */
 
-export interface WebBluetoothEvents {
+interface WebBluetoothEvents {
   addEventListener(type: string, listener: (event: unknown) => void): void;
   removeEventListener(type: string, listener: (event: unknown) => void): void;
 }
 
-export interface ManufacturerDataFilter {
+interface ManufacturerDataFilter {
   readonly companyIdentifier: number;
 }
 

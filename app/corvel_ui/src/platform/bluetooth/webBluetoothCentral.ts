@@ -45,7 +45,7 @@ import type {
  */
 
 /** How often a chosen device that the browser passes no advertisements of is reported again. */
-export const KEEP_LISTED_MS = 10000;
+const KEEP_LISTED_MS = 10000;
 
 /** The browser's words for a machine without a Bluetooth adapter, or with it turned off. */
 const NO_ADAPTER = /adapter (is )?not (available|present)|bluetooth (is )?(turned )?off/i;
@@ -90,7 +90,7 @@ interface Monitor {
 type DeviceListener = (error: CentralError | null, device: CentralDevice | null) => void;
 
 /** The browser's error as a reason: its name (a DOMException's, "NetworkError") and message. */
-export function reasonOf(error: unknown): string {
+function reasonOf(error: unknown): string {
   if (error && typeof error === 'object') {
     const { name, message } = error as { name?: unknown; message?: unknown };
     const text = typeof message === 'string' ? message : String(error);
@@ -100,7 +100,7 @@ export function reasonOf(error: unknown): string {
 }
 
 /** Manufacturer data as the phone's centrals give it: the company identifier (LE), then the data. */
-export function manufacturerBytes(companyIdentifier: number, data?: DataView): Uint8Array {
+function manufacturerBytes(companyIdentifier: number, data?: DataView): Uint8Array {
   const bytes = new Uint8Array(2 + (data?.byteLength ?? 0));
   bytes[0] = companyIdentifier & 0xff;
   bytes[1] = (companyIdentifier >> 8) & 0xff;

@@ -1,5 +1,5 @@
 /** A parameter value of an analytics event. */
-export type AnalyticsParamValue = string | number | boolean;
+type AnalyticsParamValue = string | number | boolean;
 
 /** The named parameters of an analytics event. */
 export type AnalyticsParams = Readonly<Record<string, AnalyticsParamValue>>;

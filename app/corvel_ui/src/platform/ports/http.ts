@@ -1,4 +1,4 @@
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** How long a request may take, headers and body together, unless it says otherwise. */
 export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;

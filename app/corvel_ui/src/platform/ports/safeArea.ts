@@ -9,5 +9,3 @@ export interface EdgeInsets {
 export interface SafeAreaProvider {
   getInsets(): Promise<EdgeInsets | null>;
 }
-
-export const zeroInsets: EdgeInsets = { top: 0, left: 0, bottom: 0, right: 0 };

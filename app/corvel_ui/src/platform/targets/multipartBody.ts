@@ -15,7 +15,7 @@ export interface MultipartBody {
 }
 
 /** A boundary of 24 random hexadecimal digits after a fixed prefix. */
-export function randomBoundary(): string {
+function randomBoundary(): string {
   let digits = '';
   for (let i = 0; i < 24; i++) {
     digits += Math.floor(Math.random() * 16).toString(16);

@@ -32,7 +32,7 @@ export interface FileRecordStore {
 export type AddressMaker = (bytes: Uint8Array, mediaType: string) => FileAddress;
 
 /** A data: address: it needs nothing freed, but holds the whole file in its text. */
-export const dataAddress: AddressMaker = (bytes, mediaType) => ({
+const dataAddress: AddressMaker = (bytes, mediaType) => ({
   uri: `data:${mediaType};base64,${encodeBase64(bytes)}`,
   release: () => undefined,
 });

@@ -1,6 +1,6 @@
 import type { AnalyticsParams, AnalyticsService } from '#/platform/ports/analyticsService';
 
-export type AnalyticsCall =
+type AnalyticsCall =
   | { readonly op: 'enable' }
   | { readonly op: 'disable' }
   | { readonly op: 'setCurrentScreen'; readonly screenName: string }

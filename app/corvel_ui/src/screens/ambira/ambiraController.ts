@@ -13,20 +13,20 @@ import {
 // for the answers to the window's writes too), and the device's own reports are ignored while the
 // user is changing the level.
 
-export const MOVE_THRESHOLD = 20;
-export const DOWN_WINDOW_MS = 500;
-export const UP_WINDOW_MS = 1000;
-export const RECONCILE_DELAY_MS = 1000;
-export const WRITE_WINDOW_MS = 250;
+const MOVE_THRESHOLD = 20;
+const DOWN_WINDOW_MS = 500;
+const UP_WINDOW_MS = 1000;
+const RECONCILE_DELAY_MS = 1000;
+const WRITE_WINDOW_MS = 250;
 /** Points of finger travel per unit of device value. */
-export const DRAG_SCALE = 8;
+const DRAG_SCALE = 8;
 /**
  * How long the reconcile step waits, at most, for writes still on their way to the headphones
  * (a slow link) before it takes whatever the device reports.
  */
 export const SETTLE_LIMIT_MS = 4000;
 /** The value a double tap sets when it switches the blend on at level 0 (level 10). */
-export const DOUBLE_TAP_VALUE = 85;
+const DOUBLE_TAP_VALUE = 85;
 
 export const mcpValueCharacteristic = InitialModel[UUID.CGCMCPVALUE].characteristic;
 export const mcpEnableCharacteristic = InitialModel[UUID.CGCMCPENABLE].characteristic;

@@ -9,7 +9,7 @@ export interface ParticlesViewProps {
   readonly transparency: number;
 }
 
-export const MAX_PARTICLES = 160;
+const MAX_PARTICLES = 160;
 const MIN_VISIBLE = 14;
 /** Radius units (1 = the field's edge) per second at transparency 0 and 1. */
 const SPEED_AT_0 = 0.012;
@@ -19,7 +19,7 @@ const INNER_RADIUS = 0.14;
 /** Share of particles drawn in the accent colour at transparency 1. */
 const ACCENT_SHARE = 0.18;
 
-export interface Particle {
+interface Particle {
   angle: number;
   /** 0 (middle) .. 1 (edge). */
   radius: number;
@@ -72,7 +72,7 @@ export function createParticleField(seed = 7): ParticleField {
 }
 
 /** How many particles show at a level (0..1). */
-export function visibleCount(level: number): number {
+function visibleCount(level: number): number {
   const t = Math.min(1, Math.max(0, level));
   return Math.round(MIN_VISIBLE + (MAX_PARTICLES - MIN_VISIBLE) * t);
 }
@@ -91,14 +91,6 @@ export function stepParticleField(field: ParticleField, transparency: number, dt
       spawn(field, particle, false);
     }
   }
-}
-
-export interface ParticleDot {
-  readonly x: number;
-  readonly y: number;
-  readonly r: number;
-  readonly alpha: number;
-  readonly accent: boolean;
 }
 
 /**

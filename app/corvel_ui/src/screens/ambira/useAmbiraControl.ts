@@ -25,7 +25,7 @@ import {
 
 const lowPowerCharacteristic = InitialModel[UUID.CGCLOWPOWER].characteristic;
 /** Read on creation and listened to while the screen lives, in this order. */
-export const AMBIRA_CHARACTERISTICS = Object.freeze([
+const AMBIRA_CHARACTERISTICS = Object.freeze([
   mcpValueCharacteristic,
   mcpEnableCharacteristic,
   lowPowerCharacteristic,

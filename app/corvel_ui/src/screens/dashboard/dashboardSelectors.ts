@@ -25,7 +25,7 @@ const valueOf =
 
 const mcpValueDefault = 85;
 
-export const selectSystemState = valueOf(UUID.CGCSYSTEMSTATE);
+const selectSystemState = valueOf(UUID.CGCSYSTEMSTATE);
 const selectBatteryValue = valueOf(UUID.CSIBATTERY);
 const selectChargerValue = valueOf(UUID.CSICHARGER);
 const selectLowPowerValue = valueOf(UUID.CGCLOWPOWER);

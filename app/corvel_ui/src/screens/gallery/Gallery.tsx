@@ -86,10 +86,6 @@ const SECTIONS: Record<string, () => ReactNode> = {
   type: () => <Type />,
 };
 
-export function gallerySections(): readonly string[] {
-  return Object.keys(SECTIONS);
-}
-
 /** A notice over the dashboard's background, blurred as the overlay stack does. */
 function Over({ children }: { children: ReactNode }) {
   return (

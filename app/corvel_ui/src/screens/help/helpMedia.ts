@@ -19,7 +19,7 @@ const MEDIA_TYPES: Readonly<Record<MediaKind, Readonly<Record<string, string>>>>
   video: { mp4: 'video/mp4', m4v: 'video/mp4', mov: 'video/quicktime', webm: 'video/webm' },
 };
 
-export function isContentFileName(name: string): boolean {
+function isContentFileName(name: string): boolean {
   return (
     name !== '' &&
     !name.includes('/') &&

@@ -8,17 +8,17 @@ import type { Topic } from './helpContent';
  */
 
 /** The typed text searches from this many characters on, blanks included. */
-export const MIN_QUERY_LENGTH = 3;
+const MIN_QUERY_LENGTH = 3;
 
 /** The longest word the fuzzy matcher takes whole. */
-export const MAX_PATTERN_LENGTH = 32;
+const MAX_PATTERN_LENGTH = 32;
 
 /**
  * How many words of a query are searched; the words after them are left out. Each word costs a
  * pass over every topic and one more pattern for the matcher, so a pasted page of text would
  * otherwise cost seconds at every keystroke, while a question put to help rarely has more words.
  */
-export const MAX_QUERY_WORDS = 8;
+const MAX_QUERY_WORDS = 8;
 
 /** Whether the text typed into the search field starts a search (and a search report). */
 export function isSearchText(typed: string): boolean {

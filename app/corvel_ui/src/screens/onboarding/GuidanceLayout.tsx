@@ -7,7 +7,7 @@ import { ScreenFrame } from '#/ui/ScreenFrame';
 import { useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
 
 /** The guidance animations are drawn 251 wide by 300 high. */
-export const GUIDANCE_ANIMATION_HEIGHT_PER_WIDTH = 300 / 251;
+const GUIDANCE_ANIMATION_HEIGHT_PER_WIDTH = 300 / 251;
 
 export interface GuidanceLayoutProps {
   /** The looping animation behind the texts. */
@@ -27,7 +27,7 @@ export interface GuidanceLayoutProps {
  * reach the texts above or below it (small screens); then as large as the room between them
  * allows, centred in that room. `textBottom` and `bottomTop` are null until measured.
  */
-export function guidanceAnimationFrame(
+function guidanceAnimationFrame(
   width: number,
   height: number,
   textBottom: number | null,

@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 import { EaseIn, EaseOut } from '#/ui/theme';
 
 /** How long the search screen waits with no device before offering to explore instead. */
-export const EXPLORE_OFFER_DELAY_MS = 3000;
+const EXPLORE_OFFER_DELAY_MS = 3000;
 
 export interface ExploreOffer {
   /** The offer is on (the explore button takes presses). */

@@ -29,7 +29,7 @@ import {
   type SourceRecord,
   type SourceRow,
 } from './sourceRows';
-import { ROW_HEIGHT, SourceRowView, type DragHandlers } from './SourceRowView';
+import { SourceRowView, type DragHandlers } from './SourceRowView';
 
 const EDIT_ANIMATION_MS = 500;
 
@@ -399,8 +399,6 @@ export function SourceListComponent({
     </ScrollView>
   );
 }
-
-export const LIST_ROW_PITCH = ROW_HEIGHT + ROW_GAP;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

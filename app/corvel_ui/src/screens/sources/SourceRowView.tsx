@@ -6,7 +6,7 @@ import { colors, useLayoutMetrics, useTextStyles } from '#/ui/theme';
 import { SourceTitle } from './SourceTitle';
 import { INDICATOR_WIDTH, SourcesSegmentedIndicator } from './SourcesSegmentedIndicator';
 
-export const ROW_HEIGHT = 60;
+const ROW_HEIGHT = 60;
 const MARK_SIZE = 22;
 
 /** What the list hands one line. */

@@ -4,7 +4,7 @@ import { ButtonType } from '#/ui/ButtonType';
 import { VKStrings } from '#/text/strings';
 import { BELONGS_TO_CONNECTION } from '#/navigation/connectionQuestions';
 
-export interface PromptButton {
+interface PromptButton {
   readonly buttonTitle: string;
   readonly buttonType: ButtonType;
   readonly onButtonPress: () => void;

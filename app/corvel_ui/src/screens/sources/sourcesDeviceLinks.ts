@@ -6,8 +6,8 @@ import type { BaseCharacteristic } from '#/device/characteristic';
 import { PRESET_NAMES, sourceMapping } from './reportedSources';
 import { SOURCE_BUTTON_COUNT } from './sourceRows';
 
-export const presetMapCharacteristic = InitialModel[UUID.CGCPRESETMAP].characteristic;
-export const srcCharacteristic = InitialModel[UUID.CGCSRC].characteristic;
+const presetMapCharacteristic = InitialModel[UUID.CGCPRESETMAP].characteristic;
+const srcCharacteristic = InitialModel[UUID.CGCSRC].characteristic;
 
 /** Read when the screen is created, in this order. */
 export const startReads: readonly BaseCharacteristic[] = [

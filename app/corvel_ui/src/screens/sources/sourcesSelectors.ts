@@ -18,7 +18,7 @@ const valueOf =
   (state: RootState): CharacteristicValue =>
     state.model.characteristics[uuid]?.value;
 
-export const selectPresetMapValue = valueOf(UUID.CGCPRESETMAP);
+const selectPresetMapValue = valueOf(UUID.CGCPRESETMAP);
 
 /**
  * Whether a write of a new list is on its way to the headphones: the written list is the remap's

@@ -11,7 +11,7 @@ import {
 import type { VKStringKey } from '#/text/strings';
 
 /** A bold lead phrase (none for a plain paragraph) and the text after it. */
-export interface TutorialParagraph {
+interface TutorialParagraph {
   readonly lead: VKStringKey | null;
   readonly text: VKStringKey;
 }
@@ -29,7 +29,7 @@ const pairs = (...keys: VKStringKey[]): TutorialParagraph[] => {
   return paragraphs;
 };
 
-export const TutorialPages = Object.freeze({
+const TutorialPages = Object.freeze({
   sleepPower: {
     title: 'sleepPowerTitle',
     paragraphs: pairs('sleepPowerText1', 'sleepPowerText2', 'sleepPowerText3', 'sleepPowerText4'),

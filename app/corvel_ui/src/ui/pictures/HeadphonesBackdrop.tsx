@@ -52,8 +52,8 @@ const PALETTES: Record<BackdropTone, Palette> = {
 };
 
 /** The view box the backdrop is drawn in; screens show it scaled to cover their height. */
-export const BACKDROP_WIDTH = 500;
-export const BACKDROP_HEIGHT = 900;
+const BACKDROP_WIDTH = 500;
+const BACKDROP_HEIGHT = 900;
 
 function Cup({ side, p, id }: { side: 'left' | 'right'; p: Palette; id: string }) {
   // Drawn for the left side; the right is its mirror image.

@@ -35,5 +35,3 @@ export const colors = Object.freeze({
   /** Secondary text on the rows (5.9:1 in the variant). */
   secondaryOnRow: MORE_CONTRAST ? '#9B9B9B' : '#676767',
 });
-
-export type ColorName = keyof typeof colors;

@@ -13,5 +13,3 @@ export const fonts = Object.freeze({
   italic: 'DINNextLTPro-Italic',
   medium: 'DINNextLTPro-Medium',
 } as const);
-
-export type FontFamily = (typeof fonts)[keyof typeof fonts];

@@ -1,14 +1,6 @@
-export { colors, type ColorName } from './colors';
-export { fonts, type FontFamily } from './fonts';
-export {
-  adjustInsets,
-  isSmallWindow,
-  layoutMetrics,
-  useIsSmallScreen,
-  useLayoutMetrics,
-  useScreenInsets,
-  type LayoutMetrics,
-} from './layoutMetrics';
+export { colors } from './colors';
+export { fonts } from './fonts';
+export { useIsSmallScreen, useLayoutMetrics, useScreenInsets } from './layoutMetrics';
 export {
   alphaAnimationDuration,
   EaseIn,
@@ -16,4 +8,4 @@ export {
   pushAnimationDelay,
   pushAnimationDuration,
 } from './motion';
-export { textStyles, useTextStyles, type TextStyleName, type TextStyles } from './textStyles';
+export { useTextStyles } from './textStyles';

@@ -29,7 +29,7 @@ const SPECS = {
   s9: [fonts.regular, 16, 16, 1, colors.pinkishRed],
 } as const satisfies Record<string, Spec>;
 
-export type TextStyleName = keyof typeof SPECS;
+type TextStyleName = keyof typeof SPECS;
 export type TextStyles = { readonly [name in TextStyleName]: TextStyle };
 
 function build(small: boolean): TextStyles {
@@ -52,7 +52,7 @@ const SMALL = build(true);
 const NORMAL = build(false);
 
 /** The text styles at the sizes of a small screen or of any other. */
-export function textStyles(small: boolean): TextStyles {
+function textStyles(small: boolean): TextStyles {
   return small ? SMALL : NORMAL;
 }
 
