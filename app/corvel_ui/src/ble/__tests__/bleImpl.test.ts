@@ -10,8 +10,8 @@ import { bleImpl } from '#/ble/bleImpl';
 import { setManager } from '#/ble/centralContext';
 import { createBleContext, createConnectionContext, type BleContext } from '#/ble/deviceAdapter';
 import { enableFiltering } from '#/ble/scanFilter';
-import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
-import { flush } from './recorder';
+import { expectOnlyRadioMonitor, startBle, type BleHarness } from '#/testing/bleApp';
+import { flush } from '#/testing/clockSteps';
 
 let current: BleHarness | null = null;
 
@@ -127,7 +127,7 @@ describe('radio adapter: folding over the link', () => {
     h.recorder.clear();
     const first = h.sagaMiddleware.run(getCharacteristicValue, cmf);
     const second = h.sagaMiddleware.run(getCharacteristicValue, cmf);
-    await flush();
+    await flush(5);
     expect(h.store.getState().ble.reads).toBe(1);
     const completions = h.recorder.ofType(A.BLE_COMPLETE_OPERATION);
     expect(completions).toEqual([expect.objectContaining({ isCancelled: true, value: null })]);

@@ -2,7 +2,7 @@ import { decodeBase64 } from '#/device/base64';
 import { UUID } from '#/device/catalogue';
 import { sparkMd5Service } from '#/platform/targets/sparkMd5Service';
 import * as A from '#/ble/bleActions';
-import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
+import { expectOnlyRadioMonitor, startBle, type BleHarness } from '#/testing/bleApp';
 
 const PATH = 'analyticsData.tar.gz.SA0000299';
 const CORRUPTED = '[BLESAGA] File download error: [BLEIMPL] Received file is corrupted.';

@@ -1,7 +1,7 @@
 import { UUID } from '#/device/catalogue';
 import * as A from '#/ble/bleActions';
 import { RESUBSCRIBE_ATTEMPTS, RESUBSCRIBE_FIRST_WAIT_MS } from '#/ble/notificationListenerHandler';
-import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
+import { expectOnlyRadioMonitor, startBle, type BleHarness } from '#/testing/bleApp';
 
 // A notification subscription of the simulated headphone that ends with an error is made again
 // while listeners remain. At every step the app's view (ble.notifications) and the central's
@@ -34,7 +34,7 @@ const OFF = { on: false, monitors: 0 };
 const ON = { on: true, monitors: 1 };
 
 const retryLines = (h: BleHarness) =>
-  h.logs().filter(line => line.startsWith('[BLESAGA] Notifications of csi_battery'));
+  h.recorder.logs().filter(line => line.startsWith('[BLESAGA] Notifications of csi_battery'));
 
 describe('a notification subscription that ends with an error', () => {
   it.each([

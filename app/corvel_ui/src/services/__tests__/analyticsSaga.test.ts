@@ -26,7 +26,7 @@ import {
   selectLoggedEvents,
 } from '#/services/storage';
 import { eventually } from '#/testing/eventually';
-import { startApp, stopApps } from './appFixture';
+import { startStore, stopApps, type TestStore } from '#/testing/testStore';
 import { fakeHeadphone, fakeHeadphoneSaga, NO_ANSWER, type FakeHeadphone } from './fakeHeadphone';
 import {
   captureConsole,
@@ -52,10 +52,10 @@ afterEach(() => {
 });
 
 describe('events by consent', () => {
-  const names = (app: ReturnType<typeof startApp>) => app.ports.analytics.events().map(e => e.name);
+  const names = (app: TestStore) => app.ports.analytics.events().map(e => e.name);
 
   it('holds events while the decision is open and sends them, then APP_OPEN, once permitted', async () => {
-    const app = startApp();
+    const app = startStore();
     app.run(analyticsSaga);
     app.store.dispatch(ambiraChange(3));
     app.store.dispatch(ancEnabled());
@@ -81,11 +81,11 @@ describe('events by consent', () => {
   });
 
   it('drops the events held in an earlier run while the decision is still open', () => {
-    const first = startApp();
+    const first = startStore();
     first.run(analyticsSaga);
     first.store.dispatch(ambiraChange(1));
     first.store.dispatch(ancEnabled());
-    const restarted = startApp({}, first.store.getState().storage);
+    const restarted = startStore({ storage: first.store.getState().storage });
     expect(selectLoggedEvents(restarted.store.getState())).toHaveLength(2);
     restarted.run(analyticsSaga);
     expect(selectLoggedEvents(restarted.store.getState())).toEqual([]);
@@ -94,7 +94,7 @@ describe('events by consent', () => {
   });
 
   it('handles an event right after a decision under that decision, and sends APP_OPEN once', async () => {
-    const app = startApp();
+    const app = startStore();
     app.run(analyticsSaga);
     // As the marketing e-mail screen does when it is left: the decision, then its events.
     app.store.dispatch(analyticsDecisionMade(CollectAnalytics.PERMITTED));
@@ -114,7 +114,7 @@ describe('events by consent', () => {
   });
 
   it('restarts the device analytics when the same decision comes again', () => {
-    const app = startApp({}, permitted);
+    const app = startStore({ storage: permitted });
     app.run(analyticsSaga);
     app.store.dispatch(analyticsDecisionMade(CollectAnalytics.PERMITTED));
     expect(
@@ -131,7 +131,7 @@ describe('events by consent', () => {
     ['a text in the wrong case', 'not_permitted'],
     ['a number', 0],
   ])('ignores a decision whose choice is %s, as the stored record does', (_name, collect) => {
-    const app = startApp({}, permitted);
+    const app = startStore({ storage: permitted });
     app.run(analyticsSaga);
     app.store.dispatch({ type: ANALYTICS_DECISION_MADE, collect } as never);
     app.store.dispatch(ancEnabled());
@@ -153,7 +153,7 @@ describe('events by consent', () => {
   });
 
   it('goes on forwarding after an event whose parameters cannot be written out', async () => {
-    const app = startApp({}, permitted);
+    const app = startStore({ storage: permitted });
     const task = app.run(analyticsSaga);
     const params: Record<string, unknown> = { value: 1 };
     params.self = params;
@@ -175,7 +175,7 @@ describe('events by consent', () => {
 
 describe('headphone analytics files', () => {
   let fixture: BackendFixture;
-  let app: ReturnType<typeof startApp>;
+  let app: TestStore;
   let device: FakeHeadphone;
   let clock: ManualClock;
 
@@ -206,7 +206,7 @@ describe('headphone analytics files', () => {
         return response;
       },
     };
-    app = startApp({ fileSystem: fixture.fileSystem, http }, permitted);
+    app = startStore({ ports: { fileSystem: fixture.fileSystem, http }, storage: permitted });
     clock = app.ports.clock;
     // A transfer takes a while: the upload then carries the time it was asked for.
     device.onTransfer = () => clock.advance(5_000);

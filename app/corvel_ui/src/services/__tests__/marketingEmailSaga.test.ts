@@ -6,7 +6,7 @@ import {
 } from '#/services/storage';
 import type { HttpClient } from '#/platform/ports/http';
 import { eventually } from '#/testing/eventually';
-import { startApp } from './appFixture';
+import { startStore, stopApps, type TestStore } from '#/testing/testStore';
 import { captureConsole, startBackendFixture, type BackendFixture } from './localBackend';
 
 let fixture: BackendFixture;
@@ -18,6 +18,7 @@ beforeEach(async () => {
   warnings = captureConsole('warn');
 });
 afterEach(async () => {
+  stopApps();
   logs.restore();
   warnings.restore();
   await fixture.close();
@@ -43,13 +44,12 @@ const ports = () => {
   };
   return { http, fileSystem: fixture.fileSystem };
 };
-const registered = (app: ReturnType<typeof startApp>) =>
-  app.recorder.ofType(MARKETING_EMAIL_REGISTERED_ACTION);
+const registered = (app: TestStore) => app.recorder.ofType(MARKETING_EMAIL_REGISTERED_ACTION);
 const sent = () => fixture.backend.record().map(r => Object.fromEntries(r.query));
 
 describe('marketing e-mail sign-up', () => {
   it('sends a sign-up as typed and clears it once taken', async () => {
-    const app = startApp(ports());
+    const app = startStore({ ports: ports() });
     app.run(marketingEmailSaga);
     app.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
     expect(selectMarketingEmailData(app.store.getState())).toEqual(signUp);
@@ -62,7 +62,7 @@ describe('marketing e-mail sign-up', () => {
 
   it('keeps a refused sign-up until the next start, which sends it', async () => {
     fixture.backend.control({ endpoint: 'marketingForm', status: 500, times: 1 });
-    const first = startApp(ports());
+    const first = startStore({ ports: ports() });
     first.run(marketingEmailSaga);
     first.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
     await eventually(() => answered === 1);
@@ -70,7 +70,7 @@ describe('marketing e-mail sign-up', () => {
     expect(selectMarketingEmailData(first.store.getState())).toEqual(signUp);
     expect(fixture.backend.record()).toHaveLength(1);
 
-    const next = startApp(ports(), first.store.getState().storage);
+    const next = startStore({ ports: ports(), storage: first.store.getState().storage });
     next.run(marketingEmailSaga);
     await eventually(() => registered(next).length === 1);
     expect(sent()[1]).toMatchObject({ bmRecipientId: signUp.email });
@@ -78,7 +78,7 @@ describe('marketing e-mail sign-up', () => {
   });
 
   it('sends nothing at start when nothing is pending', async () => {
-    const app = startApp(ports());
+    const app = startStore({ ports: ports() });
     app.run(marketingEmailSaga);
     // A sign-up at start would be handed to the client before the workflow waits for input.
     expect(asked).toBe(0);
@@ -95,7 +95,7 @@ describe('marketing e-mail sign-up', () => {
     'a sign-up typed while the stored one is sent: %s',
     async (_name, typed, pendingAfter, registrations) => {
       fixture.backend.control({ endpoint: 'marketingForm', delayMs: 150, times: 1 });
-      const app = startApp(ports(), { marketingEmailData: older });
+      const app = startStore({ ports: ports(), storage: { marketingEmailData: older } });
       app.run(marketingEmailSaga);
       await fixture.backend.waitFor('marketingForm');
       app.store.dispatch(marketingEmailDataInput(typed.email, typed.name, typed.surname));
@@ -109,8 +109,11 @@ describe('marketing e-mail sign-up', () => {
   );
 
   it('skips an unreadable pending sign-up, with a warning, and goes on', async () => {
-    const app = startApp(ports(), {
-      marketingEmailData: { email: 3, name: 'Grace Hopper' } as never,
+    const app = startStore({
+      ports: ports(),
+      storage: {
+        marketingEmailData: { email: 3, name: 'Grace Hopper' } as never,
+      },
     });
     app.run(marketingEmailSaga);
     app.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
@@ -122,8 +125,11 @@ describe('marketing e-mail sign-up', () => {
   });
 
   it('drops a pending sign-up that the screen would refuse, without sending it', async () => {
-    const app = startApp(ports(), {
-      marketingEmailData: { email: 'ann@mail.co', name: 'A'.repeat(100_000), surname: 'Lee' },
+    const app = startStore({
+      ports: ports(),
+      storage: {
+        marketingEmailData: { email: 'ann@mail.co', name: 'A'.repeat(100_000), surname: 'Lee' },
+      },
     });
     app.run(marketingEmailSaga);
     await eventually(() => registered(app).length === 1);

@@ -1,4 +1,4 @@
-import { startBle } from '#/ble/__tests__/bleHarness';
+import { startBle } from '#/testing/bleApp';
 import { addNotificationListener, connectToDevice } from '#/ble/bleActions';
 import { hasMakerData } from '#/ble/scanFilter';
 import { encodeBase64 } from '#/device/base64';
@@ -14,7 +14,8 @@ import {
   createWebBluetoothCentral,
   WebBluetoothCentral,
 } from '#/platform/bluetooth/webBluetoothCentral';
-import { drive, flush, outcome } from '#/testing/centralTestKit';
+import { drive, flush } from '#/testing/clockSteps';
+import { outcome } from '#/testing/centralTestKit';
 import {
   domError,
   FakeWebBluetooth,

@@ -1,4 +1,4 @@
-import { startBle } from '#/ble/__tests__/bleHarness';
+import { startBle } from '#/testing/bleApp';
 import * as A from '#/ble/bleActions';
 import { BleOperationQueue } from '#/ble/bleTypes';
 import { InitialModel, SERVICE_UUID, UUID } from '#/device/catalogue';
@@ -144,7 +144,7 @@ it('refuses headphones whose characteristic cannot do what the app needs of it',
   await h.advance(3000);
   expect(h.connectionStates()).toContain('VALIDATING');
   expect(h.connectionStates()).not.toContain('CONNECTED');
-  expect(h.logs().join('\n')).toContain('cannot be written in device');
+  expect(h.recorder.logs().join('\n')).toContain('cannot be written in device');
   h.task.cancel();
 });
 

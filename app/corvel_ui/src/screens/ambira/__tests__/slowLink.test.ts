@@ -1,4 +1,4 @@
-import { startBle } from '#/ble/__tests__/bleHarness';
+import { startBle } from '#/testing/bleApp';
 import { addNotificationListener, connectToDevice } from '#/ble/bleActions';
 import { SERVICE_UUID, UUID } from '#/device/catalogue';
 import { FakeWebBluetooth } from '#/testing/fakeWebBluetooth';
