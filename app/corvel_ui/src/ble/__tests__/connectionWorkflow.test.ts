@@ -4,12 +4,15 @@ import { getUniqueDeviceId } from '#/platform/targets/buildFlags';
 import * as A from '#/ble/bleActions';
 import { BleOperationQueue } from '#/ble/bleTypes';
 import { expectOnlyRadioMonitor, startBle, type BleHarness } from '#/testing/bleApp';
+import { stopApps } from '#/testing/testStore';
 import { flush } from '#/testing/clockSteps';
 
 const SUCCESS = ['CONNECT', 'SEARCHING', 'CONNECTING', 'DISCOVERING', 'VALIDATING', 'CONNECTED'];
 
 const analytics = (h: BleHarness, name: string) =>
   h.recorder.ofType('ANALYTICS_LOG_EVENT').filter(a => a.name === name);
+
+afterEach(stopApps);
 
 describe('connection workflow over the simulated headphone', () => {
   it('connects to a device already in the scan list and publishes every state', async () => {

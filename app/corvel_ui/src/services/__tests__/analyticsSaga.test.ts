@@ -28,19 +28,15 @@ import {
 import { eventually } from '#/testing/eventually';
 import { startStore, stopApps, type TestStore } from '#/testing/testStore';
 import { fakeHeadphone, fakeHeadphoneSaga, NO_ANSWER, type FakeHeadphone } from './fakeHeadphone';
-import {
-  captureConsole,
-  startBackendFixture,
-  type BackendFixture,
-  type RecordedRequest,
-} from './localBackend';
+import { startBackendFixture, type BackendFixture, type RecordedRequest } from './localBackend';
+import { captureConsole, type ConsoleCapture } from '#/testing/consoleCapture';
 
 const T0 = 1_700_000_000_000; // the test clock's start
 const iso = (time: number) => new Date(time).toISOString();
 const permitted = { analytics: { ...initialAnalyticsState, collect: CollectAnalytics.PERMITTED } };
 
-let logs: ReturnType<typeof captureConsole>;
-let warnings: ReturnType<typeof captureConsole>;
+let logs: ConsoleCapture;
+let warnings: ConsoleCapture;
 beforeEach(() => {
   logs = captureConsole('log');
   warnings = captureConsole('warn');
@@ -77,7 +73,7 @@ describe('events by consent', () => {
     expect(app.ports.analytics.calls.map(c => c.op).slice(0, 2)).toEqual(['disable', 'enable']);
     expect(app.ports.analytics.collecting).toBe(true);
     expect(selectLoggedEvents(app.store.getState())).toEqual([]);
-    expect(logs.lines()).toContain('[ANALYTICS] Sending aggregated events: 3');
+    expect(logs.lines).toContain('[ANALYTICS] Sending aggregated events: 3');
   });
 
   it('drops the events held in an earlier run while the decision is still open', () => {
@@ -118,9 +114,9 @@ describe('events by consent', () => {
     app.run(analyticsSaga);
     app.store.dispatch(analyticsDecisionMade(CollectAnalytics.PERMITTED));
     expect(
-      logs.lines().filter(l => l === '[ANALYTICS] Closing device connection handler.'),
+      logs.lines.filter(l => l === '[ANALYTICS] Closing device connection handler.'),
     ).toHaveLength(1);
-    expect(logs.lines().filter(l => l === '[ANALYTICS] Processing logged events')).toHaveLength(2);
+    expect(logs.lines.filter(l => l === '[ANALYTICS] Processing logged events')).toHaveLength(2);
     expect(names(app)).toEqual(['APP_OPEN']);
   });
 
@@ -139,11 +135,11 @@ describe('events by consent', () => {
     expect(app.ports.analytics.collecting).toBe(true);
     expect(app.ports.analytics.calls.filter(c => c.op === 'disable')).toEqual([]);
     expect(names(app)).toEqual(['APP_OPEN', 'ANC_ENABLED']);
-    expect(logs.lines().filter(l => l.startsWith('[ANALYTICS] Permission: '))).toEqual([
+    expect(logs.lines.filter(l => l.startsWith('[ANALYTICS] Permission: '))).toEqual([
       '[ANALYTICS] Permission: PERMITTED',
     ]);
-    expect(logs.lines()).not.toContain('[ANALYTICS] Closing device connection handler.');
-    expect(warnings.lines()).toEqual([
+    expect(logs.lines).not.toContain('[ANALYTICS] Closing device connection handler.');
+    expect(warnings.lines).toEqual([
       '[ANALYTICS] Ignored a decision with an unknown choice: ' +
         (typeof collect === 'string' ? JSON.stringify(collect) : typeof collect),
     ]);
@@ -168,7 +164,7 @@ describe('events by consent', () => {
     app.store.dispatch(ancEnabled());
     await eventually(() => names(app).includes('ANC_ENABLED'));
     expect(names(app)).toEqual(['APP_OPEN', 'CYCLIC', 'ANC_ENABLED']);
-    expect(logs.lines()).toContain('[ANALYTICS] Logged event: CYCLIC (parameters not printable)');
+    expect(logs.lines).toContain('[ANALYTICS] Logged event: CYCLIC (parameters not printable)');
     expect(task.isRunning()).toBe(true);
   });
 });
@@ -366,7 +362,7 @@ describe('headphone analytics files', () => {
     await eventually(() => uploads().length === 1);
     expect(uploads()[0]).toMatchObject({ succeeded: false });
     expect(requests('uploadAnalytics')).toEqual([]);
-    expect(warnings.lines().some(l => l.startsWith("Couldn't prepare analytics data"))).toBe(true);
+    expect(warnings.lines.some(l => l.startsWith("Couldn't prepare analytics data"))).toBe(true);
     expect(entry()).toEqual({ lastAnalyticsReceivedTimestamp: T0 });
   });
 
@@ -437,7 +433,7 @@ describe('headphone analytics files', () => {
     connect();
     await fixture.backend.waitFor('nextAnalyticsTimestamp');
     app.store.dispatch(analyticsDecisionMade(CollectAnalytics.NOT_PERMITTED));
-    expect(logs.lines()).toEqual(
+    expect(logs.lines).toEqual(
       expect.arrayContaining([
         '[ANALYTICS] Closing device connection handler.',
         '[ANALYTICS] Closing analytics file download handler.',
@@ -454,7 +450,7 @@ describe('headphone analytics files', () => {
     // The abandoned request ends in the client when the server drops it: its warning is the
     // last thing this test sees.
     await eventually(() =>
-      warnings.lines().some(l => l.startsWith('Error getting next analytics timestamp')),
+      warnings.lines.some(l => l.startsWith('Error getting next analytics timestamp')),
     );
   });
 });

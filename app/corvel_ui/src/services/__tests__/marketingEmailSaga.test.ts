@@ -7,11 +7,12 @@ import {
 import type { HttpClient } from '#/platform/ports/http';
 import { eventually } from '#/testing/eventually';
 import { startStore, stopApps, type TestStore } from '#/testing/testStore';
-import { captureConsole, startBackendFixture, type BackendFixture } from './localBackend';
+import { startBackendFixture, type BackendFixture } from './localBackend';
+import { captureConsole, type ConsoleCapture } from '#/testing/consoleCapture';
 
 let fixture: BackendFixture;
-let logs: ReturnType<typeof captureConsole>;
-let warnings: ReturnType<typeof captureConsole>;
+let logs: ConsoleCapture;
+let warnings: ConsoleCapture;
 beforeEach(async () => {
   fixture = await startBackendFixture();
   logs = captureConsole('log');
@@ -84,7 +85,7 @@ describe('marketing e-mail sign-up', () => {
     expect(asked).toBe(0);
     expect(fixture.backend.record()).toEqual([]);
     expect(registered(app)).toEqual([]);
-    expect(warnings.lines()).toEqual([]);
+    expect(warnings.lines).toEqual([]);
   });
 
   const older = { email: 'old@mail.co', name: 'Old', surname: 'One' };
@@ -99,7 +100,7 @@ describe('marketing e-mail sign-up', () => {
       app.run(marketingEmailSaga);
       await fixture.backend.waitFor('marketingForm');
       app.store.dispatch(marketingEmailDataInput(typed.email, typed.name, typed.surname));
-      await eventually(() => logs.lines().includes('Correctly registered for marketing emails'));
+      await eventually(() => logs.lines.includes('Correctly registered for marketing emails'));
       // The stored one was taken; the typed one was not sent again in this run, nor lost.
       expect(asked).toBe(1);
       expect(sent().map(q => q.bmRecipientId)).toEqual(['old@mail.co']);
@@ -119,7 +120,7 @@ describe('marketing e-mail sign-up', () => {
     app.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
     await eventually(() => registered(app).length === 1);
     expect(fixture.backend.record()).toHaveLength(1);
-    expect(warnings.lines()[0]).toBe(
+    expect(warnings.lines[0]).toBe(
       'Pending marketing email registration is not readable: {email: number, name: string}',
     );
   });
@@ -135,8 +136,6 @@ describe('marketing e-mail sign-up', () => {
     await eventually(() => registered(app).length === 1);
     expect(selectMarketingEmailData(app.store.getState())).toBeNull();
     expect(fixture.backend.record()).toHaveLength(0);
-    expect(warnings.lines()).toEqual([
-      'Pending marketing email registration is not valid: dropped',
-    ]);
+    expect(warnings.lines).toEqual(['Pending marketing email registration is not valid: dropped']);
   });
 });

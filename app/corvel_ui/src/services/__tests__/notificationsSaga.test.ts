@@ -13,6 +13,7 @@ import { noPushService } from '#/platform/ports/pushService';
 import { changeAppState } from '#/platform/appSlice';
 import { SHOW_NOTIFICATION_ACTION, type ShowNotificationAction } from '#/services/notices';
 import type { AppStore } from '#/shell/store';
+import { captureConsole } from '#/testing/consoleCapture';
 import { eventually } from '#/testing/eventually';
 import type { RecordedAction } from '#/testing/recorder';
 import type { TestPorts } from '#/testing/testPorts';
@@ -65,12 +66,7 @@ afterAll(async () => {
 let logs: string[];
 beforeEach(() => {
   backend.clearRecord();
-  logs = [];
-  const record = (...parts: unknown[]) => {
-    logs.push(parts.map(p => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
-  };
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'warn').mockImplementation(record);
+  logs = captureConsole('log', 'warn').lines;
 });
 afterEach(() => jest.restoreAllMocks());
 

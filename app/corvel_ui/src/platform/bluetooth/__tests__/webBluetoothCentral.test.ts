@@ -1,4 +1,5 @@
 import { startBle } from '#/testing/bleApp';
+import { stopApps } from '#/testing/testStore';
 import { addNotificationListener, connectToDevice } from '#/ble/bleActions';
 import { hasMakerData } from '#/ble/scanFilter';
 import { encodeBase64 } from '#/device/base64';
@@ -57,6 +58,8 @@ const failure = async (promise: Promise<unknown>) => {
   }
   throw new Error('expected a failure');
 };
+
+afterEach(stopApps);
 
 describe('the Web Bluetooth central', () => {
   let r: Rig;
