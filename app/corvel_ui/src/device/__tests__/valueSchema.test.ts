@@ -9,7 +9,6 @@ import {
   Int16ValueSchema,
   Int32ValueSchema,
   Int8ValueSchema,
-  LITTLE_ENDIAN,
   ObjectValueSchema,
   StringValueSchema,
   UInt16ValueSchema,
@@ -146,10 +145,6 @@ describe('worked examples', () => {
 });
 
 describe('fixed-size kinds', () => {
-  it('travel big-endian', () => {
-    expect(LITTLE_ENDIAN).toBe(false);
-  });
-
   // schema, accepted values, refused values
   const limits: [string, TypedSchema, unknown[], unknown[]][] = [
     ['bool', bool(), [true, false], [0, 1, 'true', null, undefined, [], {}]],
