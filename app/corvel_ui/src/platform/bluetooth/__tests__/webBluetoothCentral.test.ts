@@ -448,7 +448,12 @@ describe('the Web Bluetooth central on a strict browser', () => {
     r.bluetooth.chooser = 'noAdapter';
     expect(await r.central.choose()).toBeNull();
     expect(states).toEqual(['PoweredOn', 'PoweredOff']);
-    expect(warn).not.toHaveBeenCalled();
+    // Redux Toolkit's development checks note a slow dispatch of a store still running from an
+    // earlier test when the machine is busy; those notes are not the central's.
+    const centralWarnings = warn.mock.calls.filter(
+      ([message]) => !/InvariantMiddleware took \d+ms/.test(String(message)),
+    );
+    expect(centralWarnings).toEqual([]);
     r.bluetooth.chooser = 'pick';
     expect(await r.central.choose()).not.toBeNull();
     expect(states).toEqual(['PoweredOn', 'PoweredOff', 'PoweredOn']);
