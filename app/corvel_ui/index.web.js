@@ -28,7 +28,7 @@ if (__DEVELOPER_TOOLS__ && isDevelopment() && query.get('gallery') === '1') {
       () => () => Gallery({ section, store: getAppStore(), ports: getAppPorts() }),
     );
     AppRegistry.runApplication('Gallery', { rootTag });
-    startAppWorkflows();
+    startAppWorkflows().catch(() => undefined);
   });
 } else {
   // Development builds only: `?helpHost=http://127.0.0.1:8080` takes the help archive from

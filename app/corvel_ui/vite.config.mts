@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.mjs';
+import { preloadWorkflows } from './tools/preloadWorkflows.mjs';
 
 const extensions = [
   '.web.tsx',
@@ -20,7 +21,7 @@ const reactNative = fileURLToPath(new URL('./web/reactNative.js', import.meta.ur
 // Builds: the development build (default), the user build (`--mode user`: no developer tools,
 // no test runner) and the test build (`--mode nativeTests`: the test runner in place of the app).
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), preloadWorkflows()],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: reactNative },

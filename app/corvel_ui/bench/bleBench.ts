@@ -27,7 +27,6 @@ async function connectedHeadphone(latency: Record<string, number>) {
   const actions: { type: string; [key: string]: any }[] = [];
   const { store, sagaMiddleware } = createAppStore({
     ports,
-    runRootSaga: false,
     middleware: [
       () => next => action => {
         actions.push(action as any);

@@ -33,7 +33,7 @@ const screens: ScreenRegistry = Object.fromEntries(leafRouteNames().map(name => 
 
 it('counts navigator renders per BLE notification', async () => {
   jest.useFakeTimers();
-  const { store } = createAppStore({ ports: createTestPorts(), runRootSaga: false });
+  const { store } = createAppStore({ ports: createTestPorts() });
   let commits = 0;
   const device = { id: 'bench', name: 'Bench' };
   render(

@@ -7,6 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import * as A from '../src/ble/bleActions';
 import { UUID } from '../src/device/catalogue';
+import { ilvarSaga } from '../src/shell/ilvarSaga';
 import { createAppStore } from '../src/shell/store';
 import { createTestPorts } from '../src/testing/testPorts';
 
@@ -30,7 +31,7 @@ async function runUntil(ports: ReturnType<typeof createTestPorts>, done: () => b
 async function burstOnce(developmentChecks: boolean, burst = BURST): Promise<number> {
   const ports = createTestPorts();
   ports.simulator.setLatency({ notify: 0 });
-  const { store } = createAppStore({ ports, developmentChecks });
+  const { store } = createAppStore({ ports, developmentChecks, rootSaga: ilvarSaga });
   const devices = () => store.getState().ble.devices;
   await runUntil(ports, () => !!devices()[ports.headphone.id]);
   store.dispatch(A.connectToDevice(devices()[ports.headphone.id].scannedDevice));

@@ -1,6 +1,7 @@
 import { BLE_EXECUTE_OPERATION } from '../src/ble/bleActions';
 import { setPlatformConfigModule } from '../src/platform/targets/buildFlags';
 import { platformConfigModule } from '../src/platform/targets/platformConfigModule';
+import { ilvarSaga } from '../src/shell/ilvarSaga';
 import { createAppStore } from '../src/shell/store';
 import { createTestPorts } from '../src/testing/testPorts';
 import { quietly } from './measure';
@@ -27,6 +28,7 @@ async function testRunOnce(): Promise<Run> {
   let casesStart: number | null = null;
   const { store } = createAppStore({
     ports,
+    rootSaga: ilvarSaga,
     middleware: [
       () => next => action => {
         const result = next(action);

@@ -34,7 +34,6 @@ async function connectToDashboard(busy: BusyMode, latencyMs: number) {
   let readsAnswered = 0;
   const { store, sagaMiddleware } = createAppStore({
     ports,
-    runRootSaga: false,
     middleware: [
       () => next => action => {
         const a = action as { type: string; operationType?: string };

@@ -36,7 +36,8 @@ export function AppRoot() {
   const ports = getAppPorts();
   useEffect(() => {
     // The state tree and the first screen are up: the workflows start now.
-    startAppWorkflows();
+    // A failure to load them is logged where it happens.
+    startAppWorkflows().catch(() => undefined);
     const timer = setTimeout(preloadDeferredScreens, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -7,7 +7,7 @@ import { getAppPorts, getAppStore, startAppWorkflows } from './appInstance';
 /** The root of test builds: the same state tree, showing the test run's results. */
 export function NativeTestRoot() {
   useEffect(() => {
-    startAppWorkflows();
+    startAppWorkflows().catch(() => undefined);
   }, []);
   return (
     <Provider store={getAppStore()}>

@@ -1,27 +1,49 @@
 import type { Task } from 'redux-saga';
 import type { Ports } from '#/platform/ports/ports';
-import { ilvarSaga } from './ilvarSaga';
 import { createPlatformPorts } from './platformPorts';
+import { loadRootWorkflow } from './rootWorkflow';
 import { createAppStore, type AppStore } from './store';
 
 interface AppInstance {
   readonly store: AppStore;
   readonly ports: Ports;
-  startWorkflows(): Task;
+  startWorkflows(): Promise<Task>;
 }
 
+/** Loading the workflows' code is tried this often, waiting twice as long each time. */
+const LOAD_ATTEMPTS = 5;
+const FIRST_RETRY_MS = 500;
+
 let instance: AppInstance | null = null;
+
+async function loadWithRetries(ports: Ports) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await loadRootWorkflow();
+    } catch (error) {
+      if (attempt >= LOAD_ATTEMPTS) {
+        console.error('[ILVAR] The workflows could not be loaded:', error);
+        throw error;
+      }
+      console.warn('[ILVAR] Loading the workflows failed; trying again.', error);
+      await new Promise<void>(resolve =>
+        ports.clock.setTimeout(resolve, FIRST_RETRY_MS * 2 ** (attempt - 1)),
+      );
+    }
+  }
+}
 
 function getInstance(): AppInstance {
   if (!instance) {
     const ports = createPlatformPorts();
     // The root views mount first; the workflows start once the first screen is up.
-    const { store, sagaMiddleware } = createAppStore({ ports, runRootSaga: false });
-    let root: Task | null = null;
+    const { store, sagaMiddleware } = createAppStore({ ports });
+    let root: Promise<Task> | null = null;
     instance = {
       store,
       ports,
-      startWorkflows: () => (root ??= sagaMiddleware.run(ilvarSaga)),
+      startWorkflows: () =>
+        (root ??= loadWithRetries(ports).then(rootSaga => sagaMiddleware.run(rootSaga))),
     };
   }
   return instance;
@@ -38,6 +60,6 @@ export function getAppPorts(): Ports {
 }
 
 /** Starts the root workflow, once: the root views call it when they have mounted. */
-export function startAppWorkflows(): Task {
+export function startAppWorkflows(): Promise<Task> {
   return getInstance().startWorkflows();
 }

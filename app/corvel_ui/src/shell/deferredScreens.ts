@@ -13,6 +13,70 @@ function onFirstDraw(load: () => ScreenComponent): ScreenComponent {
   };
 }
 
+export const DeviceSearchScreen = onFirstDraw(
+  () =>
+    (
+      require('#/screens/search/DeviceSearchScreen') as typeof import('#/screens/search/DeviceSearchScreen')
+    ).DeviceSearchScreen,
+);
+export const ConnectingScreen = onFirstDraw(
+  () =>
+    (
+      require('#/screens/connection/ConnectingScreen') as typeof import('#/screens/connection/ConnectingScreen')
+    ).ConnectingScreen,
+);
+export const TimedOutScreen = onFirstDraw(
+  () =>
+    (
+      require('#/screens/connection/TimedOutScreen') as typeof import('#/screens/connection/TimedOutScreen')
+    ).TimedOutScreen,
+);
+export const OutOfRangeScreen = onFirstDraw(
+  () =>
+    (
+      require('#/screens/connection/OutOfRangeScreen') as typeof import('#/screens/connection/OutOfRangeScreen')
+    ).OutOfRangeScreen,
+);
+export const ConnectedScreen = onFirstDraw(
+  () =>
+    (
+      require('#/screens/onboarding/ConnectedScreen') as typeof import('#/screens/onboarding/ConnectedScreen')
+    ).ConnectedScreen,
+);
+export const MarketingEmailScreen = onFirstDraw(
+  () =>
+    (
+      require('#/screens/marketing/MarketingEmailScreen') as typeof import('#/screens/marketing/MarketingEmailScreen')
+    ).MarketingEmailScreen,
+);
+export const DashboardScreen = onFirstDraw(
+  () =>
+    (
+      require('#/screens/dashboard/DashboardScreen') as typeof import('#/screens/dashboard/DashboardScreen')
+    ).DashboardScreen,
+);
+export const SourcesScreen = onFirstDraw(
+  () =>
+    (require('#/screens/sources/SourcesScreen') as typeof import('#/screens/sources/SourcesScreen'))
+      .SourcesScreen,
+);
+export const AmbiraScreen = onFirstDraw(
+  () =>
+    (require('#/screens/ambira/AmbiraScreen') as typeof import('#/screens/ambira/AmbiraScreen'))
+      .AmbiraScreen,
+);
+export const TutorialScreen = onFirstDraw(
+  () =>
+    (
+      require('#/screens/tutorials/TutorialScreen') as typeof import('#/screens/tutorials/TutorialScreen')
+    ).TutorialScreen,
+);
+export const FullScreenNotificationScreen = onFirstDraw(
+  () =>
+    (
+      require('#/screens/notice/FullScreenNotificationScreen') as typeof import('#/screens/notice/FullScreenNotificationScreen')
+    ).FullScreenNotificationScreen,
+);
 export const HelpScreen = onFirstDraw(
   () =>
     (require('#/screens/help/HelpScreen') as typeof import('#/screens/help/HelpScreen')).HelpScreen,

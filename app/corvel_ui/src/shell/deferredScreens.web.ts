@@ -19,6 +19,42 @@ function inChunk(load: () => Promise<ScreenComponent>): ScreenComponent {
   };
 }
 
+// The device search and the connection's screens.
+export const DeviceSearchScreen = inChunk(() =>
+  import('#/screens/search/DeviceSearchScreen').then(m => m.DeviceSearchScreen),
+);
+export const ConnectingScreen = inChunk(() =>
+  import('#/screens/connection/ConnectingScreen').then(m => m.ConnectingScreen),
+);
+export const TimedOutScreen = inChunk(() =>
+  import('#/screens/connection/TimedOutScreen').then(m => m.TimedOutScreen),
+);
+export const OutOfRangeScreen = inChunk(() =>
+  import('#/screens/connection/OutOfRangeScreen').then(m => m.OutOfRangeScreen),
+);
+// The first connection's onboarding after the questions.
+export const ConnectedScreen = inChunk(() =>
+  import('#/screens/onboarding/ConnectedScreen').then(m => m.ConnectedScreen),
+);
+export const MarketingEmailScreen = inChunk(() =>
+  import('#/screens/marketing/MarketingEmailScreen').then(m => m.MarketingEmailScreen),
+);
+// The connected headphones' screens.
+export const DashboardScreen = inChunk(() =>
+  import('#/screens/dashboard/DashboardScreen').then(m => m.DashboardScreen),
+);
+export const SourcesScreen = inChunk(() =>
+  import('#/screens/sources/SourcesScreen').then(m => m.SourcesScreen),
+);
+export const AmbiraScreen = inChunk(() =>
+  import('#/screens/ambira/AmbiraScreen').then(m => m.AmbiraScreen),
+);
+export const TutorialScreen = inChunk(() =>
+  import('#/screens/tutorials/TutorialScreen').then(m => m.TutorialScreen),
+);
+export const FullScreenNotificationScreen = inChunk(() =>
+  import('#/screens/notice/FullScreenNotificationScreen').then(m => m.FullScreenNotificationScreen),
+);
 // Help (its search), the about page and the video surface.
 export const HelpScreen = inChunk(() =>
   import('#/screens/help/HelpScreen').then(m => m.HelpScreen),

@@ -12,8 +12,8 @@ import {
 } from '#/platform/bluetooth/browserRadioChoice.web';
 import type { SimulatedCentral } from '#/simulator/simulatedCentral';
 import type { hostHeadphone, SimulatedHeadphone } from '#/simulator/simulatedHeadphone';
-import { browserBluetooth } from '#/platform/bluetooth/webBluetooth';
-import { createWebBluetoothCentral } from '#/platform/bluetooth/webBluetoothCentral';
+import { browserBluetooth, type WebBluetooth } from '#/platform/bluetooth/webBluetooth';
+import type { createWebBluetoothCentral } from '#/platform/bluetooth/webBluetoothCentral';
 
 interface HostedHeadphone {
   readonly simulator: SimulatedCentral;
@@ -34,14 +34,23 @@ const bluetooth = wantsWeb ? browserBluetooth() : null;
 if (wantsWeb && !bluetooth) {
   console.warn('This browser has no Web Bluetooth: the simulated headphone stands in.');
 }
-const web = bluetooth
-  ? createWebBluetoothCentral({
-      bluetooth,
+
+type WebCentral = ReturnType<typeof createWebBluetoothCentral>;
+let webCentral: Promise<WebCentral> | null = null;
+
+/** Loads the Web Bluetooth central, in a chunk of its own, when the app first uses it: once. */
+function loadWebCentral(browser: WebBluetooth): Promise<WebCentral> {
+  webCentral ??= import('#/platform/bluetooth/webBluetoothCentral').then(module =>
+    module.createWebBluetoothCentral({
+      bluetooth: browser,
       services: Object.values(SERVICE_UUID),
       companyIdentifier: MAKER_COMPANY_IDENTIFIER,
       clock: systemClock,
-    })
-  : null;
+    }),
+  );
+  return webCentral;
+}
+
 let hosted: HostedHeadphone | null = null;
 let hosting: Promise<HostedHeadphone> | null = null;
 
@@ -56,12 +65,19 @@ function loadSimulation(): Promise<HostedHeadphone> {
   return hosting;
 }
 
-export const platformCreateCentral: CreateCentral =
-  web?.createCentral ??
-  deferredCentral(() => loadSimulation().then(simulation => simulation.simulator.createCentral));
+export const platformCreateCentral: CreateCentral = bluetooth
+  ? deferredCentral(() => loadWebCentral(bluetooth).then(web => web.createCentral))
+  : deferredCentral(() => loadSimulation().then(simulation => simulation.simulator.createCentral));
 
 /** The browser's device chooser, when the app runs on Web Bluetooth. */
-export const platformDeviceChooser: DeviceChooser | null = web?.chooser ?? null;
+// The workflows create the central when they start, which loads its chunk: by the time a person
+// presses to choose, the chooser is there, and the press's activation still holds for it.
+export const platformDeviceChooser: DeviceChooser | null = bluetooth
+  ? {
+      choose: () => loadWebCentral(bluetooth).then(web => web.chooser.choose()),
+      canReach: deviceId => loadWebCentral(bluetooth).then(web => web.chooser.canReach(deviceId)),
+    }
+  : null;
 
 /** The simulated headphone stands in for Web Bluetooth the browser does not have. */
 export const platformSimulatedDemonstration: boolean = wantsWeb && !bluetooth && isUserBuild();
@@ -69,7 +85,7 @@ export const platformSimulatedDemonstration: boolean = wantsWeb && !bluetooth &&
 /** The development drawer's switch between the simulated headphone and Web Bluetooth. */
 export const platformRadioChoice: RadioChoice | null = isUserBuild()
   ? null
-  : browserRadioChoice(web !== null);
+  : browserRadioChoice(bluetooth !== null);
 
 /**
  * Hosts the simulated headphone at once, with the module the caller holds (the development
@@ -77,7 +93,7 @@ export const platformRadioChoice: RadioChoice | null = isUserBuild()
  * it runs on Web Bluetooth.
  */
 export function hostSimulationNow(host: typeof hostHeadphone): HostedHeadphone | null {
-  if (web) {
+  if (bluetooth) {
     return null;
   }
   hosted ??= host(systemClock);

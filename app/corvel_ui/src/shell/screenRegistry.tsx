@@ -2,23 +2,28 @@ import { VKComponentsTitles as R } from '#/navigation/routeNames';
 import type { ScreenRegistry } from '#/navigation/views/screenRegistry';
 import { EngUIScreen } from '#/developer/engUI/EngUIScreen';
 import { LogsScreen } from '#/developer/LogsScreen';
-import { ConnectingScreen } from '#/screens/connection/ConnectingScreen';
-import { OutOfRangeScreen } from '#/screens/connection/OutOfRangeScreen';
-import { TimedOutScreen } from '#/screens/connection/TimedOutScreen';
-import { MarketingEmailScreen } from '#/screens/marketing/MarketingEmailScreen';
-import { ConnectedScreen } from '#/screens/onboarding/ConnectedScreen';
 import { DeviceConnectedQuestionScreen } from '#/screens/onboarding/DeviceConnectedQuestionScreen';
 import { DevicePairedQuestionScreen } from '#/screens/onboarding/DevicePairedQuestionScreen';
 import { GoToBluetoothSettingsScreen } from '#/screens/onboarding/GoToBluetoothSettingsScreen';
 import { PairDeviceScreen } from '#/screens/onboarding/PairDeviceScreen';
-import { AmbiraScreen } from '#/screens/ambira/AmbiraScreen';
-import { DashboardScreen } from '#/screens/dashboard/DashboardScreen';
-import { FullScreenNotificationScreen } from '#/screens/notice/FullScreenNotificationScreen';
-import { DeviceSearchScreen } from '#/screens/search/DeviceSearchScreen';
 import { SplashScreen } from '#/screens/search/SplashScreen';
-import { SourcesScreen } from '#/screens/sources/SourcesScreen';
-import { TutorialScreen } from '#/screens/tutorials/TutorialScreen';
-import { AboutScreen, HelpDetailsScreen, HelpScreen, IntroVideoScreen } from './deferredScreens';
+import {
+  AboutScreen,
+  AmbiraScreen,
+  ConnectedScreen,
+  ConnectingScreen,
+  DashboardScreen,
+  DeviceSearchScreen,
+  FullScreenNotificationScreen,
+  HelpDetailsScreen,
+  HelpScreen,
+  IntroVideoScreen,
+  MarketingEmailScreen,
+  OutOfRangeScreen,
+  SourcesScreen,
+  TimedOutScreen,
+  TutorialScreen,
+} from './deferredScreens';
 
 /**
  * The screen of every leaf route of the navigation tree, by route name. A screen is registered by

@@ -1,10 +1,9 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { MOCK_ADAPTER } from '#/ble/deviceAdapter';
 import { mockImpl } from '#/ble/mock/mockDevice';
 import { developerLogConsole } from '#/devlog/developerLogConsole';
 import { storagePersistence } from '#/services/storagePersistence';
-import { ilvarSaga } from './ilvarSaga';
 import { PORTS, type Ports } from '#/platform/ports/ports';
 import type { NavigationEffects } from '#/navigation/navigationEffects';
 import {
@@ -18,8 +17,11 @@ export interface CreateStoreOptions {
   readonly ports: Ports;
   /** Extra middleware (tests record actions with it). */
   readonly middleware?: readonly Middleware[];
-  /** Start the root workflow at once (the app does; some tests start their own). */
-  readonly runRootSaga?: boolean;
+  /**
+   * A root workflow to start at once (tests of the whole app pass `ilvarSaga`). The app starts
+   * its own once the first screen is up, from a chunk of its own.
+   */
+  readonly rootSaga?: Saga;
   /** The routing's effects (analytics screen reports, leaving the app); the target's by default. */
   readonly navigationEffects?: NavigationEffects;
   /** Redux Toolkit's state and action checks: in development bundles by default. */
@@ -29,7 +31,7 @@ export interface CreateStoreOptions {
 export function createAppStore({
   ports,
   middleware = [],
-  runRootSaga = true,
+  rootSaga,
   navigationEffects = platformNavigationEffects(ports.analytics),
   developmentChecks = __DEV__,
 }: CreateStoreOptions) {
@@ -51,7 +53,7 @@ export function createAppStore({
       navigationEffectsMiddleware(navigationEffects),
     ),
   );
-  const rootTask = runRootSaga ? sagaMiddleware.run(ilvarSaga) : null;
+  const rootTask = rootSaga ? sagaMiddleware.run(rootSaga) : null;
   return { store, sagaMiddleware, rootTask };
 }
 

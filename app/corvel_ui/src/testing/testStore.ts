@@ -1,13 +1,16 @@
 import type { Saga, Task } from 'redux-saga';
 import type { Ports } from '#/platform/ports/ports';
 import { initialStorageState, storageLoad, type StorageState } from '#/services/storage';
+import { ilvarSaga } from '#/shell/ilvarSaga';
 import { createAppStore, type CreateStoreOptions } from '#/shell/store';
 import { advanceClock } from './clockSteps';
 import { createRecorder } from './recorder';
 import { createTestPorts, type TestPorts } from './testPorts';
 
 export interface TestStoreOptions
-  extends Pick<CreateStoreOptions, 'runRootSaga' | 'navigationEffects' | 'developmentChecks'> {
+  extends Pick<CreateStoreOptions, 'navigationEffects' | 'developmentChecks'> {
+  /** Start the app's root workflow at once. */
+  readonly runRootSaga?: boolean;
   /** Ports that replace the test ports (a key-value store with faults, a local server...). */
   readonly ports?: Partial<Ports>;
   /** Sets the test ports up before the store exists (the headphone's pairings, faults...). */
@@ -49,7 +52,7 @@ export function startStore({
     ...options,
     ports,
     middleware: [recorder.middleware],
-    runRootSaga,
+    rootSaga: runRootSaga ? ilvarSaga : undefined,
   });
   if (rootTask) {
     runningTasks.push(rootTask);

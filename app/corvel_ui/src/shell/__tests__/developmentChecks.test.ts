@@ -3,8 +3,7 @@ import { createAppStore } from '#/shell/store';
 import { createTestPorts } from '#/testing/testPorts';
 
 function checkedStore() {
-  return createAppStore({ ports: createTestPorts(), runRootSaga: false, developmentChecks: true })
-    .store;
+  return createAppStore({ ports: createTestPorts(), developmentChecks: true }).store;
 }
 
 describe('development checks', () => {
@@ -35,7 +34,6 @@ describe('development checks', () => {
   it('are off unless asked for', () => {
     const store = createAppStore({
       ports: createTestPorts(),
-      runRootSaga: false,
       developmentChecks: false,
     }).store;
     (store.getState().ble.errors as string[]).push('changed in place');
