@@ -3,6 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 import { getAnimation } from './animations/registry';
 import { Decorative } from './pictures/Decorative';
+import { usePorts } from './portsContext';
+import { useMotionConditions } from './useDecorativeMotion';
 
 export interface AnimationViewProps {
   /** Names of registered animations, played one after the other. Unknown names are skipped. */
@@ -34,16 +36,20 @@ interface Run {
 
 let serials = 0;
 
-function startRun(list: readonly string[], index = 0): Run {
+function startRun(list: readonly string[], startedAt: number, index = 0): Run {
   serials += 1;
-  return { list, index, serial: serials, startedAt: Date.now(), finished: list.length === 0 };
+  return { list, index, serial: serials, startedAt, finished: list.length === 0 };
 }
 
 function knownNames(names: readonly string[]): readonly string[] {
   return names.filter(name => getAnimation(name) !== null);
 }
 
-/** Plays named vector animations of the registry in sequence, drawn to fit the view. */
+/**
+ * Plays named vector animations of the registry in sequence, drawn to fit the view. While its
+ * screen is not shown or the app is in the background it rests (no timer, no frame, no render)
+ * and goes on from where it was; with reduced motion a looping animation plays once and rests.
+ */
 export function AnimationView({
   names,
   waitForCompletion = false,
@@ -52,9 +58,12 @@ export function AnimationView({
   style,
   testID,
 }: AnimationViewProps) {
+  const { clock } = usePorts();
+  const { seen, reduced } = useMotionConditions();
   const listKey = names.join('\u0000');
-  const [run, setRun] = useState<Run>(() => startRun(knownNames(names)));
-  const [now, setNow] = useState(() => Date.now());
+  const [run, setRun] = useState<Run>(() => startRun(knownNames(names), clock.now()));
+  const [now, setNow] = useState(() => clock.now());
+  const pausedAfter = useRef<number | null>(null);
   const pending = useRef<readonly string[] | null>(null);
   const shownKey = useRef(listKey);
   const finishRef = useRef(onFinish);
@@ -73,13 +82,27 @@ export function AnimationView({
       pending.current = list;
     } else {
       pending.current = null;
-      setRun(startRun(list));
+      setRun(startRun(list, clock.now()));
     }
-  }, [listKey, waitForCompletion]);
+  }, [listKey, waitForCompletion, clock]);
+
+  // Resting while unseen: the run goes on from where it was when it is seen again.
+  useEffect(() => {
+    if (!seen) {
+      pausedAfter.current = clock.now() - runRef.current.startedAt;
+    } else if (pausedAfter.current !== null) {
+      const elapsed = pausedAfter.current;
+      pausedAfter.current = null;
+      const resumedAt = clock.now();
+      setRun(current => ({ ...current, startedAt: resumedAt - elapsed }));
+      setNow(resumedAt);
+    }
+  }, [seen, clock]);
 
   const current = run.finished && run.list.length === 0 ? null : getAnimation(run.list[run.index]);
   const lastName = run.list[run.list.length - 1];
-  const looping = loop ?? (lastName !== undefined && getAnimation(lastName)?.loops === true);
+  const looping =
+    (loop ?? (lastName !== undefined && getAnimation(lastName)?.loops === true)) && !reduced;
 
   // The end of each run decides what plays next.
   useEffect(() => {
@@ -89,36 +112,40 @@ export function AnimationView({
       }
       return;
     }
+    if (!seen) {
+      return;
+    }
     const animation = getAnimation(run.list[run.index]);
-    const duration = animation?.duration ?? 0;
-    const timer = setTimeout(() => {
+    const remaining = Math.max(0, (animation?.duration ?? 0) - (clock.now() - run.startedAt));
+    const timer = clock.setTimeout(() => {
+      const at = clock.now();
       const next = pending.current;
       if (next !== null) {
         pending.current = null;
-        setRun(startRun(next));
+        setRun(startRun(next, at));
       } else if (run.index < run.list.length - 1) {
-        setRun(startRun(run.list, run.index + 1));
+        setRun(startRun(run.list, at, run.index + 1));
       } else if (looping) {
-        setRun(startRun(run.list, run.index));
+        setRun(startRun(run.list, at, run.index));
       } else {
         setRun({ ...run, finished: true });
         finishRef.current?.();
       }
-    }, duration);
-    return () => clearTimeout(timer);
-  }, [run, looping]);
+    }, remaining);
+    return () => clock.clearTimeout(timer);
+  }, [run, looping, seen, clock]);
 
-  // Frames while a run plays.
+  // Frames while a run plays and is seen.
   useEffect(() => {
-    if (run.finished) {
+    if (run.finished || !seen) {
       return;
     }
     let frame = requestAnimationFrame(function tick() {
-      setNow(Date.now());
+      setNow(clock.now());
       frame = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(frame);
-  }, [run]);
+  }, [run, seen, clock]);
 
   const name = current ? run.list[run.index] : null;
   const progress =

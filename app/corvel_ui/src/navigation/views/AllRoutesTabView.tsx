@@ -71,7 +71,7 @@ export const AllRoutesTabView = memo(function AllRoutesTabs({ state }: { state: 
               { opacity: opacityOf(route.key, active), pointerEvents: active ? 'auto' : 'none' },
             ]}
             {...hiddenScreenProps(!active)}>
-            <RouteView route={route} animating={animating} />
+            <RouteView route={route} animating={animating} hidden={!active} />
           </Animated.View>
         );
       })}

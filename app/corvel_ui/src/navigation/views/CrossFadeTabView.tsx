@@ -64,7 +64,7 @@ export const CrossFadeTabView = memo(function CrossFadeTabs({ state }: { state: 
             key={route.key}
             style={[StyleSheet.absoluteFill, { opacity }]}
             {...hiddenScreenProps(route.key !== current.to)}>
-            <RouteView route={route} animating={animating} />
+            <RouteView route={route} animating={animating} hidden={route.key !== current.to} />
           </Animated.View>
         );
       })}

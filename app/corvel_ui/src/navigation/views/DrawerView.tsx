@@ -92,7 +92,7 @@ export const DrawerView = memo(function Drawer({
       style={styles.fill}
       {...(open ? null : Platform.OS === 'web' ? pointerSwipe : edge.panHandlers)}>
       <View style={StyleSheet.absoluteFill} {...hiddenScreenProps(open)}>
-        <RouteView route={active} animating={false} />
+        <RouteView route={active} animating={false} hidden={open} />
       </View>
       {!open && (
         <Pressable

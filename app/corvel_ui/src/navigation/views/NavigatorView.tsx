@@ -1,5 +1,6 @@
 import React, { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { ScreenShown } from '#/ui/screenShown';
 import { navigatorOf } from '#/navigation/navigationTree';
 import type { NavigatorState } from '#/navigation/navigationState';
 import { AllRoutesTabView } from './AllRoutesTabView';
@@ -41,7 +42,15 @@ function RouteMissing({ routeName }: { routeName: string }) {
 }
 
 /** One route: its navigator's view, or its screen with its name, parameters and `animating`. */
-const RouteView = memo(function Route({ route, animating }: RouteViewProps) {
+const RouteView = memo(function Route({ route, animating, hidden = false }: RouteViewProps) {
+  return (
+    <ScreenShown hidden={hidden}>
+      <RouteContent route={route} animating={animating} />
+    </ScreenShown>
+  );
+});
+
+function RouteContent({ route, animating }: RouteViewProps) {
   const screens = useScreenRegistry();
   if (route.state) {
     return <NavigatorView routeName={route.routeName} state={route.state} />;
@@ -55,7 +64,7 @@ const RouteView = memo(function Route({ route, animating }: RouteViewProps) {
   ) : (
     <RouteMissing routeName={route.routeName} />
   );
-});
+}
 
 /** Gives the navigator views below the screens to draw and the way to draw a route. */
 export function NavigationViews({

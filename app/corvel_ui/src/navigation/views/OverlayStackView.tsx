@@ -129,7 +129,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
           { pointerEvents: state.index === 0 && !animating ? 'auto' : 'none' },
         ]}
         {...hiddenScreenProps(state.index !== 0)}>
-        <RouteView route={root} animating={animating} />
+        <RouteView route={root} animating={animating} hidden={state.index !== 0} />
       </View>
       <FadingBlur opacity={blur} />
       {overlays.map(route => {
@@ -144,7 +144,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
               { opacity, pointerEvents: isTop && !animating ? 'auto' : 'none' },
             ]}
             {...hiddenScreenProps(!isTop)}>
-            <RouteView route={route} animating={animating} />
+            <RouteView route={route} animating={animating} hidden={!isTop} />
           </Animated.View>
         );
       })}

@@ -113,7 +113,7 @@ export const ZoomStackView = memo(function ZoomStack({ state }: { state: Navigat
               { pointerEvents: onTop && !animating ? 'auto' : 'none' },
             ]}
             {...hiddenScreenProps(!onTop)}>
-            <RouteView route={layer.route} animating={animating} />
+            <RouteView route={layer.route} animating={animating} hidden={!onTop} />
           </Animated.View>
         );
       })}

@@ -5,6 +5,8 @@ export interface RouteViewProps {
   readonly route: NavigationRoute;
   /** The route's navigator runs a transition. */
   readonly animating: boolean;
+  /** The route is mounted but not shown (under another, fading out, or under the drawer). */
+  readonly hidden?: boolean;
 }
 
 /**

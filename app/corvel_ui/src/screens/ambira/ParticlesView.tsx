@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { colors } from '#/ui/theme';
+import { useDecorativeMotion } from '#/ui/useDecorativeMotion';
 import {
   createParticleField,
   forEachDot,
@@ -14,7 +15,9 @@ const FRAME_MS = 33;
 
 /**
  * The particle field, filling its parent: a change of `transparency` only updates what the next
- * frame draws toward, so the field never restarts and a prop change costs next to nothing.
+ * frame draws toward, so the field never restarts and a prop change costs next to nothing. It
+ * stands still (no timer, no render) while its screen is not shown, while the app is in the
+ * background and when reduced motion is asked for.
  */
 export const ParticlesView = React.memo(function ParticlesViewDrawing({
   transparency,
@@ -24,8 +27,12 @@ export const ParticlesView = React.memo(function ParticlesViewDrawing({
   const field = useRef(createParticleField()).current;
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [, setFrame] = useState(0);
+  const moving = useDecorativeMotion();
 
   useEffect(() => {
+    if (!moving) {
+      return;
+    }
     let last = Date.now();
     const timer = setInterval(() => {
       const now = Date.now();
@@ -34,7 +41,7 @@ export const ParticlesView = React.memo(function ParticlesViewDrawing({
       setFrame(frame => frame + 1);
     }, FRAME_MS);
     return () => clearInterval(timer);
-  }, [field]);
+  }, [field, moving]);
 
   const dots: React.ReactElement[] = [];
   if (size.width > 0) {

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '#/ui/theme';
+import { useDecorativeMotion } from '#/ui/useDecorativeMotion';
 import {
   createParticleField,
   forEachDot,
@@ -15,7 +16,8 @@ export const PARTICLE_FRAME_MEASURE = 'particles-frame';
 /**
  * The particle field on a canvas, drawn on every animation frame. A change of `transparency`
  * only updates what the next frame draws toward: the field never restarts, and React does no
- * work per frame.
+ * work per frame. It stands still (one frame drawn, none requested) while its screen is not
+ * shown, while the app is in the background and when reduced motion is asked for.
  */
 export const ParticlesView = React.memo(function ParticlesViewCanvas({
   transparency,
@@ -23,6 +25,8 @@ export const ParticlesView = React.memo(function ParticlesViewCanvas({
   const target = useRef(transparency);
   target.current = transparency;
   const host = useRef<View>(null);
+  const field = useRef(createParticleField()).current;
+  const moving = useDecorativeMotion();
 
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
@@ -37,7 +41,6 @@ export const ParticlesView = React.memo(function ParticlesViewCanvas({
     canvas.style.height = '100%';
     container.appendChild(canvas);
     const context = canvas.getContext('2d');
-    const field = createParticleField();
     let width = 0;
     let height = 0;
     const resize = () => {
@@ -49,13 +52,24 @@ export const ParticlesView = React.memo(function ParticlesViewCanvas({
       context?.setTransform(ratio, 0, 0, ratio, 0, 0);
     };
     resize();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : null;
+    // A still field is drawn again after a resize, which clears the canvas.
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            resize();
+            if (!moving) {
+              draw(last);
+            }
+          })
+        : null;
     observer?.observe(container);
 
     let last = performance.now();
     let frame = 0;
     const draw = (now: number) => {
-      frame = requestAnimationFrame(draw);
+      if (moving) {
+        frame = requestAnimationFrame(draw);
+      }
       if (!context) {
         return;
       }
@@ -76,13 +90,14 @@ export const ParticlesView = React.memo(function ParticlesViewCanvas({
         performance.measure(PARTICLE_FRAME_MEASURE, { start: started, end: performance.now() });
       }
     };
-    frame = requestAnimationFrame(draw);
+    // Still: the field as it was, drawn once.
+    frame = moving ? requestAnimationFrame(draw) : (draw(last), 0);
     return () => {
       cancelAnimationFrame(frame);
       observer?.disconnect();
       canvas.remove();
     };
-  }, []);
+  }, [field, moving]);
 
   return <View ref={host} style={StyleSheet.absoluteFill} pointerEvents="none" />;
 });
