@@ -18,6 +18,9 @@ const DEVELOPER_TEXTS = [
   /TestLogsJson/,
   /Starting tests\.\.\./,
   /__ILVAR__/,
+  // The engineering interface's and the test run's own actions (their reducers stay out).
+  /ENG_UI_SHOW_ACTIONS_FOR_CHARACTERISTIC/,
+  /TEST_ADD_TEST_CASE_ACTION/,
 ];
 
 function chunks(): { name: string; text: string }[] {

@@ -36,6 +36,16 @@ export const initialRootState: RootState = {
 
 type Action = { type: string };
 
+/** A slice that only developer tools change: a build without them keeps its first state. */
+const unchanged =
+  <S>(initial: S) =>
+  (state: S | undefined): S =>
+    state ?? initial;
+
+// Left out of the builds that do not have them, with their action names.
+const engUISlice = __DEVELOPER_TOOLS__ ? engUIReducer : unchanged(initialEngUIState);
+const testSlice = __TEST_RUNNER__ ? testReducer : unchanged(initialTestState);
+
 /**
  * Computes every slice in a fixed order; when none changed, the previous tree
  * itself is returned so views bound to it do not render again.
@@ -45,7 +55,7 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
   const app = appReducer(previous.app, action);
   const ble = bleReducer(previous.ble, action);
   const model = modelReducer(previous.model, action);
-  const eng_ui = engUIReducer(previous.eng_ui, action);
+  const eng_ui = engUISlice(previous.eng_ui, action);
   const storage = storageReducer(previous.storage, action);
   // The routing reducer alone sees other slices: ble and storage, before and after the action.
   const navigation = navigationReducer(
@@ -56,7 +66,7 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
     storage,
     action,
   );
-  const test = testReducer(previous.test, action);
+  const test = testSlice(previous.test, action);
   const help = helpReducer(previous.help, action);
   if (
     state !== undefined &&
