@@ -120,6 +120,69 @@ function scanFlood() {
   );
 }
 
+/**
+ * The same flood through the real store and workflows (the application state and the BLE
+ * workflow on the test ports): the dispatches it causes, by type, and the CPU it takes until the
+ * workflows have done with it.
+ */
+async function storeFlood() {
+  const ports = createTestPorts();
+  let listener: ((error: null, device: CentralDevice) => void) | null = null;
+  const create = ports.createCentral;
+  // The simulated central, its scan listener kept so that the flood reaches the scanning workflow.
+  const floodable: typeof create = options =>
+    new Proxy(create(options), {
+      get(central, key) {
+        if (key === 'startDeviceScan') {
+          return (uuids: unknown, scanOptions: unknown, scanned: typeof listener) => {
+            listener = scanned;
+            return (central.startDeviceScan as any)(uuids, scanOptions, scanned);
+          };
+        }
+        const value = (central as any)[key];
+        return typeof value === 'function' ? value.bind(central) : value;
+      },
+    });
+  const types = new Map<string, number>();
+  const { store, sagaMiddleware } = createAppStore({
+    ports: { ...ports, createCentral: floodable },
+    middleware: [
+      () => next => action => {
+        const type = (action as { type: string }).type;
+        types.set(type, (types.get(type) ?? 0) + 1);
+        return next(action);
+      },
+    ],
+  });
+  await quietly(async () => {
+    sagaMiddleware.run(appSaga);
+    sagaMiddleware.run(bleSaga);
+    await runUntil(
+      ports,
+      () => listener !== null && !!store.getState().ble.devices[ports.headphone.id],
+    );
+  });
+  types.clear();
+  const send = listener as unknown as (e: null, d: CentralDevice) => void;
+  const start = process.cpuUsage();
+  await quietly(async () => {
+    for (let i = 0; i < ADVERTISEMENTS; i++) {
+      send(null, { ...FLOOD_DEVICES[i % FLOOD_DEVICES.length] });
+    }
+    for (let i = 0; i < 20; i++) {
+      await settle();
+    }
+  });
+  const ns = cpuNs(start);
+  const dispatches = [...types.values()].reduce((sum, n) => sum + n, 0);
+  const listed = Object.keys(store.getState().ble.devices).length;
+  console.log(
+    `  through the store and workflows: ${dispatches} dispatches for ${ADVERTISEMENTS.toLocaleString('en')} advertisements ` +
+      `(${[...types].map(([type, n]) => `${type} ${n}`).join(', ') || 'none'}), ${listed} devices listed, ` +
+      `CPU per advertisement ${(ns / ADVERTISEMENTS).toFixed(0)} ns`,
+  );
+}
+
 async function transfer(RTT = 20) {
   const h = await quietly(() => connectedHeadphone({ read: RTT, write: RTT, notify: 0 }));
   const content = new Uint8Array(16 * 1024).map((_, i) => (i * 31) % 251);
@@ -189,6 +252,7 @@ async function notifications() {
 
 export async function runBleBench(): Promise<void> {
   scanFlood();
+  await storeFlood();
   await transfer();
   await transferFloor();
   await notifications();

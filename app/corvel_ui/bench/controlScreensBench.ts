@@ -1,10 +1,14 @@
-// The dashboard and the Ambira screen in Chromium, against the development build on a Vite
-// server of its own: renders per battery report, JavaScript time per drag move against an empty
-// move handler, and the particle field's share of a 60 Hz frame. Skipped without Chromium.
+// The dashboard and the Ambira screen in Chromium, on the production React build (its profiling
+// variant, which reports renders to the Profiler) of the build with developer tools, served
+// gzip-compressed: renders per battery report, JavaScript time per drag move against an empty
+// move handler, frames dropped during a drag at 4× CPU against the same drag over an empty
+// element, and the particle field's share of a 60 Hz frame. Skipped without Chromium.
+import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { pairedRecord } from '../e2e/pairedRecord';
+import { serve } from './startBench';
 
 const appDir = process.cwd();
 const requireHere = createRequire(path.join(appDir, 'package.json'));
@@ -31,24 +35,30 @@ export async function runControlScreensBench(): Promise<void> {
     console.log('control screens: skipped, no Chromium on PATH or in CHROMIUM_PATH');
     return;
   }
-  const { createServer } = await load('vite');
+  const { build } = await load('vite');
   const playwright = await load('@playwright/test');
   const chromium = playwright.chromium ?? playwright.default.chromium;
-  // The build that ran before the benchmarks leaves production set; the development build's
-  // React reports renders to the Profiler, a production one does not.
-  process.env.NODE_ENV = 'development';
-  const server = await createServer({
-    mode: 'development',
+  const outDir = path.join(appDir, 'build', 'bench-controls');
+  // The build with developer tools (the simulated headphone's controls drive the battery), on
+  // React's production build; its profiling variant keeps the Profiler's reports.
+  await build({
+    mode: 'production',
     configFile: path.join(appDir, 'vite.config.mts'),
     root: appDir,
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 4270, strictPort: false },
+    resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
+    build: { outDir, emptyOutDir: true, sourcemap: false },
   });
-  await server.listen();
-  const url: string = server.resolvedUrls.local[0];
+  const server = await serve(outDir);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    // The measuring scripts run in the page, which the app's policy forbids.
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      bypassCSP: true,
+    });
+    const page = await context.newPage();
     await page.addInitScript((record: string) => {
       (globalThis as any).localStorage.setItem('storage', record);
       (globalThis as any).__ILVAR_RENDER_COUNTS__ = {};
@@ -67,9 +77,12 @@ export async function runControlScreensBench(): Promise<void> {
     await page.waitForTimeout(1200);
     await particleFrames(page);
     await dragMoves(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await dragFrames(page, 4);
   } finally {
     await browser.close();
-    await server.close();
+    server.close();
   }
 }
 
@@ -188,9 +201,68 @@ async function dragMoves(page: any): Promise<void> {
     return { baseline: avg(baseline), ambira: avg(ambira), moves };
   });
   console.log(
-    `Ambira drag move (${result.moves} moves, development build): ` +
+    `Ambira drag move (${result.moves} moves, production React): ` +
       `${(result.ambira * 1000).toFixed(0)} µs JavaScript a move, ` +
       `${(result.baseline * 1000).toFixed(1)} µs with an empty handler, ` +
       `ratio ${(result.ambira / result.baseline).toFixed(1)}`,
+  );
+}
+
+/**
+ * A drag of one move per frame for 5 s on the Ambira screen, at the given CPU slowdown, against
+ * the same drag over an empty element: frame intervals from requestAnimationFrame, a frame
+ * counted as dropped when its interval is more than one and a half 60 Hz frames.
+ */
+async function dragFrames(page: any, rate: number): Promise<void> {
+  const result = await page.evaluate(async () => {
+    const win = globalThis as any;
+    const doc = win.document;
+    const area = doc.querySelector('[data-testid="ambiraTouchArea"]');
+    const box = area.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y0 = box.top + box.height / 2;
+    const event = (type: string, y: number) =>
+      new win.MouseEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        clientX: x,
+        clientY: y,
+        buttons: 1,
+      });
+    const frame = () => new Promise<number>(resolve => win.requestAnimationFrame(resolve));
+    async function run(target: any) {
+      const frames = 300;
+      const intervals: number[] = [];
+      target.dispatchEvent(event('mousedown', y0));
+      let last = await frame();
+      for (let i = 1; i <= frames; i++) {
+        target.dispatchEvent(event('mousemove', y0 - 160 * Math.sin(i / 9)));
+        const now = await frame();
+        intervals.push(now - last);
+        last = now;
+      }
+      target.dispatchEvent(event('mouseup', y0));
+      await frame();
+      return intervals;
+    }
+    const empty = doc.createElement('div');
+    empty.style.cssText = 'position:fixed;left:0;top:0;width:10px;height:10px';
+    empty.addEventListener('mousemove', () => undefined);
+    doc.body.appendChild(empty);
+    const baseline = await run(empty);
+    empty.remove();
+    const ambira = await run(area);
+    return { baseline, ambira };
+  });
+  const describe = (intervals: number[]) => {
+    const dropped = intervals.filter(interval => interval > FRAME_MS * 1.5).length;
+    return (
+      `${((dropped / intervals.length) * 100).toFixed(1)}% of frames dropped, ` +
+      `p95 ${percentile(intervals, 0.95).toFixed(1)} ms`
+    );
+  };
+  console.log(
+    `Ambira drag at ${rate}× CPU, one move a frame (${result.ambira.length} frames): ` +
+      `app ${describe(result.ambira)}; empty element ${describe(result.baseline)}`,
   );
 }

@@ -63,7 +63,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a build folder on 127.0.0.1, gzip-compressed where the browser takes it. */
-function serve(dir: string): Promise<http.Server> {
+export function serve(dir: string): Promise<http.Server> {
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const relative = url.pathname === '/' ? 'index.html' : url.pathname.slice(1);
