@@ -1,4 +1,4 @@
-import { isValidEmail } from '../src/services/marketingEmailChecks';
+import { MAX_EMAIL_LENGTH, isValidEmail } from '../src/services/marketingEmailChecks';
 import { measure } from './measure';
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -24,7 +24,8 @@ export function runEmailCheckBench(): void {
   const rows = new Map<string, number[]>();
   for (const length of SIZES) {
     for (const { name, text } of inputs(length)) {
-      const expected = name === 'valid address';
+      // An address longer than the longest one accepted is refused, however well formed.
+      const expected = name === 'valid address' && text.length <= MAX_EMAIL_LENGTH;
       if (isValidEmail(text) !== expected) {
         throw new Error(`e-mail check gave the wrong answer for ${name} at ${length}`);
       }

@@ -102,6 +102,8 @@ test('back on an onboarding screen leaves the app; the on-screen BACK moves betw
   await expect(page.getByRole('heading', { name: 'WELCOME' })).toBeVisible();
   await press(page, 'NO');
   await expect(page.getByRole('heading', { name: /LET’S CONNECT KAVREL/ })).toBeVisible();
+  // The views swallow back while the questions cross-fade: wait until the screen takes input.
+  await page.getByRole('button', { name: 'YES', exact: true }).click({ trial: true });
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'App closed' })).toBeVisible();
   await shot(page, 'onboarding-back-leaves-app');

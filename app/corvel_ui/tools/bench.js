@@ -21,6 +21,8 @@ async function main() {
       rolldownOptions: { output: { entryFileNames: 'run.mjs' } },
     },
     ssr: { noExternal: true, target: 'node' },
+    // The test run's benchmark runs the test runner, which its own builds alone carry.
+    define: { __TEST_RUNNER__: 'true' },
   });
   const result = spawnSync(process.execPath, [path.join(outDir, 'run.mjs')], {
     cwd: appDir,
