@@ -20,7 +20,7 @@ function isWordCode(code: number): boolean {
 /** The longest first or last name taken. */
 const MAX_NAME_LENGTH = 100;
 /** The longest e-mail address taken: the longest path an SMTP server must accept (RFC 5321). */
-const MAX_EMAIL_LENGTH = 254;
+export const MAX_EMAIL_LENGTH = 254;
 
 /**
  * A first or last name: at most MAX_NAME_LENGTH characters, each an ASCII letter, digit,
