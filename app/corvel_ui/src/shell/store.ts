@@ -32,7 +32,7 @@ export function createAppStore({
   ports,
   middleware = [],
   runRootSaga = true,
-  navigationEffects = platformNavigationEffects(ports.analytics),
+  navigationEffects,
   developmentChecks = __DEV__,
 }: CreateStoreOptions) {
   // The app's logger: its time from the clock port, its developer-log lines into this store.
@@ -56,7 +56,9 @@ export function createAppStore({
       storagePersistence(ports.keyValueStore, { clock: ports.clock, log }),
       ...middleware,
       // Last, next to the reducer: it collects the effects of exactly one reduction.
-      navigationEffectsMiddleware(navigationEffects),
+      navigationEffectsMiddleware(
+        navigationEffects ?? platformNavigationEffects(ports.analytics, log),
+      ),
     ),
   );
   const rootTask = runRootSaga ? sagaMiddleware.run(ilvarSaga) : null;
