@@ -10,7 +10,7 @@ import { formatLogLine, pushLog, type PushLogAction } from './developerLog';
  * - workflows: `yield* sagaLogger('TAG')` (sagaLogger.ts), the logger the store put in the saga
  *   context beside the ports, whose developer-log lines are dispatched into that store;
  * - views: `useLogger('TAG')` of the ports context (src/ui/portsContext.tsx);
- * - code called from either takes a `Logger` as a parameter;
+ * - code called from either takes a `Logger` as a parameter and tags its own lines;
  * - services built before any store (the target's ports, the browser's loaders) build their own,
  *   console only, on the system clock: `createLogger({ clock: systemClock })`.
  *
