@@ -18,10 +18,10 @@ import { formatLogLine, pushLog, type PushLogAction } from './developerLog';
  * developer log refuses is written to the sinks instead.
  */
 
-export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 /** The time source: the clock port, or anything else that tells the time in ms. */
-export interface LogClock {
+interface LogClock {
   now(): number;
 }
 
@@ -63,7 +63,7 @@ export function consoleSink(target?: ConsoleTarget): LogSink {
   };
 }
 
-export interface LoggerOptions {
+interface LoggerOptions {
   readonly clock: LogClock;
   /** Where lines go; the console by default. */
   readonly sinks?: readonly LogSink[];
