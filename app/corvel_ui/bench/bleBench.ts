@@ -2,6 +2,7 @@ import * as A from '../src/ble/bleActions';
 import { bleSaga } from '../src/ble/bleSaga';
 import { scanChannel } from '../src/ble/bleScanning';
 import { UUID } from '../src/device/catalogue';
+import { createLogger } from '../src/devlog/logger';
 import type { BleCentral, CentralDevice } from '../src/platform/ports/bleCentral';
 import { systemClock } from '../src/platform/ports/clock';
 import { appSaga } from '../src/shell/appSaga';
@@ -66,7 +67,7 @@ function floodOnce(): { events: number; ns: number } {
     },
     stopDeviceScan: () => undefined,
   } as unknown as BleCentral;
-  const channel = scanChannel(central, systemClock);
+  const channel = scanChannel(central, systemClock, createLogger({ clock: systemClock }));
   let events = 0;
   // Stands in for the scanning workflow, which waits on the channel for each event.
   const take = (): void =>

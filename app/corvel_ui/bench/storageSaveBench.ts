@@ -6,10 +6,12 @@ import {
   type LoggedEvent,
   type StorageRecord,
 } from '../src/services/storage';
-import { createStorageWriter, type StorageLog } from '../src/services/storagePersistence';
+import { createLogger } from '../src/devlog/logger';
+import { systemClock } from '../src/platform/ports/clock';
+import { createStorageWriter } from '../src/services/storagePersistence';
 import { measure, measureAsync } from './measure';
 
-const quiet: StorageLog = { info: () => undefined, warn: () => undefined };
+const quiet = createLogger({ clock: systemClock, sinks: [] });
 
 /** A record of a long-used phone: 50 headphones and 500 events held while consent is open. */
 export function benchRecord(): StorageRecord {

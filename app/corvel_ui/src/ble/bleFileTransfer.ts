@@ -9,6 +9,7 @@ import type { CentralCharacteristic } from '#/platform/ports/bleCentral';
 import { PORTS, type Ports } from '#/platform/ports/ports';
 import { catalogueCharacteristic, connectionManager } from './centralContext';
 import type { ConnectionContext } from './deviceAdapter';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 const DIGEST_LENGTH = 16;
 /**
@@ -114,8 +115,9 @@ function* receiveFile(
 
 /** Checks the digest prefix and writes the content; false when anything is wrong. */
 function* storeFile(ports: Ports, file: Uint8Array, filePath: string) {
+  const log = yield* sagaLogger('BLEIMPL');
   if (file.length <= DIGEST_LENGTH) {
-    console.log('[BLEIMPL] File checksum too short.');
+    log.info('File checksum too short.');
     return false;
   }
   const digest = toHex(file.subarray(0, DIGEST_LENGTH));
@@ -127,9 +129,7 @@ function* storeFile(ports: Ports, file: Uint8Array, filePath: string) {
   try {
     yield call([ports.fileSystem, ports.fileSystem.writeFile], filePath, content, 'base64');
   } catch (error) {
-    console.log(
-      '[BLEIMPL] Error while writing a file: ' + String((error as Error)?.message ?? error),
-    );
+    log.info('Error while writing a file: ' + String((error as Error)?.message ?? error));
     return false;
   }
   return true;
@@ -141,6 +141,7 @@ export function* handleFileTransferOperationGenerator(
   transactionType: number,
   filePath: string,
 ) {
+  const log = yield* sagaLogger('BLEIMPL');
   if (transactionType !== CFT_CONTROL_TYPE_ENUM.RequestAnalytics) {
     throw new Error('[BLEIMPL] File transfer transaction type not handled.');
   }
@@ -151,7 +152,7 @@ export function* handleFileTransferOperationGenerator(
     yield call(nextNotice, notices);
     yield call(writeControl, connection, transactionType);
     const answer: ControlNotice = yield call(nextNotice, notices);
-    console.log('[BLEIMPL] Transferring file...', answer.record);
+    log.info('Transferring file...', answer.record);
     if (!answer.record) {
       throw new Error('[BLEIMPL] Invalid answer to the file transfer request.');
     }
@@ -166,7 +167,7 @@ export function* handleFileTransferOperationGenerator(
     yield call(writeControl, connection, CFT_CONTROL_TYPE_ENUM.TransactionFinished);
     const final = (yield call(readValue, connection, UUID.CFTCONTROL)) as ControlRecord | undefined;
     if (!final) {
-      console.log('[BLEIMPL] Control characteristic returned null value');
+      log.info('Control characteristic returned null value');
       return false;
     }
     return final.type === CFT_CONTROL_TYPE_ENUM.TransactionFinished;

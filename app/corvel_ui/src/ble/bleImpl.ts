@@ -4,7 +4,6 @@ import { deserializeValueFromBase64, serializeValueToBase64 } from '#/device/bas
 import { CATALOGUE } from '#/device/catalogue';
 import type { BaseCharacteristic } from '#/device/characteristic';
 import type { CharacteristicValue } from '#/device/valueSchema';
-import { pushLog } from '#/devlog/developerLog';
 import {
   fullUUID,
   type BleCentral,
@@ -42,6 +41,7 @@ import {
   type OperationRecord,
 } from './deviceAdapter';
 import { stringifyError } from './stringifyError';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 const RESTORE_IDENTIFIER = 'ilvar';
 const GENERIC_ACCESS_SERVICE = fullUUID('1800');
@@ -58,14 +58,15 @@ interface ErrorOr<T> {
 const centrals = new WeakMap<Ports, BleCentral>();
 
 function* initializeGenerator(context: BleContext) {
+  const log = yield* sagaLogger('BLEIMPL');
   const ports: Ports = yield getContext(PORTS);
   const existing = centrals.get(ports);
   if (existing) {
-    console.log('[BLEIMPL] Taking over the BLE Manager...');
+    log.info('Taking over the BLE Manager...');
     setManager(context, existing);
     return;
   }
-  console.log('[BLEIMPL] Creating BLE Manager...');
+  log.info('Creating BLE Manager...');
   let manager: BleCentral | null = null;
   const restored: EventChannel<{ device: unknown }> = eventChannel(emit => {
     manager = ports.createCentral({
@@ -82,7 +83,7 @@ function* initializeGenerator(context: BleContext) {
   try {
     const event: { device: unknown } = yield take(restored);
     if (event.device) {
-      console.log('[BLEIMPL] Restoring BLE Manager state:', event.device);
+      log.info('Restoring BLE Manager state:', event.device);
     }
   } finally {
     restored.close();
@@ -90,7 +91,7 @@ function* initializeGenerator(context: BleContext) {
   // The library's verbose log writes every value on the link to the device log: development
   // builds only.
   if (isDevelopment()) {
-    console.log('[BLEIMPL] Enabling native logging...');
+    log.info('Enabling native logging...');
     (manager as unknown as BleCentral).setLogLevel('Verbose');
   } else {
     (manager as unknown as BleCentral).setLogLevel('None');
@@ -98,7 +99,8 @@ function* initializeGenerator(context: BleContext) {
 }
 
 function* monitorStateGenerator(context: BleContext) {
-  console.log('[BLEIMPL] Monitoring BLE state...');
+  const log = yield* sagaLogger('BLEIMPL');
+  log.info('Monitoring BLE state...');
   const manager = getManager(context);
   // The radio-state subscription lives as long as the BLE workflow: for the process, unless the
   // workflow fails and is started again.
@@ -109,7 +111,7 @@ function* monitorStateGenerator(context: BleContext) {
   try {
     for (;;) {
       const state: string = yield take(states);
-      console.log('[BLEIMPL] State changed: ' + state);
+      log.info('State changed: ' + state);
       yield put(updateState(state));
     }
   } finally {
@@ -122,35 +124,37 @@ function* resetDeviceGenerator(_context: BleContext) {
 }
 
 function* isConnectedDeviceGenerator(connection: ConnectionContext) {
-  console.log('[BLEIMPL] Checking connection state of device...');
+  const log = yield* sagaLogger('BLEIMPL');
+  log.info('Checking connection state of device...');
   const manager = connectionManager(connection);
   const connected: boolean = yield call([manager, manager.isDeviceConnected], connection.device.id);
   return connected;
 }
 
 function* monitorConnectionStateGenerator(connection: ConnectionContext) {
-  console.log('[BLEIMPL] Monitoring state of connected device...');
+  const log = yield* sagaLogger('BLEIMPL');
+  log.info('Monitoring state of connected device...');
   const manager = connectionManager(connection);
   const losses: EventChannel<ErrorOr<never>> = eventChannel(emit => {
     const subscription = manager.onDeviceDisconnected(connection.device.id, error =>
       emit({ error: error ?? null }),
     );
     return () => {
-      console.log('[BLEIMPL] Removed subscription of connection state...');
+      log.info('Removed subscription of connection state...');
       subscription.remove();
     };
   }, buffers.sliding(1));
   try {
     for (;;) {
       const { error }: ErrorOr<never> = yield take(losses);
-      console.log('[BLEIMPL] Device disconnected...' + (error ? stringifyError(error) : '(null)'));
+      log.info('Device disconnected...' + (error ? stringifyError(error) : '(null)'));
       if (error) {
         yield put(pushError(error));
       }
       yield put(updateConnection(BleDeviceState.DISCONNECTED));
     }
   } finally {
-    console.log('[BLEIMPL] Closing connection state channel...');
+    log.info('Closing connection state channel...');
     losses.close();
   }
 }
@@ -191,7 +195,8 @@ function monitorChannel(
 }
 
 function* monitorPairingStateGenerator(connection: ConnectionContext) {
-  yield put(pushLog('[BLEIMPL] Monitoring state of pairing process...'));
+  const log = yield* sagaLogger('BLEIMPL');
+  log.devlog('Monitoring state of pairing process...');
   const manager = connectionManager(connection);
   const pairing = pairingIdCharacteristic();
   const answers = monitorChannel(manager, connection, pairing);
@@ -205,24 +210,24 @@ function* monitorPairingStateGenerator(connection: ConnectionContext) {
       pairing.getUUID(),
       id,
     );
-    yield put(pushLog('[BLEIMPL] Waiting for pairing status... '));
+    log.devlog('Waiting for pairing status... ');
     let answer: CharacteristicValue = yield call(nextPairingAnswer, answers, pairing);
     let status = pairingStatusOf(answer);
     if (status === '1') {
-      yield put(pushLog('[BLEIMPL] Device is already paired'));
+      log.devlog('Device is already paired');
       return PairingStatus.PREVIOUSLY_PAIRED;
     }
     if (status === '0') {
       yield put(updateConnection(BleDeviceState.PAIRING, connection.device));
-      yield put(pushLog('[BLEIMPL] Ready to be paired...'));
+      log.devlog('Ready to be paired...');
       answer = yield call(nextPairingAnswer, answers, pairing);
       status = pairingStatusOf(answer);
       if (status === '1') {
-        yield put(pushLog('[BLEIMPL] Paired successfully'));
+        log.devlog('Paired successfully');
         return PairingStatus.PAIRED;
       }
     }
-    yield put(pushLog('[BLEIMPL] Pairing unsuccessfull: ' + String(answer)));
+    log.devlog('Pairing unsuccessfull: ' + String(answer));
     throw new Error('Received invalid response during pairing: ' + String(answer));
   } finally {
     answers.close();
@@ -241,13 +246,15 @@ function* nextPairingAnswer(
 }
 
 function* connectDeviceGenerator(connection: ConnectionContext, timeoutMs: number) {
-  console.log('[BLEIMPL] Connecting to device...');
+  const log = yield* sagaLogger('BLEIMPL');
+  log.info('Connecting to device...');
   const manager = connectionManager(connection);
   yield call([manager, manager.connectToDevice], connection.device.id, { timeout: timeoutMs });
 }
 
 function* discoverDeviceGenerator(connection: ConnectionContext) {
-  console.log('[BLEIMPL] Discovering device...');
+  const log = yield* sagaLogger('BLEIMPL');
+  log.info('Discovering device...');
   const manager = connectionManager(connection);
   yield call(
     [manager, manager.discoverAllServicesAndCharacteristicsForDevice],
@@ -256,7 +263,8 @@ function* discoverDeviceGenerator(connection: ConnectionContext) {
 }
 
 function* validateDeviceGenerator(connection: ConnectionContext) {
-  console.log('[BLEIMPL] Validating device...');
+  const log = yield* sagaLogger('BLEIMPL');
+  log.info('Validating device...');
   const manager = connectionManager(connection);
   const found = new Map<string, CentralCharacteristic>();
   const services: { uuid: string }[] = yield call(
@@ -314,7 +322,8 @@ function* validateDeviceGenerator(connection: ConnectionContext) {
 }
 
 function* disconnectGenerator(connection: ConnectionContext, quiet: boolean) {
-  console.log('[BLEIMPL] Cancelling connection...');
+  const log = yield* sagaLogger('BLEIMPL');
+  log.info('Cancelling connection...');
   const manager = connectionManager(connection);
   try {
     yield call([manager, manager.cancelDeviceConnection], connection.device.id);
@@ -334,6 +343,7 @@ function* notificationGenerator(
   connection: ConnectionContext,
   characteristic: BaseCharacteristic<any>,
 ) {
+  const log = yield* sagaLogger('BLEIMPL');
   const manager = connectionManager(connection);
   const name = characteristic.getName();
   const notifications = monitorChannel(
@@ -341,22 +351,20 @@ function* notificationGenerator(
     connection,
     characteristic,
     'notify_' + characteristic.getID(),
-    () => console.log('[BLEIMPL] Creating notification for: ' + name),
-    () => console.log('[BLEIMPL] Removing notification for: ' + name),
+    () => log.info('Creating notification for: ' + name),
+    () => log.info('Removing notification for: ' + name),
   );
   try {
     yield put(notificationStatusChanged(characteristic, true));
     for (;;) {
       const event: ErrorOr<string | null> = yield take(notifications);
       if (event.error) {
-        console.log(
-          '[BLEIMPL] Notification error for: ' + name + ', message: ' + event.error.message,
-        );
+        log.info('Notification error for: ' + name + ', message: ' + event.error.message);
         return event.error;
       }
       const value = deserializeValueFromBase64(characteristic, event.value);
       if (value === undefined) {
-        console.log('[BLEIMPL] Got invalid notification, reading again for: ' + name);
+        log.info('Got invalid notification, reading again for: ' + name);
         yield put(
           createOperation(
             null,
@@ -371,7 +379,7 @@ function* notificationGenerator(
       }
     }
   } finally {
-    console.log('[BLEIMPL] Closing notifications handling...');
+    log.info('Closing notifications handling...');
     notifications.close();
     yield put(notificationStatusChanged(characteristic, false));
   }
@@ -437,10 +445,9 @@ function writeWithResponseCharacteristicGenerator(
   return runOperation(connection, operation, function* (manager) {
     const text = serializeValueToBase64(characteristic, operation.value);
     if (text === undefined) {
+      const log = yield* sagaLogger('BLEIMPL');
       // Nothing goes to the device: the write fails, so the model keeps the device's value.
-      console.log(
-        '[BLEIMPL] Value not written, the codec refuses it for: ' + characteristic.getName(),
-      );
+      log.info('Value not written, the codec refuses it for: ' + characteristic.getName());
       throw characteristicError(
         CentralErrorCode.CharacteristicWriteFailed,
         connection.device.id,

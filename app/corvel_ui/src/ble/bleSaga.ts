@@ -10,7 +10,6 @@ import {
   select,
   take,
 } from 'redux-saga/effects';
-import { pushLog } from '#/devlog/developerLog';
 import { isForeground } from '#/platform/ports/appState';
 import { selectPairedDevice } from './pairedDevice';
 import type { Clock } from '#/platform/ports/clock';
@@ -42,6 +41,7 @@ import {
   type DeviceAdapter,
   MOCK_ADAPTER,
 } from './deviceAdapter';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 /** The adapter of a device: the mock device's where there is one, else the radio's. */
 function adapterFor(mockAdapter: DeviceAdapter | null, deviceId: string): DeviceAdapter {
@@ -92,7 +92,8 @@ type StateAction = BleUpdateStateAction | BleUpdateConnectionAction | AppStateCh
 
 /** Scans exactly while the radio is on, the app is in front and no link is being used. */
 function* scanningControl(changes: Channel<StateAction>, context: BleContext) {
-  console.log('[BLESAGA] Handle scanning...');
+  const log = yield* sagaLogger('BLESAGA');
+  log.info('Handle scanning...');
   let task: Task | null = null;
   let scanning = false;
   let radio = 'Unknown';
@@ -107,15 +108,15 @@ function* scanningControl(changes: Channel<StateAction>, context: BleContext) {
     } else {
       app = action.state;
     }
-    console.log(`[BLESAGA] Updated connected device (${connection}, ${radio}, ${app})`);
+    log.info(`Updated connected device (${connection}, ${radio}, ${app})`);
     const wanted = isScanningWanted(radio, connection, app);
     if (wanted && !scanning) {
-      yield put(pushLog('[BLESAGA] Start scanning...'));
+      log.devlog('Start scanning...');
       yield put(startScanning());
       task = yield fork(bleImpl.scanningGenerator, context);
       scanning = true;
     } else if (!wanted && scanning) {
-      yield put(pushLog('[BLESAGA] Stop scanning...'));
+      log.devlog('Stop scanning...');
       if (task) {
         yield cancel(task);
         task = null;
@@ -147,10 +148,11 @@ function* connectionControl(
   context: BleContext,
   mockAdapter: DeviceAdapter | null,
 ) {
+  const log = yield* sagaLogger('BLESAGA');
   const ports: Ports = yield getContext(PORTS);
   for (;;) {
     const action: BleUpdateConnectionAction = yield take(requests);
-    console.log('[BLESAGA] Connection state changed:', action);
+    log.info('Connection state changed:', action);
     switch (action.state) {
       case BleDeviceState.CONNECT: {
         if (!action.lastDevice) {
@@ -214,10 +216,11 @@ function* endConnection(context: BleContext, clock: Clock, waitForEnd: boolean) 
 
 /** The BLE workflow: adapters, the start-up connection, and the four standing handlers. */
 export function* bleSaga() {
-  console.log('[BLESAGA] Starting...');
+  const log = yield* sagaLogger('BLESAGA');
+  log.info('Starting...');
   const context = createBleContext();
   const mockAdapter: DeviceAdapter | null = (yield getContext(MOCK_ADAPTER)) ?? null;
-  console.log('[BLESAGA] Creating channels...');
+  log.info('Creating channels...');
   const resets: Channel<{ type: string }> = yield actionChannel(
     BLE_RESET_DEVICE,
     buffers.dropping(1),
@@ -230,7 +233,7 @@ export function* bleSaga() {
     BLE_UPDATE_CONNECTION,
     buffers.expanding(1),
   );
-  console.log('[BLESAGA] Initializing...');
+  log.info('Initializing...');
   if (mockAdapter) {
     yield call(mockAdapter.initializeGenerator, context);
   }
@@ -238,17 +241,17 @@ export function* bleSaga() {
 
   const paired: DeviceReference | null = yield select(selectPairedDevice);
   if (paired) {
-    console.log('[BLESAGA] Connecting at startup to:', paired);
+    log.info('Connecting at startup to:', paired);
     yield put(connectToDevice(paired));
   }
 
-  console.log('[BLESAGA] Monitoring state changes...');
+  log.info('Monitoring state changes...');
   if (mockAdapter) {
     yield fork(mockAdapter.monitorStateGenerator, context);
   }
   yield fork(bleImpl.monitorStateGenerator, context);
 
-  console.log('[BLESAGA] Forking BLE handlers...');
+  log.info('Forking BLE handlers...');
   yield fork(resetHandler, resets, context, mockAdapter);
   yield fork(foregroundRefresh);
   yield fork(scanningControl, changes, context);

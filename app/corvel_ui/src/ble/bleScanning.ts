@@ -1,7 +1,6 @@
 import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
 import { call, getContext, put, take } from 'redux-saga/effects';
 import { SERVICE_UUID } from '#/device/catalogue';
-import { pushLog } from '#/devlog/developerLog';
 import type { BleCentral, CentralDevice, CentralError } from '#/platform/ports/bleCentral';
 import type { Clock } from '#/platform/ports/clock';
 import { VKStrings } from '#/text/strings';
@@ -12,6 +11,8 @@ import { pushError, removeScannedDevice, stopScanning, updateScannedDevice } fro
 import { getManager } from './centralContext';
 import type { BleContext } from './deviceAdapter';
 import { hasMakerData, isFilteringEnabled } from './scanFilter';
+import type { Logger } from '#/devlog/logger';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 const SWEEP_INTERVAL_MS = 2000;
 const DEVICE_LOST_AFTER_MS = 30000;
@@ -35,7 +36,11 @@ interface Sighting {
  * advertisements deduplicated by id, name and manufacturer data, and devices
  * unseen for 30 s reported lost. Keeps the latest 16 events.
  */
-export function scanChannel(manager: BleCentral, clock: Clock): EventChannel<ScanEvent> {
+export function scanChannel(
+  manager: BleCentral,
+  clock: Clock,
+  log: Logger,
+): EventChannel<ScanEvent> {
   return eventChannel<ScanEvent>(emit => {
     const seen = new Map<string, Sighting>();
     let open = true;
@@ -54,7 +59,7 @@ export function scanChannel(manager: BleCentral, clock: Clock): EventChannel<Sca
             devices.forEach(record);
           }
         },
-        error => console.log('[BLEIMPL] Connected devices not available:', error),
+        error => log.info('Connected devices not available:', error),
       );
     };
 
@@ -62,7 +67,7 @@ export function scanChannel(manager: BleCentral, clock: Clock): EventChannel<Sca
       if (!open) {
         return;
       }
-      console.log('[BLEIMPL] Clearing old devices...');
+      log.info('Clearing old devices...');
       queryConnected();
       const now = clock.now();
       for (const [id, sighting] of [...seen]) {
@@ -119,21 +124,22 @@ const PERMISSION_TEXTS: Readonly<Record<ScanPermissionKind, readonly [string, st
 };
 
 function* hasScanPermission(ports: Ports) {
+  const log = yield* sagaLogger('BLEIMPL');
   const permission = ports.scanPermission;
   const kind = permission.required();
   if (kind === null) {
     return true;
   }
-  console.log('[BLEIMPL] Scanning: Checking permissions...');
+  log.info('Scanning: Checking permissions...');
   const granted: boolean = yield call([permission, permission.isGranted]);
   if (granted) {
     return true;
   }
-  console.log('[BLEIMPL] Scanning: Permissions disabled, showing...');
+  log.info('Scanning: Permissions disabled, showing...');
   const [title, message] = PERMISSION_TEXTS[kind];
   const answer: string = yield call([permission, permission.request], title, message);
   if (answer !== 'granted') {
-    console.log('[BLEIMPL] Scanning: Permissions not granted, aborting...');
+    log.info('Scanning: Permissions not granted, aborting...');
     return false;
   }
   return true;
@@ -141,14 +147,15 @@ function* hasScanPermission(ports: Ports) {
 
 /** Scans until cancelled or until the central reports a scan error. */
 export function* scanningGenerator(context: BleContext) {
+  const log = yield* sagaLogger('BLEIMPL');
   const ports: Ports = yield getContext(PORTS);
   const permitted: boolean = yield call(hasScanPermission, ports);
   if (!permitted) {
     return;
   }
   const manager = getManager(context);
-  console.log('[BLEIMPL] Started scanning...');
-  const events = scanChannel(manager, ports.clock);
+  log.info('Started scanning...');
+  const events = scanChannel(manager, ports.clock, log);
   try {
     for (;;) {
       const event: ScanEvent = yield take(events);
@@ -160,17 +167,17 @@ export function* scanningGenerator(context: BleContext) {
       } else if (event.remove) {
         yield put(removeScannedDevice(event.scannedDevice));
         if (isDevelopment()) {
-          yield put(pushLog('[BLEIMPL] Lost: ' + event.scannedDevice.name));
+          log.devlog('Lost: ' + event.scannedDevice.name);
         }
       } else {
         yield put(updateScannedDevice(event.scannedDevice, event.scanTime ?? ports.clock.now()));
         if (isDevelopment()) {
-          yield put(pushLog('[BLEIMPL] Found: ' + event.scannedDevice.name));
+          log.devlog('Found: ' + event.scannedDevice.name);
         }
       }
     }
   } finally {
-    console.log('[BLEIMPL] Stopped scanning...');
+    log.info('Stopped scanning...');
     manager.stopDeviceScan();
     events.close();
   }

@@ -13,7 +13,6 @@ import {
   take,
 } from 'redux-saga/effects';
 import { InitialModel, UUID } from '#/device/catalogue';
-import { pushLog } from '#/devlog/developerLog';
 import type { Clock } from '#/platform/ports/clock';
 import { holvaneConnectionError, holvaneConnectionSucceeded } from './analyticsEvent';
 import { clockDelay } from '#/platform/ports/clockDelay';
@@ -32,6 +31,7 @@ import { getCharacteristicValue } from './getCharacteristicValue';
 import { notificationListenerHandler } from './notificationListenerHandler';
 import { operationHandler } from './operationHandler';
 import { stringifyError } from './stringifyError';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 const SEARCH_TIMEOUT_MS = 15000;
 const CONNECT_TIMEOUT_MS = 15000;
@@ -117,6 +117,7 @@ function* findDevice(id: string, clock: Clock) {
 }
 
 function* openLink(adapter: DeviceAdapter, connection: ConnectionContext) {
+  const log = yield* sagaLogger('BLESAGA');
   let retries = CONNECT_RETRIES;
   for (;;) {
     try {
@@ -125,7 +126,7 @@ function* openLink(adapter: DeviceAdapter, connection: ConnectionContext) {
     } catch (error) {
       if (retries > 0 && isRetryable(error)) {
         retries -= 1;
-        yield put(pushLog('[BLESAGA] Retrying connection due to BLE error'));
+        log.devlog('Retrying connection due to BLE error');
         continue;
       }
       throw error;
@@ -139,6 +140,7 @@ function* openLink(adapter: DeviceAdapter, connection: ConnectionContext) {
  * cancelled. Every end closes the link quietly and publishes DISCONNECTED.
  */
 export function* connectionWorkflow(adapter: DeviceAdapter, connection: ConnectionContext) {
+  const log = yield* sagaLogger('BLESAGA');
   const ports: Ports = yield getContext(PORTS);
   const clock = ports.clock;
   const started = clock.now();
@@ -146,64 +148,48 @@ export function* connectionWorkflow(adapter: DeviceAdapter, connection: Connecti
   const name = () => connection.device.name ?? '(unknown)';
   lifecycleOf(connection);
   try {
-    yield put(pushLog('[BLESAGA] Connecting to: ' + name()));
+    log.devlog('Connecting to: ' + name());
     try {
       if (connection.device.id !== MOCK_DEVICE_ID) {
         yield put(updateConnection(BleDeviceState.SEARCHING, connection.device));
         const found: ScannedDevice | null = yield call(findDevice, connection.device.id, clock);
         if (!found) {
-          yield put(
-            pushLog('[BLESAGA] Failed to find ' + name() + ' after ' + since(started) + 'ms'),
-          );
+          log.devlog('Failed to find ' + name() + ' after ' + since(started) + 'ms');
           yield cancel();
           return;
         }
-        yield put(pushLog('[BLESAGA] Found ' + name() + ' after ' + since(started) + 'ms'));
+        log.devlog('Found ' + name() + ' after ' + since(started) + 'ms');
         connection.device = found;
       } else {
-        yield put(pushLog('[BLESAGA] Found ' + name() + ' after ' + since(started) + 'ms'));
+        log.devlog('Found ' + name() + ' after ' + since(started) + 'ms');
       }
       yield put(updateConnection(BleDeviceState.CONNECTING, connection.device));
       const foundAt = clock.now();
 
       const linked: boolean = yield call(adapter.isConnectedDeviceGenerator, connection);
       if (linked) {
-        yield put(pushLog('[BLESAGA] Restoring existing connection...'));
+        log.devlog('Restoring existing connection...');
       } else {
         yield call(openLink, adapter, connection);
-        yield put(pushLog('[BLESAGA] Established connection in ' + since(foundAt) + 'ms'));
+        log.devlog('Established connection in ' + since(foundAt) + 'ms');
         const opened = clock.now();
         yield put(updateConnection(BleDeviceState.DISCOVERING, connection.device));
         yield call(adapter.discoverDeviceGenerator, connection);
-        yield put(
-          pushLog(
-            '[BLESAGA] Finished discovery of services and characteristics in ' +
-              since(opened) +
-              'ms',
-          ),
-        );
+        log.devlog('Finished discovery of services and characteristics in ' + since(opened) + 'ms');
         const discovered = clock.now();
         yield put(updateConnection(BleDeviceState.VALIDATING, connection.device));
         yield call(adapter.validateDeviceGenerator, connection);
-        yield put(pushLog('[BLESAGA] Finished validation in ' + since(discovered) + 'ms'));
+        log.devlog('Finished validation in ' + since(discovered) + 'ms');
       }
 
       let status: PairingStatus = PairingStatus.PREVIOUSLY_PAIRED;
       if (connection.device.id !== MOCK_DEVICE_ID) {
         const pairingStarted = clock.now();
         status = yield call(adapter.monitorPairingStateGenerator, connection);
-        yield put(
-          pushLog(
-            '[BLESAGA] Pairing status of received: ' +
-              status +
-              ' in ' +
-              since(pairingStarted) +
-              'ms',
-          ),
-        );
+        log.devlog('Pairing status of received: ' + status + ' in ' + since(pairingStarted) + 'ms');
       }
 
-      yield put(pushLog('[BLESAGA] Handling connection specific events...'));
+      log.devlog('Handling connection specific events...');
       const linkMonitor: Task = yield fork(adapter.monitorConnectionStateGenerator, connection);
       const listeners: Task = yield fork(notificationListenerHandler, adapter, connection);
       const transfers: Task = yield fork(fileTransferHandler, adapter, connection);
@@ -212,7 +198,7 @@ export function* connectionWorkflow(adapter: DeviceAdapter, connection: Connecti
       yield call(getCharacteristicValue, InitialModel[UUID.CSICMF].characteristic, false);
 
       const total = since(started);
-      yield put(pushLog('[BLESAGA] Connection completed in ' + total + ' ms!'));
+      log.devlog('Connection completed in ' + total + ' ms!');
       yield put(updateConnection(BleDeviceState.CONNECTED, connection.device));
       yield put(
         holvaneConnectionSucceeded(
@@ -225,7 +211,7 @@ export function* connectionWorkflow(adapter: DeviceAdapter, connection: Connecti
     } catch (error) {
       const text = stringifyError(error as BleErrorRecord);
       yield put(holvaneConnectionError(connection.device.name ?? '', text, since(started)));
-      yield put(pushLog('[BLESAGA] Got an error during connection: ' + text));
+      log.devlog('Got an error during connection: ' + text);
       yield put(pushError(error as BleErrorRecord));
     }
   } finally {
@@ -233,12 +219,12 @@ export function* connectionWorkflow(adapter: DeviceAdapter, connection: Connecti
     lifecycle.closing = true;
     try {
       const wasCancelled: boolean = yield cancelled();
-      yield put(pushLog('[BLESAGA] Closing connection. Was cancelled: ' + wasCancelled));
+      log.devlog('Closing connection. Was cancelled: ' + wasCancelled);
       try {
         yield call(adapter.disconnectGenerator, connection, true);
       } catch (error) {
         // The end report below must go out whatever the adapter does.
-        console.log('[BLESAGA] Closing the link failed:', error);
+        log.info('Closing the link failed:', error);
       }
       const endReport = updateConnection(BleDeviceState.DISCONNECTED, connection.device);
       endReports.set(endReport, connection);

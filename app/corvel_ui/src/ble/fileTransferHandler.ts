@@ -4,6 +4,7 @@ import { holvaneAnalyticsDownloaded } from './analyticsEvent';
 import { PORTS, type Ports } from '#/platform/ports/ports';
 import { BLE_DOWNLOAD_FILE, downloadFileResult, type BleDownloadFileAction } from './bleActions';
 import type { ConnectionContext, DeviceAdapter } from './deviceAdapter';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 const DOWNLOAD_ERROR_PREFIX = '[BLESAGA] File download error: ';
 
@@ -16,6 +17,7 @@ function messageOf(error: unknown): string {
 
 /** Runs the connection's file transfers one at a time and reports each result. */
 export function* fileTransferHandler(adapter: DeviceAdapter, connection: ConnectionContext) {
+  const log = yield* sagaLogger('BLESAGA');
   const ports: Ports = yield getContext(PORTS);
   const requests: Channel<BleDownloadFileAction> = yield actionChannel(
     BLE_DOWNLOAD_FILE,
@@ -36,7 +38,7 @@ export function* fileTransferHandler(adapter: DeviceAdapter, connection: Connect
         );
       } catch (error) {
         const message = messageOf(error);
-        console.log(DOWNLOAD_ERROR_PREFIX + message);
+        log.tagged('').info(DOWNLOAD_ERROR_PREFIX + message);
         yield put(
           downloadFileResult(
             request.transactionType,
@@ -47,12 +49,12 @@ export function* fileTransferHandler(adapter: DeviceAdapter, connection: Connect
         );
         continue;
       }
-      console.log('[BLESAGA] File download finished: ' + String(result));
+      log.info('File download finished: ' + String(result));
       yield put(holvaneAnalyticsDownloaded(name, Math.round(ports.clock.now() - started)));
       yield put(downloadFileResult(request.transactionType, request.filePath, name, null));
     }
   } finally {
-    console.log('[BLESAGA] Closing file transfer handling');
+    log.info('Closing file transfer handling');
     requests.close();
   }
 }

@@ -1,7 +1,6 @@
 import { buffers, type Channel } from 'redux-saga';
-import { actionChannel, call, cancel, fork, getContext, put, take } from 'redux-saga/effects';
+import { actionChannel, call, cancel, fork, getContext, take } from 'redux-saga/effects';
 import type { BaseCharacteristic } from '#/device/characteristic';
-import { pushLog } from '#/devlog/developerLog';
 import type { CentralError } from '#/platform/ports/bleCentral';
 import { CentralErrorCode } from '#/platform/ports/centralErrors';
 import type { Clock } from '#/platform/ports/clock';
@@ -15,6 +14,7 @@ import {
 } from './bleActions';
 import type { ConnectionContext, DeviceAdapter, NotificationEntry } from './deviceAdapter';
 import { isCharacteristic } from './operationHandler';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 type ListenerRequest = BleAddNotificationListenerAction | BleRemoveNotificationListenerAction;
 
@@ -43,6 +43,7 @@ function* keepSubscribed(
   clock: Clock,
   attemptsMade: Map<string, number>,
 ) {
+  const log = yield* sagaLogger('BLESAGA');
   const uuid = characteristic.getUUID();
   const name = characteristic.getName();
   for (;;) {
@@ -54,31 +55,22 @@ function* keepSubscribed(
     if (ended && LINK_ENDED.includes(ended.errorCode)) {
       // The subscription ended with the link: this connection is ending too, and the next one
       // starts with no subscription until a listener asks for one.
-      yield put(
-        pushLog(
-          `[BLESAGA] Notifications of ${name} ended with the link: not subscribed again on this connection`,
-          clock.now(),
-        ),
+      log.devlog(
+        `Notifications of ${name} ended with the link: not subscribed again on this connection`,
       );
       return;
     }
     const made = attemptsMade.get(uuid) ?? 0;
     if (made >= RESUBSCRIBE_ATTEMPTS) {
-      yield put(
-        pushLog(
-          `[BLESAGA] Notifications of ${name} stay off: subscribed again ${made} times already on this connection`,
-          clock.now(),
-        ),
+      log.devlog(
+        `Notifications of ${name} stay off: subscribed again ${made} times already on this connection`,
       );
       return;
     }
     const wait = RESUBSCRIBE_FIRST_WAIT_MS * 2 ** made;
     attemptsMade.set(uuid, made + 1);
-    yield put(
-      pushLog(
-        `[BLESAGA] Notifications of ${name} ended with an error: subscribing again in ${wait} ms (${made + 1} of ${RESUBSCRIBE_ATTEMPTS})`,
-        clock.now(),
-      ),
+    log.devlog(
+      `Notifications of ${name} ended with an error: subscribing again in ${wait} ms (${made + 1} of ${RESUBSCRIBE_ATTEMPTS})`,
     );
     yield clockDelay(clock, wait);
   }
@@ -89,6 +81,7 @@ export function* notificationListenerHandler(
   adapter: DeviceAdapter,
   connection: ConnectionContext,
 ) {
+  const log = yield* sagaLogger('BLESAGA');
   const ports: Ports = yield getContext(PORTS);
   const attemptsMade = new Map<string, number>();
   const requests: Channel<ListenerRequest> = yield actionChannel(
@@ -99,7 +92,7 @@ export function* notificationListenerHandler(
     for (;;) {
       const request: ListenerRequest = yield take(requests);
       if (!isCharacteristic(request.characteristic)) {
-        console.error('[BLESAGA] Listener request without a characteristic dropped', request);
+        log.error('Listener request without a characteristic dropped', request);
         continue;
       }
       const uuid = request.characteristic.getUUID();
@@ -122,7 +115,7 @@ export function* notificationListenerHandler(
         }
         entry.subscribers = count + 1;
       } else if (count <= 0) {
-        console.log('[BLESAGA] NOTIFICATION WAS NOT REMOVED PROPERLY!');
+        log.info('NOTIFICATION WAS NOT REMOVED PROPERLY!');
       } else {
         entry.subscribers = count - 1;
         if (count === 1 && entry.task) {
@@ -133,7 +126,7 @@ export function* notificationListenerHandler(
       }
     }
   } finally {
-    console.log('[BLESAGA] Closing notifications handling...');
+    log.info('Closing notifications handling...');
     requests.close();
   }
 }

@@ -7,6 +7,7 @@ import {
 } from './bleActions';
 import { BleOperationQueue, BleOperationState, BleOperationType } from './bleTypes';
 import type { ConnectionContext, DeviceAdapter, OperationRecord } from './deviceAdapter';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 /** Requests come from screens and outside drivers: a characteristic must be a catalogue object. */
 export function isCharacteristic(value: unknown): boolean {
@@ -43,6 +44,7 @@ function readInFlight(connection: ConnectionContext, request: BleCreateOperation
  * cancelled and empty.
  */
 export function* operationHandler(adapter: DeviceAdapter, connection: ConnectionContext) {
+  const log = yield* sagaLogger('BLESAGA');
   const requests: Channel<BleCreateOperationAction> = yield actionChannel(
     BLE_CREATE_OPERATION,
     buffers.expanding(16),
@@ -54,7 +56,7 @@ export function* operationHandler(adapter: DeviceAdapter, connection: Connection
         continue;
       }
       if (!isCharacteristic(request.characteristic)) {
-        console.error('[BLESAGA] Operation without a characteristic dropped', request);
+        log.error('Operation without a characteristic dropped', request);
         continue;
       }
       switch (request.operationType) {
@@ -90,11 +92,11 @@ export function* operationHandler(adapter: DeviceAdapter, connection: Connection
           break;
         }
         default:
-          console.error('Operation not supported', request);
+          log.tagged('').error('Operation not supported', request);
       }
     }
   } finally {
-    console.log('[BLESAGA] Closing characteristic operations handling...');
+    log.info('Closing characteristic operations handling...');
     requests.close();
   }
 }

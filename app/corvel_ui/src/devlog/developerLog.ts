@@ -18,7 +18,8 @@ export interface ClearLogsAction {
   type: typeof ENG_UI_CLEAR_LOGS;
 }
 
-export const pushLog = (message: string, time: number = Date.now()): PushLogAction => ({
+/** A line for the developer log, at `time` on the clock port; code writes it through the logger. */
+export const pushLog = (message: string, time: number): PushLogAction => ({
   type: ENG_UI_PUSH_LOG,
   message,
   time,

@@ -1,10 +1,11 @@
+import type { Logger } from '#/devlog/logger';
 import type { AnalyticsParams, AnalyticsService } from '#/platform/ports/analyticsService';
 
-// The four operations on the analytics event service. Each logs what it does and never
-// fails: a service that refuses only costs the record.
+// The four operations on the analytics event service. Each logs what it does ("[ANALYTICS]")
+// and never fails: a service that refuses only costs the record.
 
-function report(operation: string, error: unknown): void {
-  console.warn('[ANALYTICS] ' + operation + ' failed: ', error);
+function report(log: Logger, operation: string, error: unknown): void {
+  log.tagged('ANALYTICS').warn(operation + ' failed: ', error);
 }
 
 /**
@@ -19,46 +20,48 @@ function paramsText(params: AnalyticsParams | undefined): string {
   }
 }
 
-export async function enable(service: AnalyticsService): Promise<void> {
-  console.log('[ANALYTICS] Enabled');
+export async function enable(service: AnalyticsService, log: Logger): Promise<void> {
+  log.tagged('ANALYTICS').info('Enabled');
   try {
     await service.enable();
   } catch (error) {
-    report('enable', error);
+    report(log, 'enable', error);
   }
 }
 
-export async function disable(service: AnalyticsService): Promise<void> {
-  console.log('[ANALYTICS] Disabled');
+export async function disable(service: AnalyticsService, log: Logger): Promise<void> {
+  log.tagged('ANALYTICS').info('Disabled');
   try {
     await service.disable();
   } catch (error) {
-    report('disable', error);
+    report(log, 'disable', error);
   }
 }
 
 /** Reports the visible route; it is both the screen name and the screen class. */
 export async function setCurrentScreen(
   service: AnalyticsService,
+  log: Logger,
   screenName: string,
 ): Promise<void> {
-  console.log('[ANALYTICS] Entered screen: ' + screenName);
+  log.tagged('ANALYTICS').info('Entered screen: ' + screenName);
   try {
     await service.setCurrentScreen(screenName);
   } catch (error) {
-    report('setCurrentScreen', error);
+    report(log, 'setCurrentScreen', error);
   }
 }
 
 export async function logEvent(
   service: AnalyticsService,
+  log: Logger,
   name: string,
   params?: AnalyticsParams,
 ): Promise<void> {
-  console.log('[ANALYTICS] Logged event: ' + name + ' ' + paramsText(params));
+  log.tagged('ANALYTICS').info('Logged event: ' + name + ' ' + paramsText(params));
   try {
     await service.logEvent(name, params);
   } catch (error) {
-    report('logEvent', error);
+    report(log, 'logEvent', error);
   }
 }

@@ -27,6 +27,8 @@ import {
   type AnalyticsLogEventAction,
   type LoggedEvent,
 } from './storage';
+import type { Logger } from '#/devlog/logger';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 function paramsOf(params: unknown): AnalyticsParams | undefined {
   return isPlainRecord(params) ? (params as AnalyticsParams) : undefined;
@@ -42,14 +44,13 @@ function describeChoice(collect: unknown): string {
  * nothing there, so it changes nothing here either: the current state and child stay.
  */
 function* nextDecision(decisions: Channel<AnalyticsDecisionMadeAction>) {
+  const log = yield* sagaLogger('ANALYTICS');
   for (;;) {
     const next: AnalyticsDecisionMadeAction = yield take(decisions);
     if (isCollectAnalytics(next.collect)) {
       return next.collect;
     }
-    console.warn(
-      '[ANALYTICS] Ignored a decision with an unknown choice: ' + describeChoice(next.collect),
-    );
+    log.warn('Ignored a decision with an unknown choice: ' + describeChoice(next.collect));
   }
 }
 
@@ -57,22 +58,23 @@ function* nextDecision(decisions: Channel<AnalyticsDecisionMadeAction>) {
  * Hands an event to the service without waiting for it: the service keeps the order of its
  * calls, and a decision must be taken over completely before the next action is delivered.
  */
-function send(service: AnalyticsService, name: string, params?: unknown): void {
-  logEvent(service, name, paramsOf(params));
+function send(service: AnalyticsService, log: Logger, name: string, params?: unknown): void {
+  logEvent(service, log, name, paramsOf(params));
 }
 
 /** Hands every raised event to the service, in order, until cancelled. */
 function* eventForwarder(service: AnalyticsService) {
+  const log = yield* sagaLogger('ANALYTICS');
   const events: Channel<AnalyticsLogEventAction> = yield actionChannel(
     ANALYTICS_LOG_EVENT,
     buffers.expanding(1),
   );
   try {
-    console.log('[ANALYTICS] Processing logged events');
+    log.info('Processing logged events');
     for (;;) {
       const event: AnalyticsLogEventAction = yield take(events);
       if (typeof event.name === 'string') {
-        yield call(logEvent, service, event.name, paramsOf(event.params));
+        yield call(logEvent, service, log, event.name, paramsOf(event.params));
       }
     }
   } finally {
@@ -92,6 +94,7 @@ function* permittedAnalytics(ports: Ports) {
  * open, APP_OPEN once per run, and runs the permitted analytics while it is "PERMITTED".
  */
 export function* analyticsSaga() {
+  const log = yield* sagaLogger('ANALYTICS');
   const ports: Ports = yield getContext(PORTS);
   const decisions: Channel<AnalyticsDecisionMadeAction> = yield actionChannel(
     ANALYTICS_DECISION_MADE,
@@ -102,27 +105,27 @@ export function* analyticsSaga() {
   let child: Task | null = null;
   for (;;) {
     // Nothing below waits, so no action slips in before the decision is taken over.
-    console.log('[ANALYTICS] Permission: ' + String(decision));
+    log.info('Permission: ' + String(decision));
     if (child) {
       yield cancel(child);
       child = null;
     }
     if (decision === CollectAnalytics.PERMITTED) {
-      enable(ports.analytics);
+      enable(ports.analytics, log);
       const held: readonly LoggedEvent[] = yield select(selectLoggedEvents);
-      console.log('[ANALYTICS] Sending aggregated events: ' + held.length);
+      log.info('Sending aggregated events: ' + held.length);
       for (const event of held) {
         if (isPlainRecord(event) && typeof event.name === 'string') {
-          send(ports.analytics, event.name, event.params);
+          send(ports.analytics, log, event.name, event.params);
         }
       }
       if (!appOpenSent) {
-        send(ports.analytics, appOpened().name);
+        send(ports.analytics, log, appOpened().name);
         appOpenSent = true;
       }
       child = yield fork(permittedAnalytics, ports);
     } else {
-      disable(ports.analytics);
+      disable(ports.analytics, log);
     }
     yield put(analyticsClearEvents());
     decision = yield call(nextDecision, decisions);

@@ -1,3 +1,4 @@
+import type { Logger } from '#/devlog/logger';
 import type { HttpClient, HttpResponse } from '#/platform/ports/http';
 import { tr } from '#/text/tr';
 import { BACKEND_ENV, getBackendEnv } from './backendEnv';
@@ -7,7 +8,8 @@ import { usableEntityTag } from './entityTag';
 import { HELP_ARCHIVE_MAX_BYTES } from './helpFiles';
 
 // Request functions for the maker's backend, the help archive host and the marketing form
-// service. None of them rejects: each answers with a value and logs what happened.
+// service. None of them rejects: each answers with a value and logs what happened (untagged
+// lines, whatever the logger handed in is tagged with).
 
 const API_VERSION_PATH = 'v1/';
 const MARKETING_SOURCE_TAG = 'Corvel';
@@ -66,10 +68,12 @@ function messageOf(error: unknown): string {
 /** Registers the push token of a headphone; returns at once, the outcome is only logged. */
 export function registerForPushNotifications(
   http: HttpClient,
+  logger: Logger,
   serialNumber: string,
   pushToken: string,
   model: string,
 ): void {
+  const log = logger.tagged('');
   const send = async () => {
     try {
       const response = await http.request({
@@ -79,7 +83,7 @@ export function registerForPushNotifications(
         body: JSON.stringify({ serialNumber, model, pushToken }),
       });
       if (response.status === 204) {
-        console.log('Correctly registered device for pushes: ' + serialNumber);
+        log.info('Correctly registered device for pushes: ' + serialNumber);
         return;
       }
       throw new Error(
@@ -90,7 +94,7 @@ export function registerForPushNotifications(
         ),
       );
     } catch (error) {
-      console.warn('Error during push registration of device: ' + serialNumber, messageOf(error));
+      log.warn('Error during push registration of device: ' + serialNumber, messageOf(error));
     }
   };
   send();
@@ -99,12 +103,14 @@ export function registerForPushNotifications(
 /** The time text of the headphone's next analytics download, or nothing. */
 export async function checkNextAnalyticsTimestamp(
   http: HttpClient,
+  logger: Logger,
   serialNumber: string,
   firmwareVersion: string,
   model: string,
 ): Promise<string | undefined> {
+  const log = logger.tagged('');
   const warn = (error: unknown) =>
-    console.warn(
+    log.warn(
       'Error getting next analytics timestamp for device: ' + serialNumber,
       messageOf(error),
     );
@@ -143,6 +149,7 @@ export async function checkNextAnalyticsTimestamp(
 /** Uploads a headphone's analytics file; true when the backend took it (204, or 422). */
 export async function uploadAnalyticsFile(
   http: HttpClient,
+  logger: Logger,
   fileName: string,
   filePath: string,
   serialNumber: string,
@@ -150,6 +157,7 @@ export async function uploadAnalyticsFile(
   firmwareVersion: string,
   timestamp: string,
 ): Promise<boolean> {
+  const log = logger.tagged('');
   let response: HttpResponse;
   try {
     response = await http.uploadMultipart({
@@ -166,13 +174,13 @@ export async function uploadAnalyticsFile(
     });
   } catch (error) {
     if (error instanceof Error && error.name === 'HttpBodyError') {
-      console.warn("Couldn't prepare analytics data to send to backend", error.message);
+      log.warn("Couldn't prepare analytics data to send to backend", error.message);
     } else {
-      console.warn('Error uploading analytics file for device: ' + serialNumber, messageOf(error));
+      log.warn('Error uploading analytics file for device: ' + serialNumber, messageOf(error));
     }
     return false;
   }
-  console.log(
+  log.info(
     'Uploaded analytics file for device: ' + serialNumber + ' response: ' + describe(response),
   );
   // 422: the backend refuses this file for good; it counts as taken so it is not sent again.
@@ -182,10 +190,12 @@ export async function uploadAnalyticsFile(
 /** Signs the user up for marketing e-mail; true when the form service took it. */
 export async function registerForMarketingEmails(
   http: HttpClient,
+  logger: Logger,
   email: string,
   firstName: string,
   lastName: string,
 ): Promise<boolean> {
+  const log = logger.tagged('');
   const form = getBackendSettings().marketingForm;
   try {
     const response = await http.request({
@@ -205,10 +215,10 @@ export async function registerForMarketingEmails(
     if (response.status !== 200) {
       return false;
     }
-    console.log('Correctly registered for marketing emails');
+    log.info('Correctly registered for marketing emails');
     return true;
   } catch (error) {
-    console.warn('Error during marketing email registration: ' + messageOf(error));
+    log.warn('Error during marketing email registration: ' + messageOf(error));
     return false;
   }
 }
@@ -224,9 +234,11 @@ export async function registerForMarketingEmails(
  */
 export async function downloadHelpContentFile(
   http: HttpClient,
+  logger: Logger,
   targetFilePath: string,
   currentETag: string | null | undefined,
 ): Promise<string | undefined> {
+  const log = logger.tagged('');
   const sentTag = usableEntityTag(currentETag);
   let response: HttpResponse;
   try {
@@ -239,21 +251,21 @@ export async function downloadHelpContentFile(
       maxBytes: HELP_ARCHIVE_MAX_BYTES,
       headers: sentTag === null ? {} : { 'If-None-Match': sentTag },
       onHeaders: (_status, headers) => {
-        console.log('Etag for new help file: ' + (headers.etag ?? ''));
+        log.info('Etag for new help file: ' + (headers.etag ?? ''));
       },
     });
   } catch (error) {
-    console.log('Error while downloading help file, error message: ' + messageOf(error));
+    log.info('Error while downloading help file, error message: ' + messageOf(error));
     return undefined;
   }
   if (response.status === 304) {
-    console.log('Help file not modified, status: ' + response.status);
+    log.info('Help file not modified, status: ' + response.status);
     return undefined;
   }
   if (response.status !== 200) {
-    console.log('Error while downloading help file, status: ' + response.status);
+    log.info('Error while downloading help file, status: ' + response.status);
     return undefined;
   }
-  console.log('New help file downloaded: ' + response.status);
+  log.info('New help file downloaded: ' + response.status);
   return response.headers.etag ?? '';
 }

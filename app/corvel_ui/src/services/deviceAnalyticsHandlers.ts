@@ -24,6 +24,7 @@ import {
   selectAnalyticsFileRecord,
   type AnalyticsFileRecord,
 } from './storage';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 const csiSn = InitialModel[UUID.CSISN].characteristic;
 const csiFwVersion = InitialModel[UUID.CSIFWVERSION].characteristic;
@@ -85,15 +86,17 @@ function removeQuietly(fileSystem: FileSystem, filePath: string): void {
 
 /** Uploads the waiting file; on success deletes it. The bookkeeping follows the outcome. */
 function* uploadStep(ports: Ports, deviceName: string, timestamp: number, headphone: Headphone) {
+  const log = yield* sagaLogger('ANALYTICS');
   const started = ports.clock.now();
   const time = isoTimestamp(timestamp);
   let succeeded = false;
   if (time === null) {
-    console.warn('[ANALYTICS] Not uploading ' + headphone.filePath + ': bad time ' + timestamp);
+    log.warn('Not uploading ' + headphone.filePath + ': bad time ' + timestamp);
   } else {
     succeeded = yield call(
       uploadAnalyticsFile,
       ports.http,
+      log,
       ANALYTICS_FILE_NAME,
       headphone.filePath,
       headphone.serialNumber,
@@ -157,6 +160,7 @@ function isDue(answer: string | undefined, now: number): boolean {
 
 /** At each completed connection: upload what waits, then ask whether a download is due. */
 export function* connectionHandler(ports: Ports) {
+  const log = yield* sagaLogger('ANALYTICS');
   const updates: Channel<BleUpdateConnectionAction> = yield actionChannel(
     BLE_UPDATE_CONNECTION,
     buffers.expanding(1),
@@ -179,6 +183,7 @@ export function* connectionHandler(ports: Ports) {
       const answer: string | undefined = yield call(
         checkNextAnalyticsTimestamp,
         ports.http,
+        log,
         headphone.serialNumber,
         headphone.firmwareVersion,
         headphone.model,
@@ -197,7 +202,7 @@ export function* connectionHandler(ports: Ports) {
   } finally {
     const wasCancelled: boolean = yield cancelled();
     if (wasCancelled) {
-      console.log('[ANALYTICS] Closing device connection handler.');
+      log.info('Closing device connection handler.');
     }
     updates.close();
   }
@@ -205,6 +210,7 @@ export function* connectionHandler(ports: Ports) {
 
 /** After each successful transfer: upload the file just received. */
 export function* downloadResultHandler(ports: Ports) {
+  const log = yield* sagaLogger('ANALYTICS');
   const results: Channel<BleDownloadFileResultAction> = yield actionChannel(
     BLE_DOWNLOAD_FILE_RESULT,
     buffers.expanding(1),
@@ -225,7 +231,7 @@ export function* downloadResultHandler(ports: Ports) {
   } finally {
     const wasCancelled: boolean = yield cancelled();
     if (wasCancelled) {
-      console.log('[ANALYTICS] Closing analytics file download handler.');
+      log.info('Closing analytics file download handler.');
     }
     results.close();
   }

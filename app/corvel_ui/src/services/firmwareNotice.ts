@@ -4,6 +4,7 @@ import { VKStrings } from '#/text/strings';
 import { tr } from '#/text/tr';
 import { NotificationIDs, showNotification } from './notices';
 import { orletFirmwareUpdateNotification } from './analyticsEvents';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 /** The maker's support article on updating the headphones' firmware. */
 export const FIRMWARE_UPDATE_ARTICLE_ADDRESS =
@@ -33,7 +34,8 @@ export function firmwareNoticeVersion(message: PushMessage | null | undefined): 
 
 /** Raises the analytics event and asks for the full-screen firmware notice. */
 export function* showFirmwareNotice(version: string) {
-  console.log('[NOTIF] Showing firmware update notification');
+  const log = yield* sagaLogger('NOTIF');
+  log.info('Showing firmware update notification');
   yield put(orletFirmwareUpdateNotification(version));
   yield put(
     showNotification({

@@ -1,3 +1,4 @@
+import type { Logger } from '#/devlog/logger';
 import { textDecoder } from '#/device/utf8';
 import { normalizeDocumentPath } from '#/platform/targets/documentPath';
 import type { FileSystem } from '#/platform/ports/fileSystem';
@@ -106,16 +107,16 @@ export function helpArchiveContent(entries: readonly ZipEntry[]): HelpArchiveCon
  */
 export async function unpackHelpArchive(
   fileSystem: FileSystem,
+  logger: Logger,
   data: Uint8Array,
   limits: ZipLimits = HELP_ARCHIVE_LIMITS,
 ): Promise<number> {
+  const log = logger.tagged('HELP_SAGA');
   const content = helpArchiveContent(readZipArchive(data, limits));
   if (content.leftOut > 0) {
-    console.log(
-      `[HELP_SAGA] ${content.leftOut} entries outside ${HELP_CONTENT_FOLDER}/ are not installed.`,
-    );
+    log.info(`${content.leftOut} entries outside ${HELP_CONTENT_FOLDER}/ are not installed.`);
   }
-  await installHelpContent(fileSystem, content, async staged => {
+  await installHelpContent(fileSystem, log, content, async staged => {
     const problem = helpTreeTextProblem(
       await fileSystem.readFile(staged + '/' + TREE_NAME, 'utf8'),
     );

@@ -1,3 +1,4 @@
+import type { Logger } from '#/devlog/logger';
 import { encodeBase64 } from '#/device/base64';
 import type { FileSystem } from '#/platform/ports/fileSystem';
 import { HELP_CONTENT_FOLDER, HELP_PREVIOUS_FOLDER, HELP_STAGING_FOLDER } from './helpFiles';
@@ -31,13 +32,14 @@ const STAGED_CONTENT = HELP_STAGING_FOLDER + '/' + HELP_CONTENT_FOLDER;
  * failed one left: the content folder is the installed one again, and neither the staging nor
  * the previous folder is left.
  */
-export async function recoverHelpInstall(fileSystem: FileSystem): Promise<void> {
+export async function recoverHelpInstall(fileSystem: FileSystem, logger: Logger): Promise<void> {
+  const log = logger.tagged('HELP_SAGA');
   if (await fileSystem.exists(HELP_PREVIOUS_FOLDER)) {
     if (await fileSystem.exists(HELP_CONTENT_FOLDER)) {
       // The new folder is in place: only the old one was still to be removed.
       await fileSystem.remove(HELP_PREVIOUS_FOLDER);
     } else {
-      console.log('[HELP_SAGA] Putting back the help content of an unfinished update.');
+      log.info('Putting back the help content of an unfinished update.');
       await fileSystem.move(HELP_PREVIOUS_FOLDER, HELP_CONTENT_FOLDER);
     }
   }
@@ -51,10 +53,12 @@ export async function recoverHelpInstall(fileSystem: FileSystem): Promise<void> 
  */
 export async function installHelpContent(
   fileSystem: FileSystem,
+  logger: Logger,
   content: NewContent,
   check: (stagedFolder: string) => Promise<void>,
 ): Promise<void> {
-  await recoverHelpInstall(fileSystem);
+  const log = logger.tagged('HELP_SAGA');
+  await recoverHelpInstall(fileSystem, log);
   try {
     await fileSystem.makeDirectory(STAGED_CONTENT);
     for (const folder of content.folders) {
@@ -68,7 +72,7 @@ export async function installHelpContent(
       );
     }
     await check(STAGED_CONTENT);
-    await swapIn(fileSystem);
+    await swapIn(fileSystem, log);
   } catch (error) {
     await fileSystem.remove(HELP_STAGING_FOLDER).catch(() => undefined);
     throw error;
@@ -78,11 +82,11 @@ export async function installHelpContent(
     await fileSystem.remove(HELP_STAGING_FOLDER);
   } catch (error) {
     // The new content is in place; what is left is removed at the next start.
-    console.log('[HELP_SAGA] Could not remove the previous help content.', error);
+    log.info('Could not remove the previous help content.', error);
   }
 }
 
-async function swapIn(fileSystem: FileSystem): Promise<void> {
+async function swapIn(fileSystem: FileSystem, log: Logger): Promise<void> {
   const replacing = await fileSystem.exists(HELP_CONTENT_FOLDER);
   if (replacing) {
     await fileSystem.move(HELP_CONTENT_FOLDER, HELP_PREVIOUS_FOLDER);
@@ -94,9 +98,7 @@ async function swapIn(fileSystem: FileSystem): Promise<void> {
       // Should this fail too, the next start puts the previous folder back.
       await fileSystem
         .move(HELP_PREVIOUS_FOLDER, HELP_CONTENT_FOLDER)
-        .catch(undoError =>
-          console.log('[HELP_SAGA] Could not put back the help content yet.', undoError),
-        );
+        .catch(undoError => log.info('Could not put back the help content yet.', undoError));
     }
     throw error;
   }

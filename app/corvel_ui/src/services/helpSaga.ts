@@ -15,6 +15,7 @@ import { recoverHelpInstall } from './helpInstall';
 import { usableEntityTag } from './entityTag';
 import { helpDownloaded } from './helpState';
 import { helpTreeTextProblem } from './helpTree';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 /**
  * Puts the installed help tree into the help slice, when there is one, and answers whether it
@@ -22,6 +23,7 @@ import { helpTreeTextProblem } from './helpTree';
  * slice as it was.
  */
 function* loadInstalledHelp(fileSystem: FileSystem) {
+  const log = yield* sagaLogger('HELP_SAGA');
   let content: string;
   try {
     const installed: boolean = yield call([fileSystem, fileSystem.exists], HELP_CONTENT_FOLDER);
@@ -30,14 +32,12 @@ function* loadInstalledHelp(fileSystem: FileSystem) {
     }
     content = yield call([fileSystem, fileSystem.readFile], HELP_TREE_PATH, 'utf8');
   } catch (error) {
-    console.log('[HELP_SAGA] Could not find read any help file.', error);
+    log.info('Could not find read any help file.', error);
     return false;
   }
   const problem = helpTreeTextProblem(content);
   if (problem !== null) {
-    console.log(
-      '[HELP_SAGA] Installed help file is not a help tree, keeping the current one: ' + problem,
-    );
+    log.info('Installed help file is not a help tree, keeping the current one: ' + problem);
     return false;
   }
   // The text as it was read: the screens parse it when they open.
@@ -65,10 +65,11 @@ function* storedDigest(fileSystem: FileSystem) {
 
 /** Stores a text file; a failure is logged, since the next start gets it right again. */
 function* storeText(fileSystem: FileSystem, path: string, text: string, what: string) {
+  const plain = yield* sagaLogger();
   try {
     yield call([fileSystem, fileSystem.writeFile], path, text, 'utf8');
   } catch (error) {
-    console.log(`Could not store new ${what} for help file: `, error);
+    plain.info(`Could not store new ${what} for help file: `, error);
   }
 }
 
@@ -80,13 +81,14 @@ function* storeText(fileSystem: FileSystem, path: string, text: string, what: st
  * server that sends no usable ETag sends the whole archive every time) is not unpacked again.
  */
 export function* helpSaga() {
+  const log = yield* sagaLogger('HELP_SAGA');
   const ports: Ports = yield getContext(PORTS);
   const { fileSystem, http, md5 } = ports;
 
   try {
-    yield call(recoverHelpInstall, fileSystem);
+    yield call(recoverHelpInstall, fileSystem, log);
   } catch (error) {
-    console.log('[HELP_SAGA] Could not look at an unfinished help update.', error);
+    log.info('Could not look at an unfinished help update.', error);
   }
   // Without an installed tree, what the stored ETag and digest describe is gone: the archive is
   // asked for and installed as on a first start.
@@ -95,9 +97,9 @@ export function* helpSaga() {
   let currentETag = '';
   try {
     currentETag = yield call([fileSystem, fileSystem.readFile], HELP_ETAG_PATH, 'utf8');
-    console.log('[HELP_SAGA] Current help file eTag: ' + currentETag);
+    log.info('Current help file eTag: ' + currentETag);
   } catch (error) {
-    console.log('[HELP_SAGA] Could not read current help file eTag.', error);
+    log.info('Could not read current help file eTag.', error);
     currentETag = '';
   }
 
@@ -105,6 +107,7 @@ export function* helpSaga() {
   const received: string | undefined = yield call(
     downloadHelpContentFile,
     http,
+    log,
     HELP_ARCHIVE_PATH,
     hasTree ? currentETag : '',
   );
@@ -128,8 +131,8 @@ export function* helpSaga() {
     );
     if (hasTree && installed?.md5 === digest) {
       const unchanged = installed.unchanged + 1;
-      console.log(
-        `[HELP_SAGA] Downloaded help archive is the installed one (MD5 ${digest}), not unpacked again; unchanged downloads in a row: ${unchanged}.`,
+      log.info(
+        `Downloaded help archive is the installed one (MD5 ${digest}), not unpacked again; unchanged downloads in a row: ${unchanged}.`,
       );
       yield call(
         storeText,
@@ -149,12 +152,12 @@ export function* helpSaga() {
     }
     // Unzipping loads on first need, in a chunk of its own.
     const unpacking: typeof import('./helpArchive') = yield call(() => import('./helpArchive'));
-    yield call(unpacking.unpackHelpArchive, fileSystem, bytes);
+    yield call(unpacking.unpackHelpArchive, fileSystem, log, bytes);
   } catch (error) {
-    console.log('[HELP_SAGA] Could not find any downloaded help file.', error);
+    log.info('Could not find any downloaded help file.', error);
     return;
   }
-  console.log('[HELP_SAGA] Help content unzipped from newly downloaded file.');
+  log.info('Help content unzipped from newly downloaded file.');
   yield call(
     storeText,
     fileSystem,

@@ -14,6 +14,7 @@ import {
   type StorageState,
 } from './storage';
 import { storedTextForLog } from './storageLog';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 /** How many times the stored record is read before it counts as unavailable. */
 export const STORAGE_READ_ATTEMPTS = 4;
@@ -45,6 +46,7 @@ function readOnce(store: KeyValueStore): Promise<ReadAnswer> {
  * reason the record could not be read.
  */
 function* readStoredText(store: KeyValueStore, clock: Clock) {
+  const log = yield* sagaLogger();
   let wait = STORAGE_READ_RETRY_MS;
   let reason = '';
   for (let attempt = 1; attempt <= STORAGE_READ_ATTEMPTS; attempt++) {
@@ -54,7 +56,7 @@ function* readStoredText(store: KeyValueStore, clock: Clock) {
     });
     if (!answer) {
       reason = `no answer within ${STORAGE_READ_TIMEOUT_MS} ms`;
-      console.warn("Couldn't load app storage: " + reason);
+      log.warn("Couldn't load app storage: " + reason);
       return { ok: false as const, reason };
     }
     if (answer.ok) {
@@ -62,11 +64,11 @@ function* readStoredText(store: KeyValueStore, clock: Clock) {
     }
     reason = answer.message;
     if (attempt < STORAGE_READ_ATTEMPTS) {
-      console.warn(`Couldn't load app storage: ${reason}; reading again in ${wait} ms`);
+      log.warn(`Couldn't load app storage: ${reason}; reading again in ${wait} ms`);
       yield clockDelay(clock, wait);
       wait *= 2;
     } else {
-      console.warn("Couldn't load app storage: " + reason);
+      log.warn("Couldn't load app storage: " + reason);
     }
   }
   return { ok: false as const, reason };
@@ -77,12 +79,13 @@ function* readStoredText(store: KeyValueStore, clock: Clock) {
  * destroy it. Gives whether the copy was written.
  */
 function* backUp(store: KeyValueStore, text: string, why: string) {
+  const log = yield* sagaLogger();
   try {
     yield call([store, store.setItem], STORAGE_BACKUP_KEY, text);
-    console.log(`App storage kept under "${STORAGE_BACKUP_KEY}" (${why})`);
+    log.info(`App storage kept under "${STORAGE_BACKUP_KEY}" (${why})`);
     return true;
   } catch (error) {
-    console.warn("Couldn't back up app storage: " + messageOf(error));
+    log.warn("Couldn't back up app storage: " + messageOf(error));
     return false;
   }
 }
@@ -96,6 +99,7 @@ function* backUp(store: KeyValueStore, text: string, why: string) {
  * replaces the stored one (see storagePersistence).
  */
 export function* initializeStorageSaga() {
+  const log = yield* sagaLogger();
   const ports: Ports = yield getContext(PORTS);
   const store = ports.keyValueStore;
   const read: { ok: true; text: string | null } | { ok: false; reason: string } = yield call(
@@ -109,16 +113,16 @@ export function* initializeStorageSaga() {
   }
   const text = read.text;
   if (text === null) {
-    console.log('App storage not available');
+    log.info('App storage not available');
     yield put(storageLoad(initialStorageState));
     return;
   }
-  console.log('App storage loaded: ' + storedTextForLog(text));
+  log.info('App storage loaded: ' + storedTextForLog(text));
   let stored: unknown;
   try {
     stored = JSON.parse(text);
   } catch (error) {
-    console.warn("Couldn't load app storage: " + messageOf(error));
+    log.warn("Couldn't load app storage: " + messageOf(error));
     const kept: boolean = yield call(backUp, store, text, 'not JSON');
     yield put(kept ? storageLoad(initialStorageState) : storageUnavailable('backup failed'));
     return;
@@ -128,9 +132,7 @@ export function* initializeStorageSaga() {
     yield put(storageLoad(stored as StorageState));
     return;
   }
-  console.log(
-    'Migrating storage from version ' + String(version) + ' to version ' + STORAGE_VERSION,
-  );
+  log.info('Migrating storage from version ' + String(version) + ' to version ' + STORAGE_VERSION);
   const kept: boolean = yield call(backUp, store, text, 'version ' + String(version));
   yield put(kept ? storageLoad(initialStorageState) : storageUnavailable('backup failed'));
 }

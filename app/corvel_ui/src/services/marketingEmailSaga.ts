@@ -9,6 +9,7 @@ import {
   type MarketingEmailData,
   type MarketingEmailDataInputAction,
 } from './storage';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 function isSignUp(data: unknown): data is MarketingEmailData {
   const record = data as Partial<MarketingEmailData> | null;
@@ -29,9 +30,11 @@ const sameSignUp = (a: MarketingEmailData | null, b: MarketingEmailData) =>
  * a newer one was entered meanwhile: that one stays pending for the next start.
  */
 function* sendSignUp(ports: Ports, signUp: MarketingEmailData) {
+  const log = yield* sagaLogger();
   const accepted: boolean = yield call(
     registerForMarketingEmails,
     ports.http,
+    log,
     signUp.email,
     signUp.name,
     signUp.surname,
@@ -59,18 +62,19 @@ function shapeOf(value: unknown): string {
  * refused sign-up stays pending and is sent again at the next start.
  */
 export function* marketingEmailSaga() {
+  const log = yield* sagaLogger();
   const ports: Ports = yield getContext(PORTS);
   const pending: unknown = yield select(selectMarketingEmailData);
   if (isSignUp(pending) && checkMarketingInput(pending) !== 'VALID') {
     // Left by an earlier version that took any text: the sign-up screen takes no such sign-up
     // now, and the form service would be asked again at every start. Its fields are not logged.
-    console.warn('Pending marketing email registration is not valid: dropped');
+    log.warn('Pending marketing email registration is not valid: dropped');
     yield put(marketingEmailRegistered());
   } else if (isSignUp(pending)) {
     yield call(sendSignUp, ports, pending);
   } else if (pending !== null && pending !== undefined) {
     // Its fields may hold personal data: only their kinds are logged.
-    console.warn('Pending marketing email registration is not readable: ' + shapeOf(pending));
+    log.warn('Pending marketing email registration is not readable: ' + shapeOf(pending));
   }
   for (;;) {
     const input: MarketingEmailDataInputAction = yield take(MARKETING_EMAIL_DATA_INPUT_ACTION);

@@ -1,11 +1,10 @@
 import { buffers, eventChannel, type Channel, type EventChannel } from 'redux-saga';
-import { actionChannel, call, fork, getContext, put, race, take } from 'redux-saga/effects';
+import { actionChannel, call, fork, getContext, race, take } from 'redux-saga/effects';
 import { BLE_UPDATE_CONNECTION, type BleUpdateConnectionAction } from '#/ble/bleActions';
 import { BleDeviceState } from '#/ble/bleTypes';
 import { getCharacteristicValue } from '#/ble/getCharacteristicValue';
 import { InitialModel, UUID } from '#/device/catalogue';
 import type { CharacteristicValue } from '#/device/valueSchema';
-import { pushLog } from '#/devlog/developerLog';
 import { isForeground } from '#/platform/ports/appState';
 import type { PushMessage, PushService } from '#/platform/ports/pushService';
 import { APP_STATE_CHANGED, type AppStateChangedAction } from '#/platform/appSlice';
@@ -13,6 +12,7 @@ import { PORTS, type Ports } from '#/platform/ports/ports';
 import { registerForPushNotifications } from './backendClient';
 import { getModelFieldFromCharacteristicValue } from './cmfFields';
 import { firmwareNoticeVersion, showFirmwareNotice } from './firmwareNotice';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 const csiCmf = InitialModel[UUID.CSICMF].characteristic;
 const csiSn = InitialModel[UUID.CSISN].characteristic;
@@ -63,14 +63,15 @@ interface NotificationQueues {
  * opens the queues of the message listener and the registration handler. Null when a step failed.
  */
 function* setUpNotifications(push: PushService) {
+  const log = yield* sagaLogger('NOTIF');
   try {
-    console.log('[NOTIF] Requesting permission');
+    log.info('Requesting permission');
     const granted: boolean = yield call([push, push.requestPermission]);
     if (!granted) {
       throw new Error('permission to show notifications was not given');
     }
     const initial: PushMessage | null = yield call([push, push.getInitialNotification]);
-    console.log('[NOTIF] Initial notification: ' + describe(initial));
+    log.info('Initial notification: ' + describe(initial));
     const version = firmwareNoticeVersion(initial);
     if (version !== null) {
       yield call(showFirmwareNotice, version);
@@ -83,24 +84,25 @@ function* setUpNotifications(push: PushService) {
     const queues: NotificationQueues = { messages, connectionUpdates };
     return queues;
   } catch (error) {
-    console.log('[NOTIF] Notifications not active: ' + messageOf(error));
+    log.info('Notifications not active: ' + messageOf(error));
     return null;
   }
 }
 
 /** Handles received messages one at a time, in arrival order. */
 function* messageListener(messages: EventChannel<PushMessage>) {
+  const log = yield* sagaLogger('NOTIF');
   try {
     for (;;) {
       const message: PushMessage = yield take(messages);
-      console.log('[NOTIF] Got notification: ' + describe(message));
+      log.info('Got notification: ' + describe(message));
       const version = firmwareNoticeVersion(message);
       if (version !== null) {
         yield call(showFirmwareNotice, version);
       }
     }
   } catch (error) {
-    console.log('[NOTIF] Got an error during notification listening: ' + messageOf(error));
+    log.info('Got an error during notification listening: ' + messageOf(error));
   } finally {
     messages.close();
   }
@@ -112,6 +114,7 @@ function textValue(value: CharacteristicValue | null | undefined): string | null
 
 /** Registers the push token for the headphone that has just connected. */
 function* registerConnectedHeadphone(ports: Ports) {
+  const log = yield* sagaLogger('NOTIF');
   try {
     const cmf = textValue(yield call(getCharacteristicValue, csiCmf));
     const serialNumber = textValue(yield call(getCharacteristicValue, csiSn));
@@ -121,25 +124,24 @@ function* registerConnectedHeadphone(ports: Ports) {
     if (typeof token !== 'string') {
       throw new Error('the push service gave no token');
     }
-    console.log('[NOTIF] Got token: ' + tokenForLog(token));
+    log.info('Got token: ' + tokenForLog(token));
     if (serialNumber === null || cmf === null) {
       return;
     }
     const model = getModelFieldFromCharacteristicValue(cmf);
-    yield put(
-      pushLog(
-        '[PUSH_NOTIFICATION_SAGA] Registering push token with serial: ' +
+    log
+      .tagged('PUSH_NOTIFICATION_SAGA')
+      .devlog(
+        'Registering push token with serial: ' +
           serialNumber +
           ' and token: ' +
           tokenForLog(token) +
           ' and model: ' +
           model,
-        ports.clock.now(),
-      ),
-    );
-    yield call(registerForPushNotifications, ports.http, serialNumber, token, model);
-    console.log(
-      '[NOTIF] Registered for push notifications with token: ' +
+      );
+    yield call(registerForPushNotifications, ports.http, log, serialNumber, token, model);
+    log.info(
+      'Registered for push notifications with token: ' +
         tokenForLog(token) +
         ' model: ' +
         model +
@@ -147,7 +149,7 @@ function* registerConnectedHeadphone(ports: Ports) {
         serialNumber,
     );
   } catch (error) {
-    console.warn('[NOTIF] Couldnt register for push notifications: ' + messageOf(error));
+    log.warn('Couldnt register for push notifications: ' + messageOf(error));
   }
 }
 
@@ -157,6 +159,7 @@ function* registerConnectedHeadphone(ports: Ports) {
  * ended, and reads in flight on an ended connection never complete.
  */
 function* registrationHandler(ports: Ports, updates: Channel<BleUpdateConnectionAction>) {
+  const log = yield* sagaLogger('NOTIF');
   try {
     let update: BleUpdateConnectionAction = yield take(updates);
     for (;;) {
@@ -171,7 +174,7 @@ function* registrationHandler(ports: Ports, updates: Channel<BleUpdateConnection
       update = next ?? (yield take(updates));
     }
   } catch (error) {
-    console.warn('[NOTIF] Push notification handler failure: ' + messageOf(error));
+    log.warn('Push notification handler failure: ' + messageOf(error));
   } finally {
     updates.close();
   }

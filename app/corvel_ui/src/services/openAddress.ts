@@ -1,4 +1,5 @@
 import type { AddressOpener } from '#/platform/ports/addressOpener';
+import type { Logger } from '#/devlog/logger';
 
 /**
  * Addresses in help content and notices come from outside the app, so only these kinds are
@@ -34,10 +35,12 @@ function isOpenableAddress(address: unknown): address is string {
  */
 export async function openAddress(
   opener: AddressOpener,
+  logger: Logger,
   address: unknown,
 ): Promise<OpenAddressOutcome> {
+  const log = logger.tagged('');
   if (!isOpenableAddress(address)) {
-    console.warn(
+    log.warn(
       'Refused to open an address that is not http, https, tel or mailto: ' +
         JSON.stringify(address),
     );
@@ -50,7 +53,7 @@ export async function openAddress(
     await opener.open(address);
     return 'opened';
   } catch (error) {
-    console.log('Could not open ' + address, error);
+    log.info('Could not open ' + address, error);
     return 'failed';
   }
 }

@@ -1,19 +1,10 @@
 import type { Middleware } from 'redux';
+import { createLogger, type Logger } from '#/devlog/logger';
 import { systemClock, type Clock, type TimerHandle } from '#/platform/ports/clock';
 import { APP_STATE_CHANGED, type AppStateChangedAction } from '#/platform/appSlice';
 import type { KeyValueStore } from '#/platform/ports/keyValueStore';
 import { STORAGE_KEY, STORAGE_LOAD, STORAGE_UNAVAILABLE, type StorageState } from './storage';
 import { recordForLog, recordTextForLog } from './storageLog';
-
-export interface StorageLog {
-  info(...parts: unknown[]): void;
-  warn(...parts: unknown[]): void;
-}
-
-const consoleLog: StorageLog = {
-  info: (...parts) => console.log(...parts),
-  warn: (...parts) => console.warn(...parts),
-};
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -37,7 +28,8 @@ export interface StorageWriter {
 
 export interface StorageWriterOptions {
   readonly clock?: Clock;
-  readonly log?: StorageLog;
+  /** The console on `clock` by default. */
+  readonly log?: Logger;
 }
 
 type WriteOutcome =
@@ -60,7 +52,7 @@ type WriteOutcome =
  */
 export function createStorageWriter(
   keyValueStore: KeyValueStore,
-  { clock = systemClock, log = consoleLog }: StorageWriterOptions = {},
+  { clock = systemClock, log = createLogger({ clock }) }: StorageWriterOptions = {},
 ): StorageWriter {
   /** The newest record not known to be in the store. */
   let unsaved: StorageState | null = null;
@@ -222,7 +214,7 @@ export function storagePersistence(
   keyValueStore: KeyValueStore,
   {
     clock = systemClock,
-    log = consoleLog,
+    log = createLogger({ clock }),
     writer = createStorageWriter(keyValueStore, { clock, log }),
   }: StorageWriterOptions & { readonly writer?: StorageWriter } = {},
 ): Middleware<{}, { readonly storage: StorageState }> {

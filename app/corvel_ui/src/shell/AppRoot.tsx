@@ -3,9 +3,8 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PortsProvider } from '#/ui/portsContext';
-import { getAppPorts, getAppStore, startAppWorkflows } from './appInstance';
+import { getAppLogger, getAppPorts, getAppStore, startAppWorkflows } from './appInstance';
 import { DevDrawerContent } from '#/developer/DevDrawerContent';
-import { pushLog } from '#/devlog/developerLog';
 import { restartNavigation } from '#/navigation/navigationActions';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { MainComponent, NO_DRAWER_CONTENT } from './MainComponent';
@@ -34,23 +33,24 @@ export function renderErrorLine(error: unknown, componentStack: string): string 
 export function AppRoot() {
   const store = getAppStore();
   const ports = getAppPorts();
+  const log = getAppLogger();
   useEffect(() => {
     // The state tree and the first screen are up: the workflows start now.
     // A failure to load them is logged where it happens.
     startAppWorkflows().catch(() => undefined);
-    const timer = setTimeout(preloadDeferredScreens, PRELOAD_DELAY_MS);
+    const timer = setTimeout(() => preloadDeferredScreens(log), PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [log]);
   return (
     <Provider store={store}>
-      <PortsProvider ports={ports}>
+      <PortsProvider ports={ports} log={log}>
         <SafeAreaProvider>
           <View style={styles.container}>
             <StatusBar hidden translucent />
             <AppErrorBoundary
               onError={(error, componentStack) => {
-                console.error('[ILVAR] A screen failed to draw', error, componentStack);
-                store.dispatch(pushLog(renderErrorLine(error, componentStack), ports.clock.now()));
+                log.tagged('ILVAR').error('A screen failed to draw', error, componentStack);
+                log.devlog(renderErrorLine(error, componentStack));
               }}
               onStartAgain={() => store.dispatch(restartNavigation())}>
               <MainComponent

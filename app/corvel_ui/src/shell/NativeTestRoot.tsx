@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { TestMainComponent } from '#/developer/testRunner/TestMainComponent';
 import { PortsProvider } from '#/ui/portsContext';
-import { getAppPorts, getAppStore, startAppWorkflows } from './appInstance';
+import { getAppLogger, getAppPorts, getAppStore, startAppWorkflows } from './appInstance';
 
 /** The root of test builds: the same state tree, showing the test run's results. */
 export function NativeTestRoot() {
@@ -11,7 +11,7 @@ export function NativeTestRoot() {
   }, []);
   return (
     <Provider store={getAppStore()}>
-      <PortsProvider ports={getAppPorts()}>
+      <PortsProvider ports={getAppPorts()} log={getAppLogger()}>
         <TestMainComponent />
       </PortsProvider>
     </Provider>

@@ -1,4 +1,5 @@
 import type { Task } from 'redux-saga';
+import type { Logger } from '#/devlog/logger';
 import type { Ports } from '#/platform/ports/ports';
 import { createPlatformPorts } from './platformPorts';
 import { loadRootWorkflow } from './rootWorkflow';
@@ -7,6 +8,7 @@ import { createAppStore, type AppStore } from './store';
 interface AppInstance {
   readonly store: AppStore;
   readonly ports: Ports;
+  readonly log: Logger;
   startWorkflows(): Promise<Task>;
 }
 
@@ -16,16 +18,16 @@ const FIRST_RETRY_MS = 500;
 
 let instance: AppInstance | null = null;
 
-async function loadWithRetries(ports: Ports) {
+async function loadWithRetries(ports: Ports, log: Logger) {
   for (let attempt = 1; ; attempt++) {
     try {
       return await loadRootWorkflow();
     } catch (error) {
       if (attempt >= LOAD_ATTEMPTS) {
-        console.error('[ILVAR] The workflows could not be loaded:', error);
+        log.error('The workflows could not be loaded:', error);
         throw error;
       }
-      console.warn('[ILVAR] Loading the workflows failed; trying again.', error);
+      log.warn('Loading the workflows failed; trying again.', error);
       await new Promise<void>(resolve =>
         ports.clock.setTimeout(resolve, FIRST_RETRY_MS * 2 ** (attempt - 1)),
       );
@@ -37,13 +39,16 @@ function getInstance(): AppInstance {
   if (!instance) {
     const ports = createPlatformPorts();
     // The root views mount first; the workflows start once the first screen is up.
-    const { store, sagaMiddleware } = createAppStore({ ports });
+    const { store, sagaMiddleware, log } = createAppStore({ ports });
     let root: Promise<Task> | null = null;
     instance = {
       store,
       ports,
+      log,
       startWorkflows: () =>
-        (root ??= loadWithRetries(ports).then(rootSaga => sagaMiddleware.run(rootSaga))),
+        (root ??= loadWithRetries(ports, log.tagged('ILVAR')).then(rootSaga =>
+          sagaMiddleware.run(rootSaga),
+        )),
     };
   }
   return instance;
@@ -57,6 +62,11 @@ export function getAppStore(): AppStore {
 /** The ports the state tree's workflows run on; the views reach the same ones. */
 export function getAppPorts(): Ports {
   return getInstance().ports;
+}
+
+/** The logger of the state tree: its developer-log lines go into it. */
+export function getAppLogger(): Logger {
+  return getInstance().log;
 }
 
 /** Starts the root workflow, once: the root views call it when they have mounted. */

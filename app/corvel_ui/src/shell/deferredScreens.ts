@@ -1,5 +1,6 @@
 import React from 'react';
 import type { ScreenComponent } from '#/navigation/views/screenRegistry';
+import type { Logger } from '#/devlog/logger';
 
 /**
  * A screen whose module is evaluated when the screen first draws: with Metro's inline requires
@@ -100,4 +101,4 @@ export const IntroVideoScreen = onFirstDraw(
 );
 
 /** Phones evaluate a screen when it draws: there is nothing to fetch ahead. */
-export function preloadDeferredScreens(): void {}
+export function preloadDeferredScreens(_log: Logger): void {}

@@ -1,5 +1,6 @@
 import React, { Suspense, lazy, type ComponentType } from 'react';
 import type { NavigatorScreenProps, ScreenComponent } from '#/navigation/views/screenRegistry';
+import type { Logger } from '#/devlog/logger';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -73,8 +74,8 @@ export const IntroVideoScreen = inChunk(() =>
  * Fetches every deferred screen's chunk ahead of need (the browser preloads each chunk's own
  * imports with it), so that the next screen draws at once when it is opened.
  */
-export function preloadDeferredScreens(): void {
+export function preloadDeferredScreens(log: Logger): void {
   for (const load of loaders) {
-    load().catch(error => console.warn('A screen could not be loaded ahead:', error));
+    load().catch(error => log.warn('A screen could not be loaded ahead:', error));
   }
 }

@@ -5,15 +5,19 @@ import {
   type NavigationEffect,
   type NavigationEffects,
 } from '#/navigation/navigationEffects';
+import type { Logger } from '#/devlog/logger';
 import type { AnalyticsService } from '#/platform/ports/analyticsService';
 import { setCurrentScreen } from '#/services/analyticsOperations';
 import { exitApp } from './appExit';
 
 /** The routing's effects on this target: screens reported to analytics, and the way out. */
-export function platformNavigationEffects(analytics: AnalyticsService): NavigationEffects {
+export function platformNavigationEffects(
+  analytics: AnalyticsService,
+  log: Logger,
+): NavigationEffects {
   return {
     screenShown: routeName => {
-      setCurrentScreen(analytics, routeName).catch(() => undefined);
+      setCurrentScreen(analytics, log, routeName).catch(() => undefined);
     },
     exitApp,
   };

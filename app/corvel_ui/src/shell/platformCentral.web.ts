@@ -14,6 +14,7 @@ import type { SimulatedCentral } from '#/simulator/simulatedCentral';
 import type { hostHeadphone, SimulatedHeadphone } from '#/simulator/simulatedHeadphone';
 import { browserBluetooth, type WebBluetooth } from '#/platform/bluetooth/webBluetooth';
 import type { createWebBluetoothCentral } from '#/platform/bluetooth/webBluetoothCentral';
+import { createLogger } from '#/devlog/logger';
 
 interface HostedHeadphone {
   readonly simulator: SimulatedCentral;
@@ -32,7 +33,9 @@ const asked = requestedRadio() ?? (isUserBuild() ? null : storedRadio());
 const wantsWeb = asked ? asked === 'web' : isUserBuild();
 const bluetooth = wantsWeb ? browserBluetooth() : null;
 if (wantsWeb && !bluetooth) {
-  console.warn('This browser has no Web Bluetooth: the simulated headphone stands in.');
+  createLogger({ clock: systemClock }).warn(
+    'This browser has no Web Bluetooth: the simulated headphone stands in.',
+  );
 }
 
 type WebCentral = ReturnType<typeof createWebBluetoothCentral>;

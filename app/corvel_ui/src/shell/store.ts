@@ -3,6 +3,8 @@ import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { MOCK_ADAPTER } from '#/ble/deviceAdapter';
 import { mockImpl } from '#/ble/mock/mockDevice';
 import { developerLogConsole } from '#/devlog/developerLogConsole';
+import { createLogger } from '#/devlog/logger';
+import { LOGGER } from '#/devlog/sagaLogger';
 import { storagePersistence } from '#/services/storagePersistence';
 import { PORTS, type Ports } from '#/platform/ports/ports';
 import type { NavigationEffects } from '#/navigation/navigationEffects';
@@ -32,12 +34,18 @@ export function createAppStore({
   ports,
   middleware = [],
   rootSaga,
-  navigationEffects = platformNavigationEffects(ports.analytics),
+  navigationEffects,
   developmentChecks = __DEV__,
 }: CreateStoreOptions) {
+  // The app's logger: its time from the clock port, its developer-log lines into this store.
+  const log = createLogger({ clock: ports.clock, developerLog: action => store.dispatch(action) });
   const sagaMiddleware = createSagaMiddleware({
     // A build without the developer tools leaves the mock device out.
-    context: { [PORTS]: ports, [MOCK_ADAPTER]: __DEVELOPER_TOOLS__ ? mockImpl : null },
+    context: {
+      [PORTS]: ports,
+      [LOGGER]: log,
+      [MOCK_ADAPTER]: __DEVELOPER_TOOLS__ ? mockImpl : null,
+    },
   });
   // Plain redux: the development checks come first, as Redux Toolkit's configureStore puts them.
   const store = createStore(
@@ -47,14 +55,16 @@ export function createAppStore({
       developerLogConsole(),
       sagaMiddleware,
       // After the workflows' middleware, so it sees each reduction on its own.
-      storagePersistence(ports.keyValueStore, { clock: ports.clock }),
+      storagePersistence(ports.keyValueStore, { clock: ports.clock, log }),
       ...middleware,
       // Last, next to the reducer: it collects the effects of exactly one reduction.
-      navigationEffectsMiddleware(navigationEffects),
+      navigationEffectsMiddleware(
+        navigationEffects ?? platformNavigationEffects(ports.analytics, log),
+      ),
     ),
   );
   const rootTask = rootSaga ? sagaMiddleware.run(rootSaga) : null;
-  return { store, sagaMiddleware, rootTask };
+  return { store, sagaMiddleware, rootTask, log };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -1,5 +1,5 @@
-import { call, getContext, put } from 'redux-saga/effects';
-import { pushLog } from '#/devlog/developerLog';
+import { call, getContext } from 'redux-saga/effects';
+import { sagaLogger } from '#/devlog/sagaLogger';
 import { clockDelay } from '#/platform/ports/clockDelay';
 import { PORTS, type Ports } from '#/platform/ports/ports';
 
@@ -24,6 +24,7 @@ function messageOf(error: unknown): string {
  */
 export function* supervised(name: string, workflow: () => Generator) {
   const ports: Ports = yield getContext(PORTS);
+  const log = yield* sagaLogger('ILVARSAGA');
   const { clock } = ports;
   let failures = 0;
   for (;;) {
@@ -33,22 +34,16 @@ export function* supervised(name: string, workflow: () => Generator) {
       return;
     } catch (error) {
       failures = clock.now() - started >= HEALTHY_RUN_MS ? 1 : failures + 1;
-      console.error(`[ILVARSAGA] ${name} failed:`, error);
+      log.error(`${name} failed:`, error);
       if (failures > RESTART_LIMIT) {
-        yield put(
-          pushLog(
-            `[ILVARSAGA] ${name} failed: ${messageOf(error)}; given up after ${RESTART_LIMIT} restarts, it stays stopped until the app starts again`,
-            clock.now(),
-          ),
+        log.devlog(
+          `${name} failed: ${messageOf(error)}; given up after ${RESTART_LIMIT} restarts, it stays stopped until the app starts again`,
         );
         return;
       }
       const wait = Math.min(RESTART_FIRST_WAIT_MS * 2 ** (failures - 1), RESTART_MAX_WAIT_MS);
-      yield put(
-        pushLog(
-          `[ILVARSAGA] ${name} failed: ${messageOf(error)}; restarting in ${wait} ms (${failures} of ${RESTART_LIMIT})`,
-          clock.now(),
-        ),
+      log.devlog(
+        `${name} failed: ${messageOf(error)}; restarting in ${wait} ms (${failures} of ${RESTART_LIMIT})`,
       );
       yield clockDelay(clock, wait);
     }
@@ -64,14 +59,9 @@ export function* startUpStep(name: string, step: () => Generator) {
     yield call(step);
     return true;
   } catch (error) {
-    console.error(`[ILVARSAGA] ${name} failed:`, error);
-    const ports: Ports = yield getContext(PORTS);
-    yield put(
-      pushLog(
-        `[ILVARSAGA] ${name} failed: ${messageOf(error)}; starting without it`,
-        ports.clock.now(),
-      ),
-    );
+    const log = yield* sagaLogger('ILVARSAGA');
+    log.error(`${name} failed:`, error);
+    log.devlog(`${name} failed: ${messageOf(error)}; starting without it`);
     return false;
   }
 }

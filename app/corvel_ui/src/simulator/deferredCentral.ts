@@ -4,6 +4,11 @@ import type {
   CentralSubscription,
   CreateCentral,
 } from '#/platform/ports/bleCentral';
+import { createLogger } from '#/devlog/logger';
+import { systemClock } from '#/platform/ports/clock';
+
+/** Loaded before any store: console lines on the system clock. */
+const log = createLogger({ clock: systemClock });
 
 /**
  * A central whose implementation is loaded on first use, so that it stays out of the first
@@ -23,7 +28,7 @@ export function deferredCentral(load: () => Promise<CreateCentral>): CreateCentr
       },
       error => {
         failure = error;
-        console.error('The central could not be loaded:', error);
+        log.error('The central could not be loaded:', error);
         options.restoreStateFunction(null);
       },
     );

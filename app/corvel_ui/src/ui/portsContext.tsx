@@ -1,4 +1,5 @@
-import React, { createContext, useContext, type ReactNode } from 'react';
+import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createLogger, type Logger } from '#/devlog/logger';
 import type { Ports } from '#/platform/ports/ports';
 
 /**
@@ -24,18 +25,48 @@ export type ViewPorts = Pick<
   | 'simulatedDemonstration'
 >;
 
-const PortsContext = createContext<ViewPorts | null>(null);
+interface PortsContextValue {
+  readonly ports: ViewPorts;
+  readonly log: Logger;
+}
 
-/** Hands the target's ports to the views below; the composition root sets it once. */
-export function PortsProvider({ ports, children }: { ports: ViewPorts; children: ReactNode }) {
-  return <PortsContext.Provider value={ports}>{children}</PortsContext.Provider>;
+const PortsContext = createContext<PortsContextValue | null>(null);
+
+/**
+ * Hands the target's ports to the views below, with the app's logger; the composition root sets
+ * it once. Without a logger the views log to the console on the ports' clock.
+ */
+export function PortsProvider({
+  ports,
+  log,
+  children,
+}: {
+  ports: ViewPorts;
+  log?: Logger;
+  children: ReactNode;
+}) {
+  const value = useMemo(
+    () => ({ ports, log: log ?? createLogger({ clock: ports.clock }) }),
+    [ports, log],
+  );
+  return <PortsContext.Provider value={value}>{children}</PortsContext.Provider>;
+}
+
+function usePortsContext(hook: string): PortsContextValue {
+  const value = useContext(PortsContext);
+  if (value === null) {
+    throw new Error(`${hook} outside PortsProvider`);
+  }
+  return value;
 }
 
 /** The outside services for a view (address opener, clipboard, app rating, ...). */
 export function usePorts(): ViewPorts {
-  const ports = useContext(PortsContext);
-  if (ports === null) {
-    throw new Error('usePorts outside PortsProvider');
-  }
-  return ports;
+  return usePortsContext('usePorts').ports;
+}
+
+/** The app's logger for a view, its lines tagged "[tag] " (none for an empty tag). */
+export function useLogger(tag = ''): Logger {
+  const { log } = usePortsContext('useLogger');
+  return useMemo(() => log.tagged(tag), [log, tag]);
 }

@@ -3,6 +3,7 @@ import { mockDevice } from '#/ble/mock/mockDevice';
 import { getUniqueDeviceId } from '#/platform/targets/buildFlags';
 import * as A from '#/ble/bleActions';
 import { BleOperationQueue } from '#/ble/bleTypes';
+import { formatLogLine } from '#/devlog/developerLog';
 import { expectOnlyRadioMonitor, startBle, type BleHarness } from '#/testing/bleApp';
 import { stopApps } from '#/testing/testStore';
 import { flush } from '#/testing/clockSteps';
@@ -46,6 +47,22 @@ describe('connection workflow over the simulated headphone', () => {
         params: expect.objectContaining({ paired: false, holvaneName: 'QHX-SA0000299' }),
       }),
     ]);
+    await expectOnlyRadioMonitor(h);
+  });
+
+  it('stamps its developer-log lines on the clock port', async () => {
+    const h = await startBle();
+    await h.advance(4567);
+    const connectedAt = h.ports.clock.now();
+    h.connectHeadphone();
+    await h.advance(3000);
+    expect(h.connectionStates()).toContain('CONNECTED');
+    const lines = h.store.getState().eng_ui.logs;
+    expect(lines).toContain(formatLogLine(connectedAt, '[BLESAGA] Connecting to: QHX-SA0000299'));
+    // The test clock started on a whole million ms: every stamp is the ms since then.
+    const stamps = lines.map(line => Number(line.slice(1, 7)));
+    expect(stamps).toEqual([...stamps].sort((a, b) => a - b));
+    expect(Math.max(...stamps)).toBeLessThanOrEqual(h.ports.clock.now() % 1_000_000);
     await expectOnlyRadioMonitor(h);
   });
 

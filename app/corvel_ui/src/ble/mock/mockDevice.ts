@@ -29,6 +29,7 @@ import { MOCK_SAMPLE_ANALYTICS_BASE64 } from '#/simulator/mockSampleFile';
 import { loadMockValues, saveMockValues } from './mockValueStore';
 import { buildFactoryValues, lookUpValue, mockStateOf } from '#/simulator/mockValues';
 import type { CharacteristicValue } from '#/device/valueSchema';
+import { sagaLogger } from '#/devlog/sagaLogger';
 
 export const mockDeviceId = MOCK_DEVICE_ID;
 
@@ -115,7 +116,8 @@ function refusal(characteristic: BaseCharacteristic, value: unknown): { message:
 
 export const mockImpl: DeviceAdapter = {
   *initializeGenerator(context: BleContext) {
-    console.log('[MOCKIMPL] Initialize generator');
+    const log = yield* sagaLogger('MOCKIMPL');
+    log.info('Initialize generator');
     const state = mockStateOf(context);
     state.values = buildFactoryValues();
     state.notifications.clear();
@@ -129,7 +131,8 @@ export const mockImpl: DeviceAdapter = {
   *monitorStateGenerator(_context: BleContext) {},
 
   *resetDeviceGenerator(context: BleContext) {
-    console.log('[MOCKIMPL] Resetting Mock device...');
+    const log = yield* sagaLogger('MOCKIMPL');
+    log.info('Resetting Mock device...');
     const state = mockStateOf(context);
     state.values = buildFactoryValues();
     yield call(saveMockValues, state);
@@ -170,15 +173,16 @@ export const mockImpl: DeviceAdapter = {
   },
 
   *notificationGenerator(connection: ConnectionContext, characteristic: BaseCharacteristic) {
+    const log = yield* sagaLogger('MOCKIMPL');
     const state = mockStateOf(connection.baseContext);
     const uuid = characteristic.getUUID();
-    console.log('[MOCKIMPL] Created notification for:', characteristic.getName());
+    log.info('Created notification for:', characteristic.getName());
     state.notifications.set(uuid, true);
     try {
       yield put(notificationStatusChanged(characteristic, true));
       yield take(BLOCK_FOREVER);
     } finally {
-      console.log('[MOCKIMPL] Removed notification for:', characteristic.getName());
+      log.info('Removed notification for:', characteristic.getName());
       state.notifications.set(uuid, false);
       yield put(notificationStatusChanged(characteristic, false));
     }
@@ -237,7 +241,8 @@ export const mockImpl: DeviceAdapter = {
         'base64',
       );
     } catch (cause) {
-      console.warn(CANNOT_SAVE_ANALYTICS, cause);
+      const log = yield* sagaLogger();
+      log.warn(CANNOT_SAVE_ANALYTICS, cause);
       // Failing, rather than answering false, makes the download count as failed, so no one
       // goes on to upload a file that was never written.
       throw new Error(CANNOT_SAVE_ANALYTICS);

@@ -2,6 +2,8 @@
 // characteristic UUID. No store error reaches the caller: each is logged and the mock goes on.
 
 import { call, getContext } from 'redux-saga/effects';
+import type { Logger } from '#/devlog/logger';
+import { sagaLogger } from '#/devlog/sagaLogger';
 import type { KeyValueStore } from '#/platform/ports/keyValueStore';
 import { PORTS, type Ports } from '#/platform/ports/ports';
 import { InitialModel } from '#/device/catalogue';
@@ -21,23 +23,25 @@ export function* loadMockValues(): Generator<
   any
 > {
   const ports: Ports = yield getContext(PORTS);
+  const log = yield* sagaLogger('MOCKIMPL');
+  const plain = log.tagged('');
   try {
     const text: string | null = yield call(
       [ports.keyValueStore, ports.keyValueStore.getItem],
       MOCK_VALUES_KEY,
     );
     if (text === null) {
-      console.log('Mock device values not available');
+      plain.info('Mock device values not available');
       return null;
     }
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new Error('the stored text is not a JSON object');
     }
-    console.log('[MOCKIMPL] Mock device values loaded: ' + text);
-    return usableValues(parsed as Record<string, unknown>);
+    log.info('Mock device values loaded: ' + text);
+    return usableValues(parsed as Record<string, unknown>, log);
   } catch (error) {
-    console.log("Couldn't load Mock device values: " + messageOf(error));
+    plain.info("Couldn't load Mock device values: " + messageOf(error));
     return null;
   }
 }
@@ -47,16 +51,17 @@ export function* loadMockValues(): Generator<
  * (an older or damaged record), are left out: the mock then uses the default
  * value, as for a characteristic it has never been asked about.
  */
-function usableValues(stored: Record<string, unknown>): Map<string, CharacteristicValue> {
+function usableValues(
+  stored: Record<string, unknown>,
+  log: Logger,
+): Map<string, CharacteristicValue> {
   const values = new Map<string, CharacteristicValue>();
   for (const [uuid, value] of Object.entries(stored)) {
     const entry = InitialModel[uuid];
     if (entry && entry.characteristic.validateValue(value)) {
       values.set(uuid, value as CharacteristicValue);
     } else {
-      console.log(
-        '[MOCKIMPL] Stored value left out for: ' + (entry?.characteristic.getName() ?? uuid),
-      );
+      log.info('Stored value left out for: ' + (entry?.characteristic.getName() ?? uuid));
     }
   }
   return values;
@@ -71,11 +76,12 @@ function writeAfterLastSave(state: MockState, store: KeyValueStore, text: string
 /** Saves every value. Saves land in the order they were started, so the latest values win. */
 export function* saveMockValues(state: MockState): Generator<unknown, void, any> {
   const ports: Ports = yield getContext(PORTS);
+  const log = yield* sagaLogger('MOCKIMPL');
   try {
     const text = JSON.stringify(Object.fromEntries(state.values));
     yield call(writeAfterLastSave, state, ports.keyValueStore, text);
-    console.log('[MOCKIMPL] Saved mock device values: ' + text);
+    log.info('Saved mock device values: ' + text);
   } catch (error) {
-    console.warn('[MOCKIMPL] There was an error saving Mock device values: ' + messageOf(error));
+    log.warn('There was an error saving Mock device values: ' + messageOf(error));
   }
 }

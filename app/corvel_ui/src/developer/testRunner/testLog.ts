@@ -1,15 +1,18 @@
 import { put } from 'redux-saga/effects';
+import { sagaLogger } from '#/devlog/sagaLogger';
 import { addMessage, addTestCase, type TestCaseRecord } from './testState';
 
 /** A line of the test log, also written to the application log. */
 export function* logTestMessage(message: string) {
-  console.info(message);
+  const log = yield* sagaLogger();
+  log.info(message);
   yield put(addMessage(message));
 }
 
 /** A finished case; the application log notes its end. */
 export function* recordTestCase(testCase: TestCaseRecord) {
-  console.info('FINISHED_CORVEL_TEST_CASE: ' + testCase.name);
+  const log = yield* sagaLogger();
+  log.info('FINISHED_CORVEL_TEST_CASE: ' + testCase.name);
   yield put(addTestCase(testCase));
 }
 

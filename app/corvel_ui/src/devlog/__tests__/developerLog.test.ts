@@ -42,7 +42,7 @@ describe('developer log', () => {
     const lines: string[] = [];
     const store = createStore(
       engUIReducer,
-      applyMiddleware(developerLogConsole(l => lines.push(l))),
+      applyMiddleware(developerLogConsole(record => lines.push(record.line))),
     );
     store.dispatch(pushLog('first', 12));
     store.dispatch({ type: 'OTHER' });

@@ -1,4 +1,9 @@
 import type { RadioChoice } from '#/platform/ports/radioChoice';
+import { createLogger } from '#/devlog/logger';
+import { systemClock } from '#/platform/ports/clock';
+
+/** Built before any store: console lines on the system clock. */
+const log = createLogger({ clock: systemClock });
 
 export type { RadioChoice } from '#/platform/ports/radioChoice';
 
@@ -38,7 +43,7 @@ export function browserRadioChoice(web: boolean): RadioChoice {
         address.searchParams.delete('bluetooth');
         window.location.assign(address.toString());
       } catch (error) {
-        console.warn('The radio could not be switched:', error);
+        log.warn('The radio could not be switched:', error);
       }
     },
   };

@@ -30,6 +30,7 @@ import type {
   WebBluetoothDevice,
   WebGattCharacteristic,
 } from './webBluetooth';
+import { createLogger, type Logger } from '#/devlog/logger';
 
 /**
  * The browser's central over Web Bluetooth. A browser does not scan on a page's behalf: the
@@ -125,7 +126,12 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
   private nextMonitor = 1;
   private verbose = false;
 
-  constructor(private readonly options: WebBluetoothCentralOptions) {}
+  /** The central's console lines, "[WEB_BLUETOOTH] ...", on its clock. */
+  private readonly logger: Logger;
+
+  constructor(private readonly options: WebBluetoothCentralOptions) {
+    this.logger = createLogger({ clock: options.clock }).tagged('WEB_BLUETOOTH');
+  }
 
   setLogLevel(level: CentralLogLevel): void {
     this.verbose = level === 'Verbose' || level === 'Debug';
@@ -174,11 +180,11 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
       });
     } catch (error) {
       // A machine without an adapter, or with Bluetooth off, is the radio being off. Closing
-      // the chooser is no failure; anything else is said in the console.
+      // the chooser is no failure; anything else is logged.
       if (NO_ADAPTER.test(reasonOf(error))) {
         this.radio(false);
       } else if (!/cancelled/i.test(reasonOf(error))) {
-        console.warn('[WEB_BLUETOOTH] The device chooser failed: ' + reasonOf(error));
+        this.logger.warn('The device chooser failed: ' + reasonOf(error));
       }
       return null;
     }
@@ -742,7 +748,7 @@ export class WebBluetoothCentral implements BleCentral, DeviceChooser {
 
   private log(line: string): void {
     if (this.verbose) {
-      console.debug('[WEB_BLUETOOTH] ' + line);
+      this.logger.debug(line);
     }
   }
 }

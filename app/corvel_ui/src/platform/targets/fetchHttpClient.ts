@@ -16,6 +16,8 @@ import {
   type MultipartRequest,
 } from '#/platform/ports/http';
 import { buildMultipartBody, type ResolvedPart } from './multipartBody';
+import { createLogger, type Logger } from '#/devlog/logger';
+import { systemClock } from '#/platform/ports/clock';
 
 type Fetch = typeof fetch;
 type FetchResponse = Awaited<ReturnType<Fetch>>;
@@ -32,6 +34,8 @@ export interface FetchHttpClientOptions {
   readonly downloadTimeoutMs?: number;
   /** The idle time-out of downloads that name none. */
   readonly downloadIdleTimeoutMs?: number;
+  /** Where a failing download header callback is reported; the console by default. */
+  readonly log?: Logger;
 }
 
 function lowerCaseHeaders(response: FetchResponse): Record<string, string> {
@@ -107,6 +111,7 @@ export function createFetchHttpClient(options: FetchHttpClientOptions): HttpClie
   const downloadTimeoutMs = options.downloadTimeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS;
   const downloadIdleTimeoutMs = options.downloadIdleTimeoutMs ?? DEFAULT_DOWNLOAD_IDLE_TIMEOUT_MS;
   const doFetch: Fetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const log = options.log ?? createLogger({ clock: systemClock });
 
   /**
    * Runs `readAnswer` on the answer under the limits: the total time-out covers the headers and
@@ -275,7 +280,7 @@ export function createFetchHttpClient(options: FetchHttpClientOptions): HttpClie
         try {
           request.onHeaders?.(response.status, headers);
         } catch (error) {
-          console.warn('Download header callback failed: ', error);
+          log.warn('Download header callback failed: ', error);
         }
         const bytes = await readCapped(response, request, maxBytes, tools);
         if (!replaceFileOn.includes(response.status)) {

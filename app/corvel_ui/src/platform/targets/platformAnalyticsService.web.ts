@@ -1,4 +1,9 @@
 import type { AnalyticsService } from '#/platform/ports/analyticsService';
+import { createLogger } from '#/devlog/logger';
+import { systemClock } from '#/platform/ports/clock';
+
+/** Built before any store: debug lines on the system clock, each event's fields as arguments. */
+const log = createLogger({ clock: systemClock }).tagged('ANALYTICS');
 
 /**
  * The browser has no analytics service: what would be recorded goes to the console, and only
@@ -15,7 +20,7 @@ function createConsoleAnalyticsService(): AnalyticsService {
     },
     async setCurrentScreen(screenName) {
       if (collecting) {
-        console.debug('[ANALYTICS] (console) screen_view', {
+        log.debug('(console) screen_view', {
           screen_name: screenName,
           screen_class: screenName,
         });
@@ -23,7 +28,7 @@ function createConsoleAnalyticsService(): AnalyticsService {
     },
     async logEvent(name, params) {
       if (collecting) {
-        console.debug('[ANALYTICS] (console) event', name, params ?? {});
+        log.debug('(console) event', name, params ?? {});
       }
     },
   };

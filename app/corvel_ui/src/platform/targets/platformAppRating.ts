@@ -1,5 +1,10 @@
 import Rate, { AndroidMarket } from 'react-native-rate';
 import type { AppRating } from '#/platform/ports/appRating';
+import { createLogger } from '#/devlog/logger';
+import { systemClock } from '#/platform/ports/clock';
+
+/** Built before any store: console lines on the system clock. */
+const log = createLogger({ clock: systemClock });
 
 /** The phones' store pages through react-native-rate. */
 export const platformAppRating: AppRating = {
@@ -18,7 +23,7 @@ export const platformAppRating: AppRating = {
           success => resolve(success === true),
         );
       } catch (error) {
-        console.log('Could not open the rating page', error);
+        log.info('Could not open the rating page', error);
         resolve(false);
       }
     }),

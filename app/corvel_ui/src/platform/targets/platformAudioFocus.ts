@@ -5,6 +5,11 @@ import {
   type AudioFocusEvent,
   type AudioFocusService,
 } from '#/platform/ports/audioFocus';
+import { createLogger } from '#/devlog/logger';
+import { systemClock } from '#/platform/ports/clock';
+
+/** Built before any store: console lines on the system clock. */
+const log = createLogger({ clock: systemClock });
 
 interface NativeAudioFocus {
   requestAudioFocus(): Promise<boolean>;
@@ -23,7 +28,7 @@ export const platformAudioFocus: AudioFocusService = native
         try {
           return (await native.requestAudioFocus()) === true;
         } catch (error) {
-          console.log('Audio focus request failed', error);
+          log.info('Audio focus request failed', error);
           return false;
         }
       },

@@ -6,6 +6,11 @@ import {
   type FileRecord,
   type FileRecordStore,
 } from './recordFileSystem';
+import { createLogger } from '#/devlog/logger';
+import { systemClock } from '#/platform/ports/clock';
+
+/** Built before any store: console lines on the system clock. */
+const log = createLogger({ clock: systemClock });
 
 const DATABASE = 'corvel-documents';
 const STORE = 'files';
@@ -110,7 +115,7 @@ function createBrowserRecordStore(): FileRecordStore {
   const ready: Promise<FileRecordStore> = openDatabase(factory).then(
     createIndexedDbRecordStore,
     error => {
-      console.warn('Documents are kept in memory only, IndexedDB is not available: ', error);
+      log.warn('Documents are kept in memory only, IndexedDB is not available: ', error);
       return memory;
     },
   );

@@ -1,4 +1,9 @@
 import type { KeepAwake } from '#/platform/ports/keepAwake';
+import { createLogger } from '#/devlog/logger';
+import { systemClock } from '#/platform/ports/clock';
+
+/** Built before any store: console lines on the system clock. */
+const log = createLogger({ clock: systemClock });
 
 interface WakeLock {
   release(): Promise<void>;
@@ -28,7 +33,7 @@ async function acquire(): Promise<void> {
       await acquired.release();
     }
   } catch (error) {
-    console.log('Screen wake lock refused', error);
+    log.info('Screen wake lock refused', error);
   }
 }
 

@@ -4,7 +4,7 @@ import Video from 'react-native-video';
 import { openAddress } from '#/services/openAddress';
 import { Button } from '#/ui/Button';
 import { ButtonType } from '#/ui/ButtonType';
-import { usePorts } from '#/ui/portsContext';
+import { useLogger, usePorts } from '#/ui/portsContext';
 import { useTextStyles } from '#/ui/theme';
 import { AnalyticsConsentCheckbox } from './AnalyticsConsentCheckbox';
 import type { ContentNode } from './helpContent';
@@ -78,6 +78,7 @@ function VideoNode({ node, playable }: { node: ContentNode; playable: boolean })
 
 function LinkNode({ node }: { node: ContentNode }) {
   const { addressOpener } = usePorts();
+  const log = useLogger();
   const text = useTextStyles();
   return (
     <View style={styles.node}>
@@ -87,7 +88,7 @@ function LinkNode({ node }: { node: ContentNode }) {
         titleStyle={[text.s4f, styles.linkTitle]}
         style={styles.link}
         onPress={() => {
-          openAddress(addressOpener, node.asset);
+          openAddress(addressOpener, log, node.asset);
         }}
       />
     </View>

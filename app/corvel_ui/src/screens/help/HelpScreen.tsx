@@ -8,7 +8,7 @@ import { helpAction, helpSearch } from '#/services/analyticsEvents';
 import { openAddress } from '#/services/openAddress';
 import { VKStrings } from '#/text/strings';
 import { Button } from '#/ui/Button';
-import { usePorts } from '#/ui/portsContext';
+import { useLogger, usePorts } from '#/ui/portsContext';
 import { ScreenFrame } from '#/ui/ScreenFrame';
 import { useAppSelector } from '#/ui/storeHooks';
 import { TextFieldWithClear, type TextFieldWithClearHandle } from '#/ui/TextFieldWithClear';
@@ -54,6 +54,7 @@ function sectionIndexOf(params: RouteParams | undefined, count: number): number 
 function HelpHome({ content, params }: { content: HelpContent; params: RouteParams | undefined }) {
   const dispatch = useAppDispatch();
   const { addressOpener } = usePorts();
+  const log = useLogger();
   const text = useTextStyles();
   const insets = useScreenInsets();
   const scrollTop = insets.top + 8;
@@ -155,7 +156,7 @@ function HelpHome({ content, params }: { content: HelpContent; params: RoutePara
     dispatch(helpAction(node.title, node.type));
     const address = contactAddress(node);
     if (address !== '') {
-      openAddress(addressOpener, address);
+      openAddress(addressOpener, log, address);
     }
   };
 

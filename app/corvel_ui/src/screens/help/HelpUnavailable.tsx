@@ -5,15 +5,17 @@ import { ScreenFrame } from '#/ui/ScreenFrame';
 import { useLayoutMetrics, useTextStyles } from '#/ui/theme';
 import { VKStrings } from '#/text/strings';
 import { useAppDispatch } from '#/ui/storeHooks';
+import { useLogger } from '#/ui/portsContext';
 
 /** In place of help when its tree cannot be read: a short message and the way back. */
 export function HelpUnavailable({ problem }: { problem: string }) {
   const dispatch = useAppDispatch();
   const text = useTextStyles();
   const { margin } = useLayoutMetrics();
+  const log = useLogger('HELP');
   useEffect(() => {
-    console.warn('[HELP] The help tree cannot be shown: ' + problem);
-  }, [problem]);
+    log.warn('The help tree cannot be shown: ' + problem);
+  }, [log, problem]);
   return (
     <ScreenFrame onBackPress={() => dispatch(navigateBack())} testID="HelpUnavailable">
       <View style={[styles.message, { paddingHorizontal: margin }]}>

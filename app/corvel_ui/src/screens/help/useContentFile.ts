@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { FileAddress } from '#/platform/ports/fileSystem';
-import { usePorts } from '#/ui/portsContext';
+import { useLogger, usePorts } from '#/ui/portsContext';
 import { contentFilePath, mediaTypeOf, type MediaKind } from './helpMedia';
 
 /**
@@ -10,6 +10,7 @@ import { contentFilePath, mediaTypeOf, type MediaKind } from './helpMedia';
  */
 export function useContentFile(kind: MediaKind, name: string): string | null | undefined {
   const { fileSystem } = usePorts();
+  const log = useLogger('HELP');
   const path = contentFilePath(name);
   const type = mediaTypeOf(kind, name);
   const [uri, setUri] = useState<string | null | undefined>(undefined);
@@ -32,7 +33,7 @@ export function useContentFile(kind: MediaKind, name: string): string | null | u
         }
       },
       error => {
-        console.log('[HELP] Could not read ' + path, error);
+        log.info('Could not read ' + path, error);
         if (current) {
           setUri(null);
         }
@@ -42,7 +43,7 @@ export function useContentFile(kind: MediaKind, name: string): string | null | u
       current = false;
       held?.release();
     };
-  }, [fileSystem, path, type]);
+  }, [fileSystem, log, path, type]);
 
   return path === null || type === null ? null : uri;
 }

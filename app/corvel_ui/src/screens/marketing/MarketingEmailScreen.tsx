@@ -5,7 +5,7 @@ import { selectCollectAnalytics } from '#/services/storage';
 import { VKStrings } from '#/text/strings';
 import { Button } from '#/ui/Button';
 import { ButtonType } from '#/ui/ButtonType';
-import { usePorts } from '#/ui/portsContext';
+import { useLogger, usePorts } from '#/ui/portsContext';
 import { useAppDispatch, useAppSelector } from '#/ui/storeHooks';
 import { TextFieldWithClear, type TextFieldWithClearHandle } from '#/ui/TextFieldWithClear';
 import { colors, fonts, useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
@@ -29,6 +29,7 @@ export function MarketingEmailScreen() {
   const dispatch = useAppDispatch();
   const collect = useAppSelector(selectCollectAnalytics);
   const { addressOpener } = usePorts();
+  const log = useLogger();
   // Shown again after the link dropped and came back, it shows what was typed before.
   const [form, setForm] = useState(() => draftOf(dispatch) ?? initialMarketingForm(collect));
   const left = useRef(false);
@@ -151,7 +152,7 @@ export function MarketingEmailScreen() {
               accessibilityLabel={VKStrings.marketingEmailAnalyticsPrivacyPolicyPrompt}
               style={styles.link}
               onPress={() => {
-                openAddress(addressOpener, VKStrings.marketingEmailAnalyticsPrivacyPolicyLink);
+                openAddress(addressOpener, log, VKStrings.marketingEmailAnalyticsPrivacyPolicyLink);
               }}>
               {VKStrings.marketingEmailAnalyticsPrivacyPolicyPrompt}
             </Text>

@@ -4,7 +4,7 @@ import { navigateBack } from '#/navigation/navigationActions';
 import type { ScreenProps } from '#/navigation/screenProps';
 import { openAddress } from '#/services/openAddress';
 import { MessageLayout, type MessageButton } from '#/ui/MessageLayout';
-import { usePorts } from '#/ui/portsContext';
+import { useLogger, usePorts } from '#/ui/portsContext';
 import { ScreenFrame } from '#/ui/ScreenFrame';
 import { useAppDispatch } from '#/ui/storeHooks';
 import { isAction, noticeButtons, noticeText } from './noticeParams';
@@ -19,6 +19,7 @@ type Props = ScreenProps & { readonly animating?: boolean };
 export function FullScreenNotificationScreen({ params }: Props) {
   const dispatch = useAppDispatch();
   const { addressOpener } = usePorts();
+  const log = useLogger();
   const p = params ?? {};
   const buttons: MessageButton[] = noticeButtons(p.buttons).map(button => ({
     title: button.buttonTitle,
@@ -41,7 +42,7 @@ export function FullScreenNotificationScreen({ params }: Props) {
         imageSrc={p.imageSrc}
         buttons={buttons}
         onLinkPress={address => {
-          openAddress(addressOpener, address).catch(() => undefined);
+          openAddress(addressOpener, log, address).catch(() => undefined);
         }}
         titleStyle={p.textStyle as StyleProp<TextStyle>}
         textStyle={p.secondaryTextStyle as StyleProp<TextStyle>}

@@ -1,6 +1,7 @@
 import React from 'react';
 import Video from 'react-native-video';
 import type { VideoSurfaceProps } from './videoSurfaceProps';
+import { useLogger } from '#/ui/portsContext';
 
 const INTRO_VIDEO = require('../../../assets/video/intro.mp4');
 
@@ -13,6 +14,7 @@ export function VideoSurface({
   onProgress,
   onEnd,
 }: VideoSurfaceProps) {
+  const log = useLogger();
   return (
     <Video
       source={INTRO_VIDEO}
@@ -27,7 +29,7 @@ export function VideoSurface({
       onLoad={event => onLoad(event.duration)}
       onProgress={event => onProgress(event.currentTime)}
       onEnd={onEnd}
-      onError={error => console.log('Intro video failed', error)}
+      onError={error => log.info('Intro video failed', error)}
     />
   );
 }

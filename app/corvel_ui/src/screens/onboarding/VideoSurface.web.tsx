@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import introMp4 from '../../../assets/video/intro.mp4';
 import introWebm from '../../../assets/video/intro.webm';
 import type { VideoSurfaceProps } from './videoSurfaceProps';
+import { useLogger } from '#/ui/portsContext';
 
 /** The intro video through the browser's video element, scaled to cover the surface. */
 export function VideoSurface({
@@ -13,6 +14,7 @@ export function VideoSurface({
   onProgress,
   onEnd,
 }: VideoSurfaceProps) {
+  const log = useLogger();
   const element = useRef<HTMLVideoElement | null>(null);
   const handlers = useRef({ onLoad, onProgress, onEnd });
   handlers.current = { onLoad, onProgress, onEnd };
@@ -65,7 +67,7 @@ export function VideoSurface({
         onLoadedMetadata={event => reportLoad(event.currentTarget)}
         onTimeUpdate={event => handlers.current.onProgress(event.currentTarget.currentTime)}
         onEnded={() => handlers.current.onEnd()}
-        onError={() => console.log('Intro video failed')}>
+        onError={() => log.info('Intro video failed')}>
         <source src={introWebm} type='video/webm; codecs="vp9, opus"' />
         <source src={introMp4} type='video/mp4; codecs="avc1.4d401f, mp4a.40.2"' />
       </video>

@@ -13,7 +13,7 @@ import { ButtonType } from '#/ui/ButtonType';
 import { Carousel } from '#/ui/Carousel';
 import { FittedText } from '#/ui/FittedText';
 import { HeadphonesIcon } from '#/ui/pictures/icons';
-import { usePorts } from '#/ui/portsContext';
+import { useLogger, usePorts } from '#/ui/portsContext';
 import { ScreenFrame } from '#/ui/ScreenFrame';
 import { useAppDispatch } from '#/ui/storeHooks';
 import { useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
@@ -61,6 +61,7 @@ function DevicePage({ device, onPress }: { device: ScannedDevice; onPress: () =>
 export function DeviceSearchScreen() {
   const dispatch = useAppDispatch();
   const { addressOpener, deviceChooser, simulatedDemonstration } = usePorts();
+  const log = useLogger();
   const [choosing, setChoosing] = useState(false);
   const { list, select, offer } = useDeviceSearch();
   const { margin, marginBig, notificationIconSize } = useLayoutMetrics();
@@ -79,9 +80,9 @@ export function DeviceSearchScreen() {
     }
   };
   const explore = () => {
-    const address = productPageAddress();
+    const address = productPageAddress(log);
     if (address) {
-      openAddress(addressOpener, address);
+      openAddress(addressOpener, log, address);
     }
   };
   // Where the system's chooser finds the headphones (a browser), a press opens it; the chosen

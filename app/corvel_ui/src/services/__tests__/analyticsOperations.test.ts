@@ -2,15 +2,20 @@ import type { AnalyticsService } from '#/platform/ports/analyticsService';
 import { createRecordingAnalyticsService } from '#/platform/testing/recordingAnalyticsService';
 import { disable, enable, logEvent, setCurrentScreen } from '#/services/analyticsOperations';
 import { captureConsole } from '#/testing/consoleCapture';
+import { createLogger } from '#/devlog/logger';
+import { ManualClock } from '#/platform/testing/manualClock';
+
+/** The console, as the app's logger writes to it. */
+const consoleLog = createLogger({ clock: new ManualClock() });
 
 describe('analytics operations', () => {
   it('log each call and hand it to the service', async () => {
     const logs = captureConsole('log');
     const service = createRecordingAnalyticsService();
-    await enable(service);
-    await setCurrentScreen(service, 'HomeComponent');
-    await logEvent(service, 'AMBIRA_CHANGE', { value: 4 });
-    await disable(service);
+    await enable(service, consoleLog);
+    await setCurrentScreen(service, consoleLog, 'HomeComponent');
+    await logEvent(service, consoleLog, 'AMBIRA_CHANGE', { value: 4 });
+    await disable(service, consoleLog);
     logs.restore();
     expect(logs.lines).toEqual([
       '[ANALYTICS] Enabled',
@@ -40,10 +45,10 @@ describe('analytics operations', () => {
     };
     await expect(
       Promise.all([
-        enable(broken),
-        disable(broken),
-        setCurrentScreen(broken, 'X'),
-        logEvent(broken, 'E'),
+        enable(broken, consoleLog),
+        disable(broken, consoleLog),
+        setCurrentScreen(broken, consoleLog, 'X'),
+        logEvent(broken, consoleLog, 'E'),
       ]),
     ).resolves.toBeDefined();
     logs.restore();
@@ -70,7 +75,7 @@ describe('analytics operations', () => {
     async (_n, params) => {
       const logs = captureConsole('log');
       const service = createRecordingAnalyticsService();
-      const logged = logEvent(service, 'E', params as never);
+      const logged = logEvent(service, consoleLog, 'E', params as never);
       logs.restore();
       await expect(logged).resolves.toBeUndefined();
       expect(logs.lines).toEqual(['[ANALYTICS] Logged event: E (parameters not printable)']);

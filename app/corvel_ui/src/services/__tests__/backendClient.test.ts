@@ -34,6 +34,11 @@ import {
   type BackendFixture,
 } from './localBackend';
 import { captureConsole, type ConsoleCapture } from '#/testing/consoleCapture';
+import { createLogger } from '#/devlog/logger';
+import { ManualClock } from '#/platform/testing/manualClock';
+
+/** The console, as the app's logger writes to it. */
+const consoleLog = createLogger({ clock: new ManualClock() });
 
 const { startBackendServer } = require('../../../tools/backendServer');
 
@@ -97,9 +102,9 @@ describe('endpoint choice', () => {
     });
     try {
       changeBackendEnv(BACKEND_ENV.BE_STAGE);
-      await checkNextAnalyticsTimestamp(fixture.http, 'SN1', '1.0', 'M');
+      await checkNextAnalyticsTimestamp(fixture.http, consoleLog, 'SN1', '1.0', 'M');
       changeBackendEnv(BACKEND_ENV.BE_QA);
-      await checkNextAnalyticsTimestamp(fixture.http, 'SN2', '1.0', 'M');
+      await checkNextAnalyticsTimestamp(fixture.http, consoleLog, 'SN2', '1.0', 'M');
       const serials = (backend: { record(): { query: [string, string][] }[] }) =>
         backend.record().map(request => Object.fromEntries(request.query).serialNumber);
       expect(serials(stage)).toEqual(['SN1']);
@@ -115,7 +120,7 @@ describe('endpoint choice', () => {
 describe('push registration', () => {
   it('posts the JSON body in key order and logs success on 204', async () => {
     expect(
-      registerForPushNotifications(fixture.http, 'SN 1', 'token/+=', 'Ilvar-QHX1000'),
+      registerForPushNotifications(fixture.http, consoleLog, 'SN 1', 'token/+=', 'Ilvar-QHX1000'),
     ).toBeUndefined();
     const [request] = await fixture.backend.waitFor('registerForPushes');
     expect(request.method).toBe('POST');
@@ -140,7 +145,7 @@ describe('push registration', () => {
     ['a dropped connection', { fail: true }, 'Error during push registration of device: SN1'],
   ])('warns on %s', async (_name, rule, expected) => {
     fixture.backend.control({ endpoint: 'registerForPushes', ...rule });
-    registerForPushNotifications(fixture.http, 'SN1', 'T', 'M');
+    registerForPushNotifications(fixture.http, consoleLog, 'SN1', 'T', 'M');
     // As above: the outcome is only logged, once the local server has answered.
     await eventually(() => warnings.lines.length > 0);
     expect(warnings.lines[0]).toContain('Error during push registration of device: SN1');
@@ -155,7 +160,13 @@ describe('analytics schedule', () => {
       endpoint: 'nextAnalyticsTimestamp',
       body: { timestamp: '2024-05-01T10:00:00.000Z' },
     });
-    const answer = await checkNextAnalyticsTimestamp(fixture.http, 'SN&1', '2.3.4', 'Ilvar QHX');
+    const answer = await checkNextAnalyticsTimestamp(
+      fixture.http,
+      consoleLog,
+      'SN&1',
+      '2.3.4',
+      'Ilvar QHX',
+    );
     expect(answer).toBe('2024-05-01T10:00:00.000Z');
     const [request] = fixture.backend.record();
     expect(request.method).toBe('GET');
@@ -173,7 +184,7 @@ describe('analytics schedule', () => {
       status: 500,
       body: { timestamp: 'T1' },
     });
-    expect(await checkNextAnalyticsTimestamp(fixture.http, 'SN1', '1', 'M')).toBe('T1');
+    expect(await checkNextAnalyticsTimestamp(fixture.http, consoleLog, 'SN1', '1', 'M')).toBe('T1');
   });
 
   it.each([
@@ -183,7 +194,9 @@ describe('analytics schedule', () => {
     ['a dropped connection', { fail: true }],
   ])('yields nothing for %s, with a warning', async (_name, rule) => {
     fixture.backend.control({ endpoint: 'nextAnalyticsTimestamp', ...rule });
-    expect(await checkNextAnalyticsTimestamp(fixture.http, 'SN1', '1', 'M')).toBeUndefined();
+    expect(
+      await checkNextAnalyticsTimestamp(fixture.http, consoleLog, 'SN1', '1', 'M'),
+    ).toBeUndefined();
     expect(warnings.lines[0]).toContain('Error getting next analytics timestamp for device: SN1');
   });
 });
@@ -198,6 +211,7 @@ describe('analytics upload', () => {
   const upload = () =>
     uploadAnalyticsFile(
       fixture.http,
+      consoleLog,
       'analyticsData.tar.gz',
       'analyticsData.tar.gz.SN1',
       'SN1',
@@ -250,9 +264,15 @@ describe('analytics upload', () => {
 
 describe('marketing sign-up', () => {
   it('posts to the form with the query keys in order, percent-encoded', async () => {
-    expect(await registerForMarketingEmails(fixture.http, 'a.b@c.com', 'Mary Ann', "O'Brien")).toBe(
-      true,
-    );
+    expect(
+      await registerForMarketingEmails(
+        fixture.http,
+        consoleLog,
+        'a.b@c.com',
+        'Mary Ann',
+        "O'Brien",
+      ),
+    ).toBe(true);
     const [request] = fixture.backend.record();
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/http/form/' + TEST_FORM_ID + '/subscribe');
@@ -268,7 +288,9 @@ describe('marketing sign-up', () => {
 
   it('yields false without a log line for another status', async () => {
     fixture.backend.control({ endpoint: 'marketingForm', status: 204 });
-    expect(await registerForMarketingEmails(fixture.http, 'a@b.cd', 'A', 'B')).toBe(false);
+    expect(await registerForMarketingEmails(fixture.http, consoleLog, 'a@b.cd', 'A', 'B')).toBe(
+      false,
+    );
     expect(logs.lines).toEqual([]);
     expect(warnings.lines).toEqual([]);
   });
@@ -276,7 +298,13 @@ describe('marketing sign-up', () => {
   it('yields false with a warning for a dropped connection', async () => {
     fixture.backend.control({ endpoint: 'marketingForm', fail: true });
     expect(
-      await registerForMarketingEmails(fixture.http, 'ada@example.org', 'Ada', 'Lovelace'),
+      await registerForMarketingEmails(
+        fixture.http,
+        consoleLog,
+        'ada@example.org',
+        'Ada',
+        'Lovelace',
+      ),
     ).toBe(false);
     expect(warnings.lines[0]).toContain('Error during marketing email registration: ');
     // The person's address and names stay out of the log.
@@ -287,7 +315,8 @@ describe('marketing sign-up', () => {
 describe('help archive download', () => {
   const archive = 'helpContents.zip';
   const read = (name: string) => fs.readFileSync(path.join(fixture.root, name));
-  const download = (eTag: string | null) => downloadHelpContentFile(fixture.http, archive, eTag);
+  const download = (eTag: string | null) =>
+    downloadHelpContentFile(fixture.http, consoleLog, archive, eTag);
 
   it('asks without If-None-Match, then is answered 304 with the ETag it is given', async () => {
     const eTag = await download('');
@@ -371,8 +400,8 @@ describe('time-outs', () => {
       quick.backend.control({ endpoint: 'nextAnalyticsTimestamp', hang: true });
       quick.backend.control({ endpoint: 'marketingForm', hang: true });
       const [timestamp, signedUp] = await Promise.all([
-        checkNextAnalyticsTimestamp(quick.http, 'SN1', '1', 'M'),
-        registerForMarketingEmails(quick.http, 'a@b.cd', 'A', 'B'),
+        checkNextAnalyticsTimestamp(quick.http, consoleLog, 'SN1', '1', 'M'),
+        registerForMarketingEmails(quick.http, consoleLog, 'a@b.cd', 'A', 'B'),
       ]);
       expect(timestamp).toBeUndefined();
       expect(signedUp).toBe(false);

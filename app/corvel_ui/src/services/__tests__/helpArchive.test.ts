@@ -8,6 +8,11 @@ import { createNodeFileSystem } from '#/platform/testing/nodeFileSystem';
 import { HELP_ARCHIVE_LIMITS, unpackHelpArchive } from '#/services/helpArchive';
 import { HELP_ARCHIVE_PATH } from '#/services/helpFiles';
 import { ZipArchiveError, type ZipLimits } from '#/services/zipArchive';
+import { createLogger } from '#/devlog/logger';
+import { ManualClock } from '#/platform/testing/manualClock';
+
+/** The console, as the app's logger writes to it. */
+const consoleLog = createLogger({ clock: new ManualClock() });
 
 const SMALL: ZipLimits = { maxTotalBytes: 64 * 1024, maxEntries: 20 };
 
@@ -30,7 +35,7 @@ function placeArchive(bytes: Uint8Array): void {
   archive = bytes;
 }
 const unpack = (limits?: ZipLimits, fileSystem: FileSystem = files) =>
-  unpackHelpArchive(fileSystem, archive!, limits);
+  unpackHelpArchive(fileSystem, consoleLog, archive!, limits);
 
 /** Every file below a folder, relative to it. */
 function listing(dir: string): string[] {

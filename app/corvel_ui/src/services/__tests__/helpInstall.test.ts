@@ -6,6 +6,11 @@ import type { FileSystem } from '#/platform/ports/fileSystem';
 import { createNodeFileSystem } from '#/platform/testing/nodeFileSystem';
 import { unpackHelpArchive } from '#/services/helpArchive';
 import { recoverHelpInstall } from '#/services/helpInstall';
+import { createLogger } from '#/devlog/logger';
+import { ManualClock } from '#/platform/testing/manualClock';
+
+/** The console, as the app's logger writes to it. */
+const consoleLog = createLogger({ clock: new ManualClock() });
 
 let base: string;
 let docs: string;
@@ -51,7 +56,7 @@ async function installFirst(): Promise<Record<string, string>> {
     'corvelHelp/base.png': new Uint8Array([1, 1, 1]),
     'corvelHelp/videos/intro.mp4': new Uint8Array([2, 2, 2]),
   });
-  await unpackHelpArchive(files, first);
+  await unpackHelpArchive(files, consoleLog, first);
   return snapshot();
 }
 
@@ -100,7 +105,7 @@ describe('replacing installed help content', () => {
     let steps = 0;
     for (let failAt = 1; installed === null; failAt++) {
       const { fileSystem, calls } = failing(failAt);
-      const outcome = await unpackHelpArchive(fileSystem, second).then(
+      const outcome = await unpackHelpArchive(fileSystem, consoleLog, second).then(
         () => 'installed',
         () => 'refused',
       );
@@ -132,7 +137,7 @@ describe('replacing installed help content', () => {
   it('has the old or the new content whole at the next start, wherever a process stopped', async () => {
     const before = await installFirst();
     const after = await (async () => {
-      await unpackHelpArchive(files, second);
+      await unpackHelpArchive(files, consoleLog, second);
       const installed = snapshot();
       fs.rmSync(docs, { recursive: true });
       return installed;
@@ -140,9 +145,9 @@ describe('replacing installed help content', () => {
     await installFirst();
     for (let stopAt = 1; ; stopAt++) {
       const { fileSystem, calls } = failing(stopAt, true);
-      await unpackHelpArchive(fileSystem, second).catch(() => undefined);
+      await unpackHelpArchive(fileSystem, consoleLog, second).catch(() => undefined);
       const finished = calls() < stopAt;
-      await recoverHelpInstall(files);
+      await recoverHelpInstall(files, consoleLog);
       const now = snapshot();
       expect([before, after]).toContainEqual(now);
       if (finished) {
@@ -155,8 +160,8 @@ describe('replacing installed help content', () => {
   });
 
   it('installs into an empty documents directory, and again over what it installed', async () => {
-    await unpackHelpArchive(files, second);
-    await unpackHelpArchive(files, second);
+    await unpackHelpArchive(files, consoleLog, second);
+    await unpackHelpArchive(files, consoleLog, second);
     expect(Object.keys(snapshot()).sort()).toEqual([
       'corvelHelp',
       'corvelHelp/base.png',

@@ -1,5 +1,10 @@
 import type { AddressOpener } from '#/platform/ports/addressOpener';
 import { openAddress } from '#/services/openAddress';
+import { createLogger } from '#/devlog/logger';
+import { ManualClock } from '#/platform/testing/manualClock';
+
+/** The console, as the app's logger writes to it. */
+const consoleLog = createLogger({ clock: new ManualClock() });
 
 function recordingOpener(canOpen: boolean | Error = true, openError?: Error) {
   const opened: string[] = [];
@@ -43,7 +48,7 @@ describe('openAddress', () => {
     'mailto:support@kavrel.com?subject=Kavrel%20Holvane',
   ])('opens %j', async address => {
     const { opener, opened } = recordingOpener();
-    expect(await openAddress(opener, address)).toBe('opened');
+    expect(await openAddress(opener, consoleLog, address)).toBe('opened');
     expect(opened).toEqual([address]);
   });
 
@@ -73,7 +78,7 @@ describe('openAddress', () => {
     42,
   ])('refuses %j with a log line, without asking the phone', async address => {
     const { opener, opened, asked } = recordingOpener();
-    expect(await openAddress(opener, address)).toBe('refused');
+    expect(await openAddress(opener, consoleLog, address)).toBe('refused');
     expect(asked).toEqual([]);
     expect(opened).toEqual([]);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Refused to open an address/));
@@ -84,7 +89,7 @@ describe('openAddress', () => {
     ['asking the phone fails', recordingOpener(new Error('no activity')), 'failed'],
     ['opening fails', recordingOpener(true, new Error('cancelled')), 'failed'],
   ])('resolves without opening when %s', async (_name, { opener, opened }, outcome) => {
-    await expect(openAddress(opener, 'https://www.kavrel.com')).resolves.toBe(outcome);
+    await expect(openAddress(opener, consoleLog, 'https://www.kavrel.com')).resolves.toBe(outcome);
     expect(opened).toEqual([]);
   });
 });

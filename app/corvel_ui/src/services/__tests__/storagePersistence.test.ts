@@ -3,7 +3,7 @@ import { selectPairedDevice } from '#/ble/pairedDevice';
 import { BleDeviceState } from '#/ble/bleTypes';
 import { changeAppState } from '#/platform/appSlice';
 import type { KeyValueStore } from '#/platform/ports/keyValueStore';
-import type { ManualClock } from '#/platform/testing/manualClock';
+import { ManualClock } from '#/platform/testing/manualClock';
 import { flush } from '#/testing/clockSteps';
 import { captureConsole } from '#/testing/consoleCapture';
 import { createTestPorts } from '#/testing/testPorts';
@@ -19,7 +19,8 @@ import {
   userRatingPromptDate,
   type StorageRecord,
 } from '#/services/storage';
-import { createStorageWriter, type StorageLog } from '#/services/storagePersistence';
+import { createStorageWriter } from '#/services/storagePersistence';
+import { createLogger } from '#/devlog/logger';
 
 let logs: string[];
 beforeEach(() => {
@@ -221,7 +222,10 @@ describe('saving the record', () => {
   it('reports a record that cannot be written as JSON and goes on with the next one', async () => {
     const keyValueStore = memoryStore();
     const lines: string[] = [];
-    const log: StorageLog = { info: () => undefined, warn: line => lines.push(String(line)) };
+    const log = createLogger({
+      clock: new ManualClock(),
+      sinks: [record => record.level === 'warn' && lines.push(record.line)],
+    });
     const writer = createStorageWriter(keyValueStore, { log });
     const cyclic: Record<string, unknown> = { version: 3 };
     cyclic.self = cyclic;

@@ -154,6 +154,11 @@ with zipfile.ZipFile(target, 'w', method) as z:
         z.writestr(name, data, method)
 sys.stdout.buffer.write(seekable.getvalue())
 `;
+import { createLogger } from '#/devlog/logger';
+import { ManualClock } from '#/platform/testing/manualClock';
+
+/** The console, as the app's logger writes to it. */
+const consoleLog = createLogger({ clock: new ManualClock() });
 
 function python(how: string): Uint8Array {
   return new Uint8Array(run('python3', ['-c', PYTHON, how, nodePath.join(work, 'src')], work));
@@ -217,7 +222,7 @@ withZip("archives made by Info-ZIP's zip", () => {
       'corvelHelp/help.json',
     ]);
     const docs = nodePath.join(work, 'docs');
-    await unpackHelpArchive(createNodeFileSystem(docs), archive, LIMITS);
+    await unpackHelpArchive(createNodeFileSystem(docs), consoleLog, archive, LIMITS);
     expect(fs.readFileSync(nodePath.join(docs, 'corvelHelp', 'café.png'))).toEqual(picture(1));
     fs.rmSync(docs, { recursive: true });
   });

@@ -15,6 +15,11 @@ import { renderScreen } from '#/testing/renderApp';
 import { shownDeviceName } from '#/screens/search/deviceName';
 import { DeviceSearchScreen } from '#/screens/search/DeviceSearchScreen';
 import { productPageAddress } from '#/screens/search/productPage';
+import { createLogger } from '#/devlog/logger';
+import { ManualClock } from '#/platform/testing/manualClock';
+
+/** The console, as the app's logger writes to it. */
+const consoleLog = createLogger({ clock: new ManualClock() });
 
 const device = (id: string, name: string | null = id): ScannedDevice => ({ id, name });
 
@@ -228,9 +233,9 @@ describe('device search: the explore offer', () => {
   });
 
   it('offers only an https product page', () => {
-    expect(productPageAddress('http://www.kavrel.com/holvane')).toBeNull();
-    expect(productPageAddress('ftp://www.kavrel.com/holvane')).toBeNull();
-    expect(productPageAddress('https://www.kavrel.com/holvane')).toBe(
+    expect(productPageAddress(consoleLog, 'http://www.kavrel.com/holvane')).toBeNull();
+    expect(productPageAddress(consoleLog, 'ftp://www.kavrel.com/holvane')).toBeNull();
+    expect(productPageAddress(consoleLog, 'https://www.kavrel.com/holvane')).toBe(
       'https://www.kavrel.com/holvane',
     );
   });
