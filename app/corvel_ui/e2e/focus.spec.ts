@@ -1,4 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { connectToHeadphone, filterField, openDrawerRoute } from './engUI';
+import { onHeadphone } from './headphone';
 import { expectDashboard, startPaired } from './pairedPhone';
 
 // Where the keyboard's focus goes: never into a screen kept under another, into a dialog when it
@@ -60,4 +62,77 @@ test('the dashboard under the main tutorial is out of the keyboard’s reach unt
   await expect(page.getByLabel('Page 1 of 4')).toHaveCount(0);
   await tabTo(page, button(page, 'MANAGE DEVICES'));
   expect(await focused(page)).toMatchObject({ dashboard: true, covered: false });
+});
+
+/** Whether `target` has the focus. */
+const hasFocus = (target: Locator) =>
+  target.evaluate(element => element === document.activeElement);
+
+test('a question takes the focus and hands it back to the control that asked it, or to the screen', async ({
+  page,
+}) => {
+  await startPaired(page);
+  await expectDashboard(page);
+  await tabTo(page, button(page, 'MANAGE DEVICES'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, button(page, 'EDIT'));
+  await page.keyboard.press('Enter');
+
+  const remove = button(page, 'Delete Work Laptop');
+  await tabTo(page, remove);
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('dialog', { name: 'ARE YOU SURE?' });
+  await expect(question).toBeVisible();
+  await expect.poll(() => hasFocus(question.getByRole('button', { name: 'OK' }))).toBe(true);
+  // Tab stays in the dialog.
+  const inside = await tabRound(page, 6);
+  expect(inside.filter(place => place.covered)).toEqual([]);
+  await tabTo(page, question.getByRole('button', { name: 'CANCEL' }));
+  await page.keyboard.press('Enter');
+  await expect(question).toHaveCount(0);
+  await expect.poll(() => hasFocus(remove)).toBe(true);
+
+  // Confirmed, the row and its control are gone: the focus goes to the screen itself.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => hasFocus(question.getByRole('button', { name: 'OK' }))).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(remove).toHaveCount(0);
+  await expect
+    .poll(() => hasFocus(page.getByRole('main').filter({ has: button(page, 'DONE') })))
+    .toBe(true);
+  await page.screenshot({ path: 'test-results/focus-after-delete-375.png' });
+});
+
+test('a notice the headphone raises takes the focus and hands it back', async ({ page }) => {
+  await startPaired(page);
+  await expectDashboard(page);
+  const sources = button(page, 'MANAGE DEVICES');
+  await tabTo(page, sources);
+  await onHeadphone(page, 'setValue', 'csi_battery', { level: 18, time: 120 });
+  const notice = page.getByRole('dialog', { name: /low battery/i });
+  await expect(notice).toBeVisible();
+  await expect.poll(() => hasFocus(notice.getByRole('button', { name: 'OK' }))).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(notice).toHaveCount(0);
+  await expect.poll(() => hasFocus(sources)).toBe(true);
+});
+
+test('the engineering interface’s actions are a dialog that takes the focus and gives it back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openDrawerRoute(page, 'EngUI');
+  await connectToHeadphone(page);
+  await filterField(page).fill('source');
+  const opener = button(page, 'Source Preset #1');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const actions = page.getByRole('dialog', { name: 'Actions' });
+  await expect(actions).toBeVisible();
+  await expect
+    .poll(() => actions.evaluate(element => element.contains(document.activeElement)))
+    .toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(actions).toHaveCount(0);
+  await expect.poll(() => hasFocus(opener)).toBe(true);
 });
