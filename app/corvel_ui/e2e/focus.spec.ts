@@ -52,6 +52,9 @@ test('the dashboard under the main tutorial is out of the keyboard’s reach unt
   await startPaired(page, { unseen: ['MAIN'] });
   await expectDashboard(page);
   await expect(page.getByLabel('Page 1 of 4')).toBeVisible();
+  // Once faded in, the tutorial takes the focus.
+  await expect.poll(async () => (await focused(page)).name).not.toBe('');
+  expect(await focused(page)).toMatchObject({ dashboard: false, covered: false });
   const covered = await tabRound(page, 16);
   expect(covered.filter(place => place.dashboard || place.covered)).toEqual([]);
   expect(covered.map(place => place.name)).toContain('SKIP');
@@ -135,4 +138,33 @@ test('the engineering interface’s actions are a dialog that takes the focus an
   await page.keyboard.press('Escape');
   await expect(actions).toHaveCount(0);
   await expect.poll(() => hasFocus(opener)).toBe(true);
+});
+
+test('a source moved by key keeps the focus at its new place, so the next press moves it again', async ({
+  page,
+}) => {
+  await startPaired(page);
+  await expectDashboard(page);
+  await tabTo(page, button(page, 'MANAGE DEVICES'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, button(page, 'EDIT'));
+  await page.keyboard.press('Enter');
+  const titles = () =>
+    Promise.all([0, 1, 2, 3].map(place => page.getByTestId(`sourceTitle-${place}`).textContent()));
+  const before = await titles();
+  expect(before[3]).toBe('iPad');
+
+  const iPad = button(page, 'Move iPad');
+  await tabTo(page, iPad);
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByTestId('sourceTitle-2')).toHaveText('iPad');
+  await expect.poll(() => hasFocus(iPad)).toBe(true);
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByTestId('sourceTitle-1')).toHaveText('iPad');
+  await expect.poll(() => hasFocus(iPad)).toBe(true);
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByTestId('sourceTitle-2')).toHaveText('iPad');
+  await expect.poll(() => hasFocus(iPad)).toBe(true);
+  expect(await titles()).toEqual([before[0], before[1], 'iPad', before[2]]);
+  await page.screenshot({ path: 'test-results/focus-moved-source-375.png' });
 });

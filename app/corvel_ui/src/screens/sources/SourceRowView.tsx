@@ -1,4 +1,4 @@
-import React, { forwardRef } from 'react';
+import React, { forwardRef, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { VKStrings } from '#/text/strings';
@@ -24,6 +24,8 @@ export interface SourceRowViewProps {
   readonly edit: Animated.Value;
   readonly onDelete: (place: number) => void;
   readonly dragHandlers: DragHandlers;
+  /** The drag handle's view, which holds the moves without a drag. */
+  readonly handleRef?: Ref<View>;
 }
 
 export interface DragHandlers {
@@ -77,6 +79,7 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
     edit,
     onDelete,
     dragHandlers,
+    handleRef,
   },
   ref,
 ) {
@@ -156,6 +159,7 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
               </Pressable>
             </Animated.View>
             <Animated.View
+              ref={handleRef}
               style={[styles.dragHandle, { opacity: marksOpacity }]}
               pointerEvents={marksActive ? 'auto' : 'none'}
               aria-hidden={!marksActive}
