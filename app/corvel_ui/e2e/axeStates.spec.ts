@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeScreen } from './axe';
+import { atRest, axeScreen } from './axe';
 import {
   characteristicAction,
   connectToHeadphone,
@@ -23,27 +23,6 @@ import { expectDashboard, startPaired } from './pairedPhone';
 
 const USER_BUILD = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}/`;
 const TEST_BUILD = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 2}/`;
-
-/**
- * Waits until the screen is at rest: no navigator transition runs and no inline opacity moves
- * between two frames, so axe sees the colours a person sees.
- */
-async function atRest(page: Page) {
-  await expect(page.getByTestId('transitionShield')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>(resolve => {
-        const sample = () =>
-          Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'))
-            .map(element => element.style.opacity)
-            .join();
-        const before = sample();
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(sample() === before)));
-      }),
-    undefined,
-    { timeout: 10_000 },
-  );
-}
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 

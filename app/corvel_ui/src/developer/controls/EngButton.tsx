@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { designedContrastProps } from '#/ui/theme';
 import { devPalette } from './devPalette';
 
 interface Props {
@@ -22,6 +23,7 @@ export function EngButton({ title, onPress, disabled = false, selected = false, 
       aria-pressed={selected}
       disabled={disabled}
       onPress={onPress}
+      {...designedContrastProps(selected && !disabled ? 'accent-on-panel' : null)}
       style={({ pressed }) => [
         styles.button,
         { borderColor: colour },

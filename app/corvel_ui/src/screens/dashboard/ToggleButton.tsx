@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, useIsSmallScreen, useTextStyles } from '#/ui/theme';
+import { colors, designedContrastProps, useIsSmallScreen, useTextStyles } from '#/ui/theme';
 
 export interface ToggleButtonProps {
   readonly title: string;
@@ -31,6 +31,7 @@ export const ToggleButton = React.memo(function ToggleButtonView({
       accessibilityState={{ checked: on && !disabled, disabled }}
       onPress={() => onToggle(!on)}
       hitSlop={HIT_SLOP}
+      {...designedContrastProps(look === looks.on ? 'white-on-accent' : null)}
       style={({ pressed }) => [
         styles.button,
         small && styles.smallButton,

@@ -2,7 +2,7 @@ import React, { forwardRef, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { VKStrings } from '#/text/strings';
-import { colors, useLayoutMetrics, useTextStyles } from '#/ui/theme';
+import { colors, designedContrastProps, useLayoutMetrics, useTextStyles } from '#/ui/theme';
 import { SourceTitle } from './SourceTitle';
 import { INDICATOR_WIDTH, SourcesSegmentedIndicator } from './SourcesSegmentedIndicator';
 
@@ -127,6 +127,7 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
           !isSourceButton && styles.extraFrame,
         ]}>
         <Animated.View
+          {...designedContrastProps(isSourceButton ? null : 'grey-on-row')}
           style={[
             styles.title,
             {

@@ -10,7 +10,13 @@ import { VKStrings } from '#/text/strings';
 import { Button } from '#/ui/Button';
 import { ButtonType } from '#/ui/ButtonType';
 import { useAppDispatch, useAppSelector } from '#/ui/storeHooks';
-import { colors, useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
+import {
+  colors,
+  designedContrastProps,
+  useLayoutMetrics,
+  useScreenInsets,
+  useTextStyles,
+} from '#/ui/theme';
 import type { Frame } from './dragGeometry';
 import { saveActions } from './sourceEdits';
 import { SourceListComponent, type ActiveRow, type SourceListHandle } from './SourceListComponent';
@@ -222,6 +228,7 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
         <View
           pointerEvents="none"
           testID="floatingSourceRow"
+          {...designedContrastProps('white-on-accent')}
           style={[
             styles.floating,
             {

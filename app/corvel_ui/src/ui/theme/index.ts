@@ -1,4 +1,5 @@
 export { colors } from './colors';
+export { designedContrastProps } from './designedContrast';
 export { fonts } from './fonts';
 export { useIsSmallScreen, useLayoutMetrics, useScreenInsets } from './layoutMetrics';
 export {
