@@ -101,11 +101,14 @@ export async function axeScreen(
   { moreContrast = false, testInfo }: { moreContrast?: boolean; testInfo?: TestInfo } = {},
 ) {
   reportAtExit();
-  if (moreContrast) {
+  // The app follows the preference as it changes: asked for here, it is given back after.
+  const askedBefore = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);
+  if (moreContrast && !askedBefore) {
     await page.emulateMedia({ contrast: 'more' });
+    await atRest(page);
   }
   const results = await new AxeBuilder({ page }).analyze();
-  if (moreContrast) {
+  if (moreContrast && !askedBefore) {
     await page.emulateMedia({ contrast: 'no-preference' });
   }
   const failing: string[] = [];

@@ -87,3 +87,18 @@ test('asked for more contrast, every marked place passes', async ({ page }, test
     await axeScreen(page, `${screen}, more contrast`, { moreContrast: true, testInfo });
   });
 });
+
+test('the reader turning more contrast on and off while the app runs switches the colours at once', async ({
+  page,
+}) => {
+  await startPaired(page);
+  await expectDashboard(page);
+  const on = page.getByRole('switch', { name: 'VIRTUALIZATION' });
+  await expect(on).toHaveAttribute('aria-checked', 'true');
+  const background = () => on.evaluate(element => getComputedStyle(element).backgroundColor);
+  await expect.poll(background).toBe('rgb(234, 38, 91)');
+  await page.emulateMedia({ contrast: 'more' });
+  await expect.poll(background).toBe('rgb(200, 30, 75)');
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await expect.poll(background).toBe('rgb(234, 38, 91)');
+});

@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PortsProvider } from '#/ui/portsContext';
+import { ContrastProvider } from '#/ui/theme';
 import { getAppPorts, getAppStore, startAppWorkflows } from './appInstance';
 import { DevDrawerContent } from '#/developer/DevDrawerContent';
 import { pushLog } from '#/devlog/developerLog';
@@ -43,22 +44,26 @@ export function AppRoot() {
   return (
     <Provider store={store}>
       <PortsProvider ports={ports}>
-        <SafeAreaProvider>
-          <View style={styles.container}>
-            <StatusBar hidden translucent />
-            <AppErrorBoundary
-              onError={(error, componentStack) => {
-                console.error('[ILVAR] A screen failed to draw', error, componentStack);
-                store.dispatch(pushLog(renderErrorLine(error, componentStack), ports.clock.now()));
-              }}
-              onStartAgain={() => store.dispatch(restartNavigation())}>
-              <MainComponent
-                screens={screenRegistry}
-                drawerContent={__DEVELOPER_TOOLS__ ? DevDrawerContent : NO_DRAWER_CONTENT}
-              />
-            </AppErrorBoundary>
-          </View>
-        </SafeAreaProvider>
+        <ContrastProvider preference={ports.contrastPreference}>
+          <SafeAreaProvider>
+            <View style={styles.container}>
+              <StatusBar hidden translucent />
+              <AppErrorBoundary
+                onError={(error, componentStack) => {
+                  console.error('[ILVAR] A screen failed to draw', error, componentStack);
+                  store.dispatch(
+                    pushLog(renderErrorLine(error, componentStack), ports.clock.now()),
+                  );
+                }}
+                onStartAgain={() => store.dispatch(restartNavigation())}>
+                <MainComponent
+                  screens={screenRegistry}
+                  drawerContent={__DEVELOPER_TOOLS__ ? DevDrawerContent : NO_DRAWER_CONTENT}
+                />
+              </AppErrorBoundary>
+            </View>
+          </SafeAreaProvider>
+        </ContrastProvider>
       </PortsProvider>
     </Provider>
   );

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { designedContrastProps } from '#/ui/theme';
+import { designedContrastProps, useContrastColors } from '#/ui/theme';
 import { devPalette } from './devPalette';
 
 interface Props {
@@ -14,7 +14,8 @@ interface Props {
 
 /** The bordered button of the developer screens: white, grey when disabled, red when selected. */
 export function EngButton({ title, onPress, disabled = false, selected = false, style }: Props) {
-  const colour = disabled ? devPalette.disabled : selected ? devPalette.accent : devPalette.text;
+  const { accentOnDark } = useContrastColors();
+  const colour = disabled ? devPalette.disabled : selected ? accentOnDark : devPalette.text;
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,7 +2,13 @@ import React, { forwardRef, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { VKStrings } from '#/text/strings';
-import { colors, designedContrastProps, useLayoutMetrics, useTextStyles } from '#/ui/theme';
+import {
+  colors,
+  designedContrastProps,
+  useContrastColors,
+  useLayoutMetrics,
+  useTextStyles,
+} from '#/ui/theme';
 import { SourceTitle } from './SourceTitle';
 import { INDICATOR_WIDTH, SourcesSegmentedIndicator } from './SourcesSegmentedIndicator';
 
@@ -84,6 +90,7 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
   ref,
 ) {
   const text = useTextStyles();
+  const { secondaryOnRow } = useContrastColors();
   const metrics = useLayoutMetrics();
   const titleLeft = edit.interpolate({
     inputRange: [0, 0.5, 1],
@@ -139,6 +146,7 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
           <SourceTitle
             text={title}
             style={isSourceButton ? text.s3 : text.s3a}
+            color={isSourceButton ? undefined : secondaryOnRow}
             testID={`sourceTitle-${place}`}
           />
         </Animated.View>

@@ -11,8 +11,8 @@ import { Button } from '#/ui/Button';
 import { ButtonType } from '#/ui/ButtonType';
 import { useAppDispatch, useAppSelector } from '#/ui/storeHooks';
 import {
-  colors,
   designedContrastProps,
+  useContrastColors,
   useLayoutMetrics,
   useScreenInsets,
   useTextStyles,
@@ -42,6 +42,7 @@ type Measurable = { measureInWindow(callback: (...frame: number[]) => void): voi
 export function SourcesScreen({ animating = false }: ScreenProps & { animating?: boolean }) {
   const dispatch = useAppDispatch();
   const text = useTextStyles();
+  const { accentUnderWhite } = useContrastColors();
   const metrics = useLayoutMetrics();
   const insets = useScreenInsets();
 
@@ -232,6 +233,7 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
           style={[
             styles.floating,
             {
+              backgroundColor: accentUnderWhite,
               left: activeRow.currentFrame.x - screenOrigin.x,
               top: activeRow.currentFrame.y - screenOrigin.y,
               width: activeRow.currentFrame.width,
@@ -269,7 +271,6 @@ const styles = StyleSheet.create({
   floating: {
     position: 'absolute',
     borderRadius: 8,
-    backgroundColor: colors.accentUnderWhite,
     justifyContent: 'center',
     overflow: 'hidden',
   },
