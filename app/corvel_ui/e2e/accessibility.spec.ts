@@ -151,7 +151,7 @@ test('the developer screens', async ({ page }, testInfo) => {
   await filterField(page).fill('source');
   await axeScreen(page, 'engineering interface: characteristics', { testInfo });
   await page.getByRole('button', { name: 'Source Preset #1', exact: true }).click();
-  await expect(page.getByRole('alert', { name: 'Actions' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Actions' })).toBeVisible();
   await axeScreen(page, 'engineering interface: actions', { testInfo });
 });
 

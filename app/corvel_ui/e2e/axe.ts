@@ -2,29 +2,31 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
 /**
- * The colour pairs of the app's own colour table that fall short of WCAG AA's 4.5:1 for small
- * text. The table keeps them as designed; where the reader asks for more contrast
- * (`prefers-contrast: more`) the app switches to variants that pass, which `axeScreen` checks
- * with `{ moreContrast: true }`. Every other contrast failure fails the journey.
+ * The one allowed exception: the colour pairs of the app's own colour table that fall short of
+ * WCAG AA's 4.5:1 for small text, each at the places the views mark with its
+ * `data-designed-contrast` (`src/ui/theme/designedContrast.ts`). The table keeps them as
+ * designed; where the reader asks for more contrast (`prefers-contrast: more`) the app switches
+ * to variants that pass, which `axeScreen` checks with `{ moreContrast: true }`. A contrast
+ * failure elsewhere, or of other colours at a marked place, fails the journey.
  */
 export const DESIGNED_LOW_CONTRAST = Object.freeze([
   {
+    selector: '[data-designed-contrast="white-on-accent"]',
     foreground: '#ffffff',
     background: '#ea265b',
-    selector: 'text on the accent (OK and DONE buttons, the sources drop row)',
-    reason: 'white on the pinkish-red accent, 4.26:1: the accent is the brand colour',
+    reason: 'white on the pinkish-red accent, 4.26:1 (the switches when on, the dragged source)',
   },
   {
+    selector: '[data-designed-contrast="grey-on-row"]',
     foreground: '#676767',
     background: '#222222',
-    selector: 'grey secondary text on the dark rows (sources, help sections)',
-    reason: 'grey #676767 on the row colour #222222, 2.81:1: the muted look of secondary text',
+    reason: 'grey #676767 on the row colour #222222, 2.81:1 (the names of additional sources)',
   },
   {
+    selector: '[data-designed-contrast="accent-on-panel"]',
     foreground: '#ea265b',
     background: '#212121',
-    selector: 'accent text on the dark panels (selected entries, links)',
-    reason: 'accent #EA265B on the panel colour #212121, 3.77:1',
+    reason: 'accent #EA265B on the panel colour #212121, 3.77:1 (the chosen developer buttons)',
   },
 ] as const);
 
@@ -58,13 +60,33 @@ function reportAtExit() {
 
 const hex = (colour: string | undefined) => (colour ?? '').toLowerCase();
 
-/** Whether a colour-contrast node is one of the designed pairs. */
-function isDesignedPair(node: { any: { data?: unknown }[] }): boolean {
+type AxeNode = { target: unknown[]; any: { data?: unknown }[] };
+
+/** The designed pairs a colour-contrast node is drawn in: the marked places it lies in. */
+async function designedPlaces(page: Page, nodes: readonly AxeNode[]): Promise<string[][]> {
+  return page.evaluate(
+    ({ targets, selectors }) =>
+      targets.map(target => {
+        const element = typeof target === 'string' ? document.querySelector(target) : null;
+        return selectors.filter(selector => element?.closest(selector));
+      }),
+    {
+      targets: nodes.map(node => (node.target.length === 1 ? node.target[0] : null)),
+      selectors: DESIGNED_LOW_CONTRAST.map(pair => pair.selector),
+    },
+  );
+}
+
+/** Whether the node lies in a place marked with a designed pair and draws that very pair. */
+function isDesignedPair(node: AxeNode, places: readonly string[]): boolean {
   const data = node.any.find(check => check.data)?.data as
     | { fgColor?: string; bgColor?: string }
     | undefined;
   return DESIGNED_LOW_CONTRAST.some(
-    pair => hex(data?.fgColor) === pair.foreground && hex(data?.bgColor) === pair.background,
+    pair =>
+      places.includes(pair.selector) &&
+      hex(data?.fgColor) === pair.foreground &&
+      hex(data?.bgColor) === pair.background,
   );
 }
 
@@ -79,17 +101,22 @@ export async function axeScreen(
   { moreContrast = false, testInfo }: { moreContrast?: boolean; testInfo?: TestInfo } = {},
 ) {
   reportAtExit();
-  if (moreContrast) {
+  // The app follows the preference as it changes: asked for here, it is given back after.
+  const askedBefore = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);
+  if (moreContrast && !askedBefore) {
     await page.emulateMedia({ contrast: 'more' });
+    await atRest(page);
   }
   const results = await new AxeBuilder({ page }).analyze();
-  if (moreContrast) {
+  if (moreContrast && !askedBefore) {
     await page.emulateMedia({ contrast: 'no-preference' });
   }
   const failing: string[] = [];
   for (const violation of results.violations) {
+    const contrast = !moreContrast && violation.id === 'color-contrast';
+    const places = contrast ? await designedPlaces(page, violation.nodes) : [];
     const designed = (node: (typeof violation.nodes)[number]) =>
-      !moreContrast && violation.id === 'color-contrast' && isDesignedPair(node);
+      contrast && isDesignedPair(node, places[violation.nodes.indexOf(node)]);
     const nodes = violation.nodes.filter(node => !designed(node));
     const allowed = violation.nodes.filter(designed);
     const impact = violation.impact ?? 'unknown';
@@ -116,4 +143,40 @@ export async function axeScreen(
   }
   testInfo?.annotations.push({ type: 'axe', description: `${screen}: ${failing.length} failing` });
   expect(failing, `axe on ${screen}`).toEqual([]);
+}
+
+/**
+ * Waits until the screen is at rest: no navigator transition runs and no inline style (the
+ * animated opacities and moves) changes over several frames, so axe sees the colours a person
+ * sees.
+ */
+export async function atRest(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>(resolve => {
+              const sample = () =>
+                document.querySelector('[data-testid="transitionShield"]')
+                  ? null
+                  : Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+                      .map(element => element.style.cssText)
+                      .join('|');
+              const before = sample();
+              let frames = 6;
+              const next = () => {
+                if (--frames > 0) {
+                  requestAnimationFrame(next);
+                  return;
+                }
+                const after = sample();
+                resolve(before !== null && after === before);
+              };
+              requestAnimationFrame(next);
+            }),
+        ),
+      { timeout: 10_000, intervals: [50] },
+    )
+    .toBe(true);
 }

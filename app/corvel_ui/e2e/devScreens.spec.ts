@@ -45,12 +45,12 @@ for (const size of SIZES) {
     await expectNoSidewaysOverflow(page);
     await shot('browser');
     await page.getByRole('button', { name: 'Source Preset #1', exact: true }).click();
-    await expect(page.getByRole('alert', { name: 'Actions' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Actions' })).toBeVisible();
     await expectNoSidewaysOverflow(page);
     await shot('actions');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'cps_1 value ccsc_room_size' }).click();
-    await expect(page.getByRole('alert', { name: 'Select Option' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Select Option' })).toBeVisible();
     await shot('options');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await characteristicAction(page, 'Source Preset #1', 'Read');

@@ -91,7 +91,7 @@ test('a uint8 value refuses a negative number, a list element is added and writt
   await onHeadphone(page, 'clearReceived');
   // An element that holds nothing cannot be written.
   await characteristicAction(page, 'Transfer Data', 'Write');
-  await expect(page.getByRole('alert', { name: 'Actions' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Actions' })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   await page.getByRole('button', { name: 'cft_data value 0' }).click();

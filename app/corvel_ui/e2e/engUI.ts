@@ -43,7 +43,7 @@ export const filterField = (page: Page) =>
 /** Opens the actions of the characteristic with this description and presses one. */
 export async function characteristicAction(page: Page, description: string, action: string) {
   await page.getByRole('button', { name: description, exact: true }).click();
-  await expect(page.getByRole('alert', { name: 'Actions' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Actions' })).toBeVisible();
   await page.getByRole('button', { name: action, exact: true }).click();
 }
 

@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PortsProvider } from '#/ui/portsContext';
+import { ContrastProvider } from '#/ui/theme';
 import { getAppLogger, getAppPorts, getAppStore, startAppWorkflows } from './appInstance';
 import { DevDrawerContent } from '#/developer/DevDrawerContent';
 import { restartNavigation } from '#/navigation/navigationActions';
@@ -44,22 +45,24 @@ export function AppRoot() {
   return (
     <Provider store={store}>
       <PortsProvider ports={ports} log={log}>
-        <SafeAreaProvider>
-          <View style={styles.container}>
-            <StatusBar hidden translucent />
-            <AppErrorBoundary
-              onError={(error, componentStack) => {
-                log.tagged('ILVAR').error('A screen failed to draw', error, componentStack);
-                log.devlog(renderErrorLine(error, componentStack));
-              }}
-              onStartAgain={() => store.dispatch(restartNavigation())}>
-              <MainComponent
-                screens={screenRegistry}
-                drawerContent={__DEVELOPER_TOOLS__ ? DevDrawerContent : NO_DRAWER_CONTENT}
-              />
-            </AppErrorBoundary>
-          </View>
-        </SafeAreaProvider>
+        <ContrastProvider preference={ports.contrastPreference}>
+          <SafeAreaProvider>
+            <View style={styles.container}>
+              <StatusBar hidden translucent />
+              <AppErrorBoundary
+                onError={(error, componentStack) => {
+                  log.tagged('ILVAR').error('A screen failed to draw', error, componentStack);
+                  log.devlog(renderErrorLine(error, componentStack));
+                }}
+                onStartAgain={() => store.dispatch(restartNavigation())}>
+                <MainComponent
+                  screens={screenRegistry}
+                  drawerContent={__DEVELOPER_TOOLS__ ? DevDrawerContent : NO_DRAWER_CONTENT}
+                />
+              </AppErrorBoundary>
+            </View>
+          </SafeAreaProvider>
+        </ContrastProvider>
       </PortsProvider>
     </Provider>
   );

@@ -4,6 +4,7 @@ import { platformAudioFocus } from '#/platform/targets/platformAudioFocus';
 import { platformImmersiveMode } from '#/platform/targets/platformImmersiveMode';
 import { platformKeepAwake } from '#/platform/targets/platformKeepAwake';
 import { platformAppRating } from '#/platform/targets/platformAppRating';
+import { platformContrastPreference } from '#/platform/targets/contrastPreference';
 import { systemClock } from '#/platform/ports/clock';
 import { createFetchHttpClient } from '#/platform/targets/fetchHttpClient';
 import { sparkMd5Service } from '#/platform/targets/sparkMd5Service';
@@ -47,5 +48,6 @@ export function createPlatformPorts(): Ports {
     keepAwake: platformKeepAwake,
     immersiveMode: platformImmersiveMode,
     appRating: platformAppRating,
+    contrastPreference: platformContrastPreference(),
   };
 }

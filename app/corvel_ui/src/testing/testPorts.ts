@@ -1,4 +1,5 @@
 import { ControlledAudioFocus } from '#/platform/ports/audioFocus';
+import { fixedContrastPreference } from '#/platform/ports/contrastPreference';
 import { FakeAppState } from '#/platform/testing/fakeAppState';
 import {
   createRecordingImmersiveMode,
@@ -88,6 +89,7 @@ export function createTestPorts(
     keepAwake: createRecordingKeepAwake(),
     immersiveMode: createRecordingImmersiveMode(),
     appRating: createRecordingAppRating(),
+    contrastPreference: fixedContrastPreference(false),
     simulator,
     headphone,
   };

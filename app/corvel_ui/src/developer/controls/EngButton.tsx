@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { designedContrastProps, useContrastColors } from '#/ui/theme';
 import { devPalette } from './devPalette';
 
 interface Props {
@@ -13,7 +14,8 @@ interface Props {
 
 /** The bordered button of the developer screens: white, grey when disabled, red when selected. */
 export function EngButton({ title, onPress, disabled = false, selected = false, style }: Props) {
-  const colour = disabled ? devPalette.disabled : selected ? devPalette.accent : devPalette.text;
+  const { accentOnDark } = useContrastColors();
+  const colour = disabled ? devPalette.disabled : selected ? accentOnDark : devPalette.text;
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,6 +24,7 @@ export function EngButton({ title, onPress, disabled = false, selected = false, 
       aria-pressed={selected}
       disabled={disabled}
       onPress={onPress}
+      {...designedContrastProps(selected && !disabled ? 'accent-on-panel' : null)}
       style={({ pressed }) => [
         styles.button,
         { borderColor: colour },

@@ -11,7 +11,6 @@ export const devPalette = Object.freeze({
   secondaryText: colors.gray9B9B9B,
   // Greys light enough to read on the panels (#676767 on #212121 is 2.8:1).
   disabled: '#999999',
-  accent: colors.accentOnDark,
   success: '#4cd964',
   danger: colors.pinkishRed,
   /** Title background of a characteristic whose notifications are on. */

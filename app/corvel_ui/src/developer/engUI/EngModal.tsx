@@ -12,7 +12,11 @@ interface Props {
   readonly footer?: ReactNode;
 }
 
-/** A centred dialog over a dimmed screen, as every modal of the engineering interface is. */
+/**
+ * A centred dialog over a dimmed screen, as every modal of the engineering interface is. In the
+ * browser the modal is a dialog named by its title that keeps the focus while open and hands it
+ * back when it closes; on phones it is a window of its own.
+ */
 export function EngModal({ visible, title, onRequestClose, children, footer }: Props) {
   return (
     <Modal
@@ -23,7 +27,7 @@ export function EngModal({ visible, title, onRequestClose, children, footer }: P
       // The browser's dialog is named by its title.
       {...({ 'aria-label': title } as object)}>
       <View style={styles.overlay}>
-        <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={title}>
+        <View style={styles.dialog}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

@@ -10,6 +10,7 @@ import { useRouteRenderer } from './routeRenderer';
 import { TransitionShield } from './TransitionShield';
 import { useBackGuard } from './useBackGuard';
 import { hiddenScreenProps } from './hiddenScreen';
+import { useLayerFocus } from './layerFocus';
 
 /** The dark blur over the application while an overlay is open. */
 const BLUR_STRENGTH = 3;
@@ -83,6 +84,11 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
   }
   const animating = current.running;
   useBackGuard(animating);
+  const layerRef = useLayerFocus(
+    state.routes.map(route => route.key),
+    top.key,
+    !animating,
+  );
 
   useLayoutEffect(() => {
     if (!change.running) {
@@ -124,6 +130,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
     <View style={styles.fill}>
       <Background dashboardInFront={dashboardInFront} />
       <View
+        ref={layerRef(root.key)}
         style={[
           StyleSheet.absoluteFill,
           { pointerEvents: state.index === 0 && !animating ? 'auto' : 'none' },
@@ -139,6 +146,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
         return (
           <Animated.View
             key={route.key}
+            ref={layerRef(route.key)}
             style={[
               StyleSheet.absoluteFill,
               { opacity, pointerEvents: isTop && !animating ? 'auto' : 'none' },

@@ -7,6 +7,7 @@ import type { CreateCentral } from './bleCentral';
 import type { DeviceChooser } from './deviceChooser';
 import type { RadioChoice } from './radioChoice';
 import type { Clock } from './clock';
+import type { ContrastPreference } from './contrastPreference';
 import type { ClipboardService } from './clipboard';
 import type { FileSystem } from './fileSystem';
 import type { FileShare } from './fileShare';
@@ -57,6 +58,8 @@ export interface Ports {
   readonly immersiveMode: ImmersiveMode;
   /** Opens the store's page for rating the app. */
   readonly appRating: AppRating;
+  /** Whether the reader asked the system for more contrast. */
+  readonly contrastPreference: ContrastPreference;
 }
 
 export const PORTS = 'ports';

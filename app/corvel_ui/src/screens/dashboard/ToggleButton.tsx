@@ -1,6 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, useIsSmallScreen, useTextStyles } from '#/ui/theme';
+import {
+  colors,
+  designedContrastProps,
+  useContrastColors,
+  useIsSmallScreen,
+  useTextStyles,
+} from '#/ui/theme';
 
 export interface ToggleButtonProps {
   readonly title: string;
@@ -22,7 +28,9 @@ export const ToggleButton = React.memo(function ToggleButtonView({
 }: ToggleButtonProps) {
   const type = useTextStyles();
   const small = useIsSmallScreen();
+  const { accentUnderWhite } = useContrastColors();
   const look = disabled ? looks.disabled : on ? looks.on : looks.off;
+  const background = look === looks.on ? accentUnderWhite : look.background;
   return (
     <Pressable
       testID={testID}
@@ -31,10 +39,11 @@ export const ToggleButton = React.memo(function ToggleButtonView({
       accessibilityState={{ checked: on && !disabled, disabled }}
       onPress={() => onToggle(!on)}
       hitSlop={HIT_SLOP}
+      {...designedContrastProps(look === looks.on ? 'white-on-accent' : null)}
       style={({ pressed }) => [
         styles.button,
         small && styles.smallButton,
-        { backgroundColor: look.background },
+        { backgroundColor: background },
         pressed && styles.pressed,
       ]}>
       <Text numberOfLines={1} style={[type.s4c, styles.title, { color: look.text }]}>
@@ -45,7 +54,7 @@ export const ToggleButton = React.memo(function ToggleButtonView({
 });
 
 const looks = {
-  on: { background: colors.accentUnderWhite, text: colors.toggleButtonWhite },
+  on: { background: colors.pinkishRed, text: colors.toggleButtonWhite },
   off: { background: colors.gray2C2C2C, text: colors.gray9B9B9B },
   disabled: { background: colors.gray2C2C2C, text: colors.gray4a4a4a },
 } as const;

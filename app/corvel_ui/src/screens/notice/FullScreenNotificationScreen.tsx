@@ -1,5 +1,5 @@
 import React from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { navigateBack } from '#/navigation/navigationActions';
 import type { ScreenProps } from '#/navigation/screenProps';
 import { openAddress } from '#/services/openAddress';
@@ -7,14 +7,14 @@ import { MessageLayout, type MessageButton } from '#/ui/MessageLayout';
 import { useLogger, usePorts } from '#/ui/portsContext';
 import { ScreenFrame } from '#/ui/ScreenFrame';
 import { useAppDispatch } from '#/ui/storeHooks';
-import { isAction, noticeButtons, noticeText } from './noticeParams';
+import { isAction, noticeButtons, noticeName, noticeText } from './noticeParams';
 
 type Props = ScreenProps & { readonly animating?: boolean };
 
 /**
  * Every notice and question of the app, drawn from its route parameters alone. A button first
  * closes the notice, then does what it stands for, so that a notice it opens comes after this one
- * has gone.
+ * has gone. The notice is a modal dialog named by its title (or, without one, its text).
  */
 export function FullScreenNotificationScreen({ params }: Props) {
   const dispatch = useAppDispatch();
@@ -34,21 +34,29 @@ export function FullScreenNotificationScreen({ params }: Props) {
       }
     },
   }));
+  const title = typeof p.text === 'string' ? p.text : null;
+  const text = noticeText(p.secondaryText);
   return (
-    <ScreenFrame testID="FullScreenNotification">
-      <MessageLayout
-        title={typeof p.text === 'string' ? p.text : null}
-        text={noticeText(p.secondaryText)}
-        imageSrc={p.imageSrc}
-        buttons={buttons}
-        onLinkPress={address => {
-          openAddress(addressOpener, log, address).catch(() => undefined);
-        }}
-        titleStyle={p.textStyle as StyleProp<TextStyle>}
-        textStyle={p.secondaryTextStyle as StyleProp<TextStyle>}
-        imageStyle={p.imageStyle as StyleProp<ViewStyle>}
-        buttonsStyle={p.buttonsStyle as StyleProp<ViewStyle>}
-      />
-    </ScreenFrame>
+    <View style={styles.dialog} role="dialog" aria-modal aria-label={noticeName(title, text)}>
+      <ScreenFrame testID="FullScreenNotification">
+        <MessageLayout
+          title={title}
+          text={text}
+          imageSrc={p.imageSrc}
+          buttons={buttons}
+          onLinkPress={address => {
+            openAddress(addressOpener, log, address).catch(() => undefined);
+          }}
+          titleStyle={p.textStyle as StyleProp<TextStyle>}
+          textStyle={p.secondaryTextStyle as StyleProp<TextStyle>}
+          imageStyle={p.imageStyle as StyleProp<ViewStyle>}
+          buttonsStyle={p.buttonsStyle as StyleProp<ViewStyle>}
+        />
+      </ScreenFrame>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: { flex: 1 },
+});

@@ -45,3 +45,12 @@ export function isAction(value: unknown): value is { type: string } {
     typeof (value as { type?: unknown }).type === 'string'
   );
 }
+
+/** The name a notice is announced by: its title, else its explanation run together. */
+export function noticeName(title: unknown, text: ReturnType<typeof noticeText>): string {
+  if (typeof title === 'string' && title.trim() !== '') {
+    return title;
+  }
+  const said = typeof text === 'string' ? text : (text ?? []).map(part => part.text).join('');
+  return said.trim();
+}

@@ -8,6 +8,7 @@ import React, {
   type Ref,
 } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Easing,
   ScrollView,
@@ -231,6 +232,18 @@ export function SourceListComponent({
   // Dragging. Frames are measured in window coordinates: the pressed row at the press, the
   // scrolling area and every row once the finger moves.
   const rowViews = useRef<(View | null)[]>([]);
+  // Rows are drawn by place: a row moved without a drag takes the focus to its new place, so
+  // that the next key press or action moves the same source again.
+  const handleViews = useRef<(View | null)[]>([]);
+  const focusAfterStep = useRef<number | null>(null);
+  useEffect(() => {
+    const place = focusAfterStep.current;
+    focusAfterStep.current = null;
+    const handle = place === null ? null : handleViews.current[place];
+    if (handle) {
+      AccessibilityInfo.sendAccessibilityEvent(handle, 'focus');
+    }
+  }, [state.rows]);
   const scrollView = useRef<ScrollView>(null);
   const geometry = useRef<{ listFrame: Frame | null; rowFrames: (Frame | null)[] }>({
     listFrame: null,
@@ -347,6 +360,7 @@ export function SourceListComponent({
           keys,
         );
         didEditCurrentSource.current ||= result.touchedCurrentSource;
+        focusAfterStep.current = place + direction;
         commit({ ...current, rows: result.rows });
       },
     }),
@@ -380,6 +394,9 @@ export function SourceListComponent({
             <SourceRowView
               ref={view => {
                 rowViews.current[place] = view;
+              }}
+              handleRef={view => {
+                handleViews.current[place] = view;
               }}
               place={place}
               title={previewTitle}

@@ -1,8 +1,14 @@
-import React, { forwardRef } from 'react';
+import React, { forwardRef, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { VKStrings } from '#/text/strings';
-import { colors, useLayoutMetrics, useTextStyles } from '#/ui/theme';
+import {
+  colors,
+  designedContrastProps,
+  useContrastColors,
+  useLayoutMetrics,
+  useTextStyles,
+} from '#/ui/theme';
 import { SourceTitle } from './SourceTitle';
 import { INDICATOR_WIDTH, SourcesSegmentedIndicator } from './SourcesSegmentedIndicator';
 
@@ -24,6 +30,8 @@ export interface SourceRowViewProps {
   readonly edit: Animated.Value;
   readonly onDelete: (place: number) => void;
   readonly dragHandlers: DragHandlers;
+  /** The drag handle's view, which holds the moves without a drag. */
+  readonly handleRef?: Ref<View>;
 }
 
 export interface DragHandlers {
@@ -77,10 +85,12 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
     edit,
     onDelete,
     dragHandlers,
+    handleRef,
   },
   ref,
 ) {
   const text = useTextStyles();
+  const { secondaryOnRow } = useContrastColors();
   const metrics = useLayoutMetrics();
   const titleLeft = edit.interpolate({
     inputRange: [0, 0.5, 1],
@@ -124,6 +134,7 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
           !isSourceButton && styles.extraFrame,
         ]}>
         <Animated.View
+          {...designedContrastProps(isSourceButton ? null : 'grey-on-row')}
           style={[
             styles.title,
             {
@@ -135,6 +146,7 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
           <SourceTitle
             text={title}
             style={isSourceButton ? text.s3 : text.s3a}
+            color={isSourceButton ? undefined : secondaryOnRow}
             testID={`sourceTitle-${place}`}
           />
         </Animated.View>
@@ -156,6 +168,7 @@ export const SourceRowView = forwardRef<View, SourceRowViewProps>(function Sourc
               </Pressable>
             </Animated.View>
             <Animated.View
+              ref={handleRef}
               style={[styles.dragHandle, { opacity: marksOpacity }]}
               pointerEvents={marksActive ? 'auto' : 'none'}
               aria-hidden={!marksActive}

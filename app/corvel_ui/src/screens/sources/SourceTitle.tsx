@@ -16,16 +16,19 @@ const TWO_LINES = { multiLineSize: 22 };
 export function SourceTitle({
   text,
   style,
+  color,
   testID,
 }: {
   text: string;
   style: TextStyle;
+  /** In place of the style's colour. */
+  color?: string;
   testID?: string;
 }) {
   return (
     <FittedText
       text={text}
-      style={style}
+      style={color === undefined ? style : [style, { color }]}
       size={style.fontSize ?? 28}
       minSize={TITLE_MIN_SIZE}
       letterSpacing={style.letterSpacing ?? 1}

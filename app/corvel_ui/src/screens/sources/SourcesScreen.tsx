@@ -10,7 +10,13 @@ import { VKStrings } from '#/text/strings';
 import { Button } from '#/ui/Button';
 import { ButtonType } from '#/ui/ButtonType';
 import { useAppDispatch, useAppSelector } from '#/ui/storeHooks';
-import { colors, useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
+import {
+  designedContrastProps,
+  useContrastColors,
+  useLayoutMetrics,
+  useScreenInsets,
+  useTextStyles,
+} from '#/ui/theme';
 import type { Frame } from './dragGeometry';
 import { saveActions } from './sourceEdits';
 import { SourceListComponent, type ActiveRow, type SourceListHandle } from './SourceListComponent';
@@ -36,6 +42,7 @@ type Measurable = { measureInWindow(callback: (...frame: number[]) => void): voi
 export function SourcesScreen({ animating = false }: ScreenProps & { animating?: boolean }) {
   const dispatch = useAppDispatch();
   const text = useTextStyles();
+  const { accentUnderWhite } = useContrastColors();
   const metrics = useLayoutMetrics();
   const insets = useScreenInsets();
 
@@ -222,9 +229,11 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
         <View
           pointerEvents="none"
           testID="floatingSourceRow"
+          {...designedContrastProps('white-on-accent')}
           style={[
             styles.floating,
             {
+              backgroundColor: accentUnderWhite,
               left: activeRow.currentFrame.x - screenOrigin.x,
               top: activeRow.currentFrame.y - screenOrigin.y,
               width: activeRow.currentFrame.width,
@@ -262,7 +271,6 @@ const styles = StyleSheet.create({
   floating: {
     position: 'absolute',
     borderRadius: 8,
-    backgroundColor: colors.accentUnderWhite,
     justifyContent: 'center',
     overflow: 'hidden',
   },

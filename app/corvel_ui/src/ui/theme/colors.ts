@@ -1,12 +1,3 @@
-import { prefersMoreContrast } from '#/platform/targets/contrastPreference';
-
-/**
- * Three pairs of the table read below WCAG AA's 4.5:1 for text: white on the accent (4.26:1),
- * #676767 on the row colour #222222 (2.81:1) and the accent on #212121 (3.77:1). Where the
- * reader asks for more contrast, the places that draw them take these variants instead.
- */
-const MORE_CONTRAST = prefersMoreContrast();
-
 /** The colour table of the app's one dark look; `pinkishRed` is the accent. */
 export const colors = Object.freeze({
   white100: '#ffffffff',
@@ -28,10 +19,4 @@ export const colors = Object.freeze({
   blackHalfOpacity: '#2b2b2b7f',
   toggleButtonWhite: 'white',
   toggleButtonWhiteOpacity: '#9b9b9b4d',
-  /** The accent behind white text (5.6:1 in the variant). */
-  accentUnderWhite: MORE_CONTRAST ? '#C81E4B' : '#EA265B',
-  /** The accent as text on the dark panels (5.5:1 in the variant). */
-  accentOnDark: MORE_CONTRAST ? '#FF5C85' : '#EA265B',
-  /** Secondary text on the rows (5.9:1 in the variant). */
-  secondaryOnRow: MORE_CONTRAST ? '#9B9B9B' : '#676767',
 });

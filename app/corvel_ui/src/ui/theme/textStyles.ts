@@ -11,7 +11,7 @@ const SPECS = {
   s1: [fonts.monoThin, 30, 34, 1.4, colors.white100],
   s2a: [fonts.monoRegular, 11, 13, 1, colors.white30],
   s3: [fonts.light, 28, 28, 1, colors.white100],
-  s3a: [fonts.lightItalic, 28, 28, 1, colors.secondaryOnRow],
+  s3a: [fonts.lightItalic, 28, 28, 1, colors.gray676767],
   s4: [fonts.monoRegular, 11, 13, 1, colors.gray676767],
   s4a: [fonts.monoRegular, 13, 15, 1, colors.gray9B9B9B],
   s4c: [fonts.monoRegular, 11, 13, 1, colors.white100],

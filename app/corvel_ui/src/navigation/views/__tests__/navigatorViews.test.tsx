@@ -227,3 +227,54 @@ describe('overlay stack', () => {
     expect(screen.queryAllByTestId(R.fullScreenNotification, HIDDEN_TOO)).toHaveLength(0);
   });
 });
+
+describe('screens kept under another', () => {
+  // Screen readers reach only the screen in front: the queries without HIDDEN_TOO see what they do.
+  const dashboard = [navigate(R.applicationStack)];
+  const cases: [string, string, { type: string }[], string, string][] = [
+    [
+      'a tutorial over the application',
+      R.application,
+      [navigate(R.mainTutorial)],
+      R.splashScreen,
+      R.mainTutorial,
+    ],
+    [
+      'a notice over a tutorial',
+      R.application,
+      [navigate(R.mainTutorial), navigate(R.fullScreenNotification, { id: 0 })],
+      R.mainTutorial,
+      R.fullScreenNotification,
+    ],
+    [
+      'sources zoomed over the dashboard',
+      R.applicationStack,
+      [...dashboard, navigate(R.sources)],
+      R.ilvar,
+      R.sources,
+    ],
+    ['help details over help', R.helpStack, [navigate(R.helpDetails)], R.help, R.helpDetails],
+  ];
+
+  it.each(cases)(
+    '%s: hidden while covered, reachable again once uncovered',
+    (_, navigator, actions, under, front) => {
+      const view = draw(navigator, stateOf(navigator));
+      redraw(view, navigator, stateOf(navigator, ...actions));
+      advance(600);
+      expect(screen.getByTestId(front)).toBeTruthy();
+      expect(screen.queryByTestId(under)).toBeNull();
+      expect(screen.getByTestId(under, HIDDEN_TOO)).toBeTruthy();
+      const hiding = (node: any): any =>
+        node.props.importantForAccessibility === 'no-hide-descendants' ? node : hiding(node.parent);
+      expect(hiding(screen.getByTestId(under, HIDDEN_TOO)).props).toMatchObject({
+        accessibilityElementsHidden: true,
+        'aria-hidden': true,
+      });
+
+      redraw(view, navigator, stateOf(navigator, ...actions, navigateBack()));
+      advance(600);
+      expect(screen.getByTestId(under)).toBeTruthy();
+    },
+  );
+});

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { colors } from '#/ui/theme';
+import { createContrastPreference } from '#/platform/targets/contrastPreference';
+import { FakeContrastSettings } from '#/platform/testing/fakeContrastSettings';
+import { ContrastProvider, colors } from '#/ui/theme';
 import { FadingText } from '#/screens/dashboard/FadingText';
 import { ToggleButton } from '#/screens/dashboard/ToggleButton';
 
@@ -51,5 +53,27 @@ describe('toggle button', () => {
     // A press always reports the wished state, also when the button looks disabled.
     fireEvent.press(button);
     expect(onToggle).toHaveBeenCalledWith(!on);
+  });
+});
+
+describe('with the phone’s high-contrast setting', () => {
+  it('a switch that is on takes the accent variant while the setting is on, and back', async () => {
+    const system = new FakeContrastSettings('android', { highTextContrast: true });
+    const preference = createContrastPreference(system, 'android');
+    render(
+      <ContrastProvider preference={preference}>
+        <ToggleButton title="VIRTUALIZATION" on disabled={false} onToggle={() => undefined} />
+      </ContrastProvider>,
+    );
+    const background = () => {
+      const style = screen.getByRole('switch', { name: 'VIRTUALIZATION' }).props.style;
+      return StyleSheet.flatten(typeof style === 'function' ? style({ pressed: false }) : style)
+        .backgroundColor;
+    };
+    expect(background()).toBe(colors.pinkishRed);
+    await act(() => system.answer());
+    expect(background()).toBe('#C81E4B');
+    act(() => system.change('highTextContrast', false));
+    expect(background()).toBe(colors.pinkishRed);
   });
 });

@@ -129,4 +129,17 @@ describe('FullScreenNotificationScreen', () => {
     show({ buttons: [{ buttonType: ButtonType.BT_OK }, null, ok] });
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
+
+  it.each([
+    ['its title', { text: 'Low Battery', secondaryText: 'Charge soon' }, 'Low Battery'],
+    [
+      'its text, run together, without a title',
+      { secondaryText: [{ text: 'Visit ' }, { text: 'the site', link: 'https://example.com' }] },
+      'Visit the site',
+    ],
+  ])('is a modal dialog named by %s', (_, params, name) => {
+    show({ id: 0, buttons: [ok], ...params });
+    // A container on phones (no accessible element of its own), so found by its label.
+    expect(screen.getByLabelText(name).props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+  });
 });
