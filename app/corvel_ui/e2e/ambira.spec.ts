@@ -2,6 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectDashboard, startPaired } from './pairedPhone';
 import { onHeadphone } from './headphone';
 
+declare global {
+  interface Window {
+    /** Every level the Ambira screen showed, recorded by a journey. */
+    __levelsSeen?: string[];
+  }
+}
+
 // The Ambira screen driven with the mouse as a finger, against the simulated headphone: what it
 // shows, and the writes the headphone receives.
 
@@ -153,7 +160,7 @@ test('overlapping writes on a slow link never move the shown level back', async 
   await page.evaluate(() => {
     const node = document.querySelector('[data-testid="ambiraScreenLevel"]')!;
     const seen: string[] = [node.textContent ?? ''];
-    (window as any).__levelsSeen = seen;
+    window.__levelsSeen = seen;
     new MutationObserver(() => seen.push(node.textContent ?? '')).observe(node, {
       subtree: true,
       childList: true,
@@ -171,7 +178,7 @@ test('overlapping writes on a slow link never move the shown level back', async 
   await expect(level(page)).toHaveText('4');
   await page.waitForTimeout(3500);
   await expect(level(page)).toHaveText('4');
-  const seen = (await page.evaluate(() => (window as any).__levelsSeen)) as string[];
+  const seen = await page.evaluate(() => window.__levelsSeen ?? []);
   const levels = seen.map(Number);
   expect(levels.every((value, i) => i === 0 || value >= levels[i - 1])).toBe(true);
   expect(levels.at(-1)).toBe(4);

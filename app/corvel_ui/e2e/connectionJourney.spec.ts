@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDrawer } from './engUI';
+import { connectionState, headphoneHeard } from './ilvar';
 import {
   answerAlreadyConnected,
   connectToHeadphone,
@@ -50,9 +51,6 @@ const endsLineInSpace = (locator: ReturnType<Page['getByRole']>) =>
     }
     return false;
   });
-
-const connectionState = (page: Page) =>
-  page.evaluate(() => (window as any).__ILVAR__.store.getState().ble.connection.state as string);
 
 for (const size of [
   { width: 375, height: 812 },
@@ -139,7 +137,7 @@ test('Connect to a different one gives up on the headphone', async ({ page }) =>
   await press(page, 'CONNECT TO A DIFFERENT KAVREL HOLVANE');
   await expectSearchWithHeadphone(page);
   const paired = await page.evaluate(
-    () => (window as any).__ILVAR__.store.getState().storage.pairedDevice ?? null,
+    () => window.__ILVAR__!.store.getState().storage.pairedDevice ?? null,
   );
   expect(paired).toBeNull();
 });
@@ -181,16 +179,7 @@ test('a headphone that is not found leads to out of range; BACK leads to the sea
   await shot(page, 'connection-out-of-range-375x812');
 
   // Once it is no longer seen, trying again searches in vain and comes back here.
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const { store, headphone } = (window as any).__ILVAR__;
-          return headphone.deviceId in store.getState().ble.devices;
-        }),
-      { timeout: 60_000 },
-    )
-    .toBe(false);
+  await expect.poll(() => headphoneHeard(page), { timeout: 60_000 }).toBe(false);
   await press(page, 'TRY AGAIN');
   await expect(connectingTitle(page)).toBeVisible();
   await expect(outOfRange).toBeVisible({ timeout: 30_000 });
@@ -220,16 +209,7 @@ test('with nothing in range the search keeps looking, then offers the product; h
   await page.getByRole('button', { name: 'Application', exact: true }).click();
   // The headphone may have been heard before it went out of range: the search starts empty
   // only once it has aged out of the scanned devices.
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const { store, headphone } = (window as any).__ILVAR__;
-          return headphone.deviceId in store.getState().ble.devices;
-        }),
-      { timeout: 60_000 },
-    )
-    .toBe(false);
+  await expect.poll(() => headphoneHeard(page), { timeout: 60_000 }).toBe(false);
   await press(page, 'YES');
 
   await expect(page.getByText('Looking for your Kavrel\u00a0Holvane.')).toBeVisible({

@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { loggedEvents } from './ilvar';
+import { visibleRoute } from './route';
 import { connectFirstTime, onHeadphone, press, shot } from './onboardingSteps';
 
 // The first-connection onboarding: welcome, the intro video, the e-mail sign-up, the dashboard.
-
-const visibleRoute = (page: Page) =>
-  page.evaluate(() => {
-    // The route drawn in front: the active route, down through the nested navigators.
-    let state = (window as any).__ILVAR__.store.getState().navigation.state;
-    let name: string | null = null;
-    while (state) {
-      const route = state.routes[state.index];
-      name = route.routeName;
-      state = route.state;
-    }
-    return name;
-  });
 
 async function toVideo(page: Page) {
   await connectFirstTime(page);
@@ -22,13 +11,6 @@ async function toVideo(page: Page) {
   await press(page, 'NEXT');
   await expect(page.getByTestId('introVideo')).toBeVisible();
 }
-
-const loggedEvents = (page: Page) =>
-  page.evaluate(() =>
-    (window as any).__ILVAR__.store
-      .getState()
-      .storage.analytics.loggedEvents.map((e: any) => e.name),
-  );
 
 test('welcome, the video skipped, the sign-up with invalid inputs, then NEXT to the dashboard', async ({
   page,
@@ -67,7 +49,7 @@ test('welcome, the video skipped, the sign-up with invalid inputs, then NEXT to 
   await expect(page.getByRole('button', { name: 'SKIP', exact: true })).toBeVisible();
   await shot(page, 'onboarding-dashboard-route-375x812');
   const signUp = await page.evaluate(
-    () => (window as any).__ILVAR__.store.getState().storage.marketingEmailData,
+    () => window.__ILVAR__!.store.getState().storage.marketingEmailData,
   );
   // Sent to the local form service at once, or still pending when it was busy.
   if (signUp !== null) {
@@ -111,7 +93,7 @@ test('the sign-up keeps what was typed when the link drops and comes back', asyn
   await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('MainTutorial');
   // The consent left unchecked before the link dropped is the decision taken.
   expect(
-    await page.evaluate(() => (window as any).__ILVAR__.store.getState().storage.analytics.collect),
+    await page.evaluate(() => window.__ILVAR__!.store.getState().storage.analytics?.collect),
   ).toBe('NOT_PERMITTED');
 });
 
@@ -121,14 +103,14 @@ test('the video played to its end leads to the sign-up; skipped, the sign-up end
   test.setTimeout(90_000);
   await toVideo(page);
   await expect(page.getByRole('heading', { name: 'STAY TUNED' })).toBeVisible({ timeout: 40_000 });
-  expect(await loggedEvents(page)).toContain('OOBE_VIDEO_COMPLETED');
+  expect((await loggedEvents(page)).map(event => event.name)).toContain('OOBE_VIDEO_COMPLETED');
   // Nothing typed: NEXT skips the sign-up, consent (checked) given.
   await expect(page.getByRole('checkbox')).toBeChecked();
   await press(page, 'NEXT');
   await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('MainTutorial');
-  const storage = await page.evaluate(() => (window as any).__ILVAR__.store.getState().storage);
+  const storage = await page.evaluate(() => window.__ILVAR__!.store.getState().storage);
   expect(storage.marketingEmailData).toBeNull();
-  expect(storage.analytics.collect).toBe('PERMITTED');
+  expect(storage.analytics?.collect).toBe('PERMITTED');
 });
 
 const video = (page: Page) =>
@@ -138,7 +120,7 @@ const video = (page: Page) =>
   });
 const onAudioFocus = (page: Page, call: 'loseFocus' | 'regainFocus' | 'refuse') =>
   page.evaluate(name => {
-    const focus = (window as any).__ILVAR__.audioFocus;
+    const focus = window.__ILVAR__!.audioFocus;
     if (name === 'refuse') {
       focus.setAnswer('refuse');
     } else {

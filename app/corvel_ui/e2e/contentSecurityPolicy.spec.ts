@@ -1,16 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
+import { keepOnLoopback, USER_BUILD } from './builds';
 import { pairedRecord } from './pairedRecord';
 import { press } from './onboardingSteps';
 
-// The user build runs under its Content Security Policy without one violation.
+declare global {
+  interface Window {
+    /** The policy violations the page reported, recorded by recordViolations. */
+    __violations?: string[];
+  }
+}
 
-const USER_BUILD = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}/`;
+// The user build runs under its Content Security Policy without one violation.
 
 /** Records every violation report the page raises, from before the app loads. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as any).__violations = seen;
+    window.__violations = seen;
     document.addEventListener('securitypolicyviolation', event => {
       seen.push(`${event.violatedDirective} ${event.blockedURI} ${event.sample}`);
     });
@@ -21,17 +27,16 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
       messages.push(message.text());
     }
   });
-  return async () => [...(await page.evaluate(() => (window as any).__violations)), ...messages];
+  return async () => [
+    ...(await page.evaluate(() => window.__violations ?? ['no violations recorded'])),
+    ...messages,
+  ];
 }
 
 test('the user build is served with its policy and runs under it with no violation', async ({
   page,
 }) => {
-  // A user build talks to the production services: keep this machine's journey on loopback.
-  await page.route(
-    url => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    route => route.abort(),
-  );
+  await keepOnLoopback(page);
   const violations = await recordViolations(page);
   const response = await page.goto(USER_BUILD);
   const header = response?.headers()['content-security-policy'] ?? '';

@@ -176,7 +176,7 @@ test('the rating prompt when its date has come', async ({ page, context }) => {
     page.getByText('ARE YOU HAVING A GOOD EXPERIENCE WITH THE APP SO FAR?'),
   ).toBeVisible();
   const nextDate = () =>
-    page.evaluate(() => (window as any).__ILVAR__.store.getState().storage.nextRatingPromptDate);
+    page.evaluate(() => window.__ILVAR__!.store.getState().storage.nextRatingPromptDate ?? NaN);
   // Put off by two weeks as soon as it shows.
   const shownAt = Date.now();
   expect(Math.abs((await nextDate()) - (shownAt + 1_209_600_000))).toBeLessThan(60_000);

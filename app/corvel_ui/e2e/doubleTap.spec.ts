@@ -1,22 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { visibleRoute } from './route';
 import { connectFirstTime, press } from './onboardingSteps';
 import { startPaired } from './sourcesSetup';
 
 // A second tap at the spot of a button that has just replaced its screen must not land on the
 // screen that comes next: the dashboard's HELP sits where the sign-up's NEXT and the main
 // tutorial's SKIP were.
-
-const visibleRoute = (page: Page) =>
-  page.evaluate(() => {
-    let state = (window as any).__ILVAR__.store.getState().navigation.state;
-    let name: string | null = null;
-    while (state) {
-      const route = state.routes[state.index];
-      name = route.routeName;
-      state = route.state;
-    }
-    return name;
-  });
 
 /** Taps the button twice at its centre, `gap` ms apart, as a hurried finger does. */
 async function doubleTap(page: Page, name: string, gap: number) {

@@ -3,7 +3,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import { buttonOf, openHelpFromSources, startConnected, visibleRoute } from './helpJourney';
+import { buttonOf, openHelpFromSources, startConnected } from './helpJourney';
+import { visibleRoute } from './route';
 
 // The journeys read the pictures' object addresses back with fetch, which the page's Content
 // Security Policy keeps from its own scripts (it lets pictures and videos load from them only).
@@ -96,7 +97,7 @@ function newerTree() {
 
 const installedVersion = (page: Page) =>
   page.evaluate(
-    () => JSON.parse((window as any).__ILVAR__.store.getState().help.content).version as string,
+    () => JSON.parse(window.__ILVAR__!.store.getState().help.content).version as string,
   );
 
 test('a newer help archive from the backend replaces the built-in tree, also at the next start', async ({

@@ -3,7 +3,8 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { buttonOf, openHelpFromSources, startConnected, visibleRoute } from './helpJourney';
+import { buttonOf, openHelpFromSources, startConnected } from './helpJourney';
+import { visibleRoute } from './route';
 import { findNginx, MISSING_NGINX, startNginx, type CorsKind, type NginxHost } from './nginx';
 
 // Help from a file host that was not written here: Debian's nginx serves the help archive,
@@ -75,7 +76,7 @@ async function startHost(cors: CorsKind) {
 
 const installedVersion = (page: Page) =>
   page.evaluate(
-    () => JSON.parse((window as any).__ILVAR__.store.getState().help.content).version as string,
+    () => JSON.parse(window.__ILVAR__!.store.getState().help.content).version as string,
   );
 
 /** The host's answers to the archive, as "METHOD STATUS". */

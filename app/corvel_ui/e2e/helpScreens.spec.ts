@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buttonOf, openHelpFromSources, startConnected, visibleRoute } from './helpJourney';
+import { buttonOf, openHelpFromSources, startConnected } from './helpJourney';
+import { visibleRoute } from './route';
 
 // The help and about screens at phone size and at the small-screen size, for looking at:
 // every screen is photographed once its fade has ended, and none is wider than the window.

@@ -3,6 +3,13 @@ import { onHeadphone } from './headphone';
 import { connectFirstTime, press } from './onboardingSteps';
 import { openDrawer } from './engUI';
 
+declare global {
+  interface Window {
+    /** The headings recorded by recordHeadings. */
+    __headingsSeen?: string[];
+  }
+}
+
 // Screens are found by what a person sees; the headphone's side is driven through
 // window.__ILVAR__.headphone.
 
@@ -18,7 +25,7 @@ const ambira = (page: Page) => page.getByRole('slider', { name: 'KAVREL AMBIRA' 
 async function recordHeadings(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as any).__headingsSeen = seen;
+    window.__headingsSeen = seen;
     const look = () => {
       for (const element of document.querySelectorAll('h1, [role="heading"]')) {
         const text = element.textContent ?? '';
@@ -80,7 +87,7 @@ test('start-up shows the splash screen, then the first-run questions', async ({
   await expect(heading(page, 'WELCOME')).toBeVisible();
   // The splash screen, the first route, draws nothing; no other route comes before the
   // first-run questions.
-  const seen: string[] = await page.evaluate(() => (window as any).__headingsSeen);
+  const seen = await page.evaluate(() => window.__headingsSeen ?? []);
   expect(seen).toEqual(['WELCOME']);
   await page.waitForTimeout(500);
   await shoot(page, testInfo, 'first-run');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { heldEvents } from './ilvar';
 import { expectSearchWithHeadphone, openApp, press, shot } from './onboardingSteps';
 
 // The first-run questions, each way through them, end on the device search screen.
@@ -84,13 +85,9 @@ test('never paired: NO, NO, GO TO SETTINGS opens the settings page and back lead
   await page.bringToFront();
   await expectSearchWithHeadphone(page);
   // Answered once, as not connected and not paired before.
-  const answers = await page.evaluate(() =>
-    (window as any).__ILVAR__.store
-      .getState()
-      .storage.analytics.loggedEvents.filter((e: any) => e.name === 'OOBE_INITIAL_QUESTIONS')
-      .map((e: any) => e.params),
-  );
-  expect(answers).toEqual([{ alreadyConnected: false, previouslyPaired: false }]);
+  expect(await heldEvents(page, 'OOBE_INITIAL_QUESTIONS')).toEqual([
+    { alreadyConnected: false, previouslyPaired: false },
+  ]);
 });
 
 test('back on an onboarding screen leaves the app; the on-screen BACK moves between questions', async ({

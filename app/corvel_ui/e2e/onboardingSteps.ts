@@ -37,9 +37,7 @@ export async function expectSearchWithHeadphone(page: Page) {
 
 /** The name of the device a connection was asked for; read from the store, never written. */
 export const requestedDevice = (page: Page) =>
-  page.evaluate(
-    () => (window as any).__ILVAR__.store.getState().ble.connection.lastDevice?.name ?? null,
-  );
+  page.evaluate(() => window.__ILVAR__!.store.getState().ble.connection.lastDevice?.name ?? null);
 
 /**
  * Swipes the carousel to the simulated headphone with its arrows (devices are listed in the

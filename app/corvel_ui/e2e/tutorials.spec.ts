@@ -119,7 +119,7 @@ for (const viewport of [
         .toEqual(['MANAGE_DEVICES_SCREEN_TUTORIAL_COMPLETED']);
       expect(
         await page.evaluate(
-          () => (window as any).__ILVAR__.store.getState().storage.oobeCompleted.SOURCES,
+          () => window.__ILVAR__!.store.getState().storage.oobeCompleted?.SOURCES,
         ),
       ).toBe(true);
       // Back to the dashboard and in again: no tutorial this time.

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { pairedRecord } from './pairedRecord';
+import { seedStorage } from './pairedPhone';
+import { unpairedRecord } from './pairedRecord';
 const { findChromium } = require('../tools/chromium');
 
 // The browser's own radio through Web Bluetooth (`?bluetooth=web`). This machine's Chromium has
@@ -17,15 +18,16 @@ test('Web Bluetooth without an adapter: Bluetooth is off, and the chooser finds 
   page,
 }) => {
   // Through onboarding, with no headphones paired yet.
-  const record = { ...pairedRecord(), pairedDevice: null, knownDevices: {} };
-  await page.addInitScript(text => localStorage.setItem('storage', text), JSON.stringify(record));
+  await seedStorage(page, unpairedRecord());
   await page.goto('/?bluetooth=web');
-  expect(await page.evaluate(() => typeof (navigator as any).bluetooth)).toBe('object');
+  expect(
+    await page.evaluate(() => typeof (navigator as Navigator & { bluetooth?: unknown }).bluetooth),
+  ).toBe('object');
 
   await expect(page.getByText(/^bluetooth$/i)).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'test-results/web-bluetooth-off.png' });
   // No simulated headphone stands in for the real radio.
-  expect(await page.evaluate(() => (window as any).__ILVAR__.headphone)).toBeNull();
+  expect(await page.evaluate(() => window.__ILVAR__?.headphone)).toBeNull();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText(/^bluetooth$/i)).toHaveCount(0);
 

@@ -1,39 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { installFakeBluetooth, onFake } from './fakeBluetooth';
-import type { InPageOptions } from './inPage/fakeBluetoothPage';
+import { expect, test } from '@playwright/test';
+import { USER_BUILD } from './builds';
+import { onFake, openUserBuildOnFake as open } from './fakeBluetooth';
 import { press } from './onboardingSteps';
 import { expectDashboard } from './pairedPhone';
-import { HEADPHONE, pairedRecord } from './pairedRecord';
 
 // The user build on Web Bluetooth, over a browser as strict as Chrome on Android: one GATT
 // operation at a time per device. The headphone's side is driven through the page's fake.
-
-const USER_BUILD = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}/`;
-const WEB_HEADPHONE = { id: 'web-' + HEADPHONE.id, name: HEADPHONE.name };
-
-/** The user build opened with its stored record in place and the fake browser radio. */
-async function open(page: Page, options: InPageOptions, paired: boolean) {
-  // A user build talks to the production services: keep this machine's journey on loopback.
-  await page.route(
-    url => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    route => route.abort(),
-  );
-  const record = paired
-    ? {
-        ...pairedRecord(),
-        pairedDevice: WEB_HEADPHONE,
-        knownDevices: { [WEB_HEADPHONE.id]: WEB_HEADPHONE },
-      }
-    : { ...pairedRecord(), pairedDevice: null, knownDevices: {} };
-  await page.addInitScript(text => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('storage', text);
-    }
-  }, JSON.stringify(record));
-  await installFakeBluetooth(page, { busy: 'device', ...options });
-  await page.goto(USER_BUILD);
-}
 
 test('choose the headphones, pair, and reach the dashboard', async ({ page }) => {
   await open(page, { latencyMs: 30 }, false);
@@ -76,7 +48,7 @@ test('a drag of the Ambira level at 300 ms per operation: the headphone gets the
   await expect
     .poll(
       async () => {
-        const level = await onFake<number>(page, 'level');
+        const level = await onFake(page, 'level');
         return Math.round(level / 8.5) === Number(await shown.innerText());
       },
       { timeout: 15_000 },
