@@ -10,6 +10,7 @@ import {
   press,
   shot,
 } from './onboardingSteps';
+import { carouselAt, settled } from './settled';
 
 // Device search and the connection status screens against the simulated headphone.
 
@@ -76,7 +77,7 @@ for (const size of [
     // The headphone waits for the Control Plate: the animation and the pairing text.
     await expect(page.getByText(PAIRING_TEXT)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('animation:Connecting-Headphones')).toBeAttached();
-    await page.waitForTimeout(800);
+    await settled(page);
     const different = page.getByRole('button', { name: 'CONNECT TO A DIFFERENT KAVREL HOLVANE' });
     expect(await endsLineInSpace(different)).toBe(false);
     await shot(page, `connection-pairing-${tag}`);
@@ -106,7 +107,7 @@ test('the mock device connects from the search screen', async ({ page }) => {
   const names = await page.getByTestId('deviceCarousel').innerText();
   if (names.indexOf('Mock') > names.indexOf('QHX-SA0000299')) {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await page.waitForTimeout(600);
+    await carouselAt(page.getByTestId('deviceCarousel-strip'), 1);
   }
   // A tap on the headphones connects the device swiped to.
   await page.getByRole('button', { name: 'Connect to Kavrel Holvane™ Mock' }).click();

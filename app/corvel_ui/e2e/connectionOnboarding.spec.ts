@@ -12,13 +12,19 @@ async function toVideo(page: Page) {
   await expect(page.getByTestId('introVideo')).toBeVisible();
 }
 
+const video = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector('video') as HTMLVideoElement;
+    return { muted: element.muted, paused: element.paused, time: element.currentTime };
+  });
+
 test('welcome, the video skipped, the sign-up with invalid inputs, then NEXT to the dashboard', async ({
   page,
 }) => {
   await toVideo(page);
   // The video plays: its progress bar grows along the bottom edge.
   await expect(page.getByTestId('videoProgress')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(2500);
+  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(2);
   await shot(page, 'onboarding-video-375x812');
   await press(page, 'SKIP');
 
@@ -85,7 +91,6 @@ test('the sign-up keeps what was typed when the link drops and comes back', asyn
   await expect(email).toHaveValue('ada@example');
   await expect(page.getByText('Invalid email address.')).toBeVisible();
   await expect(page.getByRole('checkbox')).not.toBeChecked();
-  await page.waitForTimeout(500);
   await shot(page, 'onboarding-marketing-after-link-loss-375x812');
 
   await email.fill('ada@example.org');
@@ -113,11 +118,6 @@ test('the video played to its end leads to the sign-up; skipped, the sign-up end
   expect(storage.analytics?.collect).toBe('PERMITTED');
 });
 
-const video = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.querySelector('video') as HTMLVideoElement;
-    return { muted: element.muted, paused: element.paused, time: element.currentTime };
-  });
 const onAudioFocus = (page: Page, call: 'loseFocus' | 'regainFocus' | 'refuse') =>
   page.evaluate(name => {
     const focus = window.__ILVAR__!.audioFocus;
@@ -141,6 +141,7 @@ test('without the audio focus the video plays muted; it pauses while the focus i
   await onAudioFocus(page, 'loseFocus');
   await expect.poll(async () => (await video(page)).paused).toBe(true);
   const at = (await video(page)).time;
+  // A paused video raises no event while it stays put: a second is waited out.
   await page.waitForTimeout(1000);
   expect((await video(page)).time).toBe(at);
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { keepOnLoopback, USER_BUILD } from './builds';
 import { pairedRecord } from './pairedRecord';
 import { press } from './onboardingSteps';
+import { settled } from './settled';
 
 declare global {
   interface Window {
@@ -64,6 +65,8 @@ test('the user build is served with its policy and runs under it with no violati
   await expect(page.getByTestId('DashboardScreen')).toBeVisible({ timeout: 20_000 });
   await press(page, 'HELP');
   await expect(page.getByTestId('HelpScreen')).toBeVisible();
-  await page.waitForTimeout(500);
+  // Help at rest with its pictures loaded: what they load has met the policy.
+  await settled(page);
+  await page.waitForFunction(() => [...document.images].every(image => image.complete));
   expect(await violations()).toEqual([]);
 });

@@ -9,6 +9,8 @@ const oobeFlags = (page: Page) =>
 test('the drawer repeats onboarding, hides the mock device and picks the backend', async ({
   page,
 }) => {
+  // The page's clock runs as usual until the journey moves it on.
+  await page.clock.install();
   await page.goto('/');
   await openDrawer(page);
   await expect(page.getByText('Kavrel Holvane™ Development Drawer')).toBeVisible();
@@ -37,7 +39,9 @@ test('the drawer repeats onboarding, hides the mock device and picks the backend
   await mock.getByRole('button', { name: 'Disable' }).click();
   await page.getByRole('button', { name: 'EngUI', exact: true }).click();
   await expect(mockRow).toHaveCount(0);
-  await page.waitForTimeout(1500);
+  // The mock device's scan loop would list it again within its interval (1 s): one and a half
+  // intervals on the page's clock.
+  await page.clock.runFor(1500);
   await expect(mockRow).toHaveCount(0);
   await openDrawer(page);
   await mock.getByRole('button', { name: 'Enable' }).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { onHeadphone } from './headphone';
-import { connectionState, headphoneHeard } from './ilvar';
+import { connectionState, headphoneHeard, type IlvarWindow } from './ilvar';
 
 // The wearer's side is driven through window.__ILVAR__.headphone; the store is only read.
 
@@ -53,17 +53,19 @@ test('pairing waits for the wearer until the headphone confirms it', async ({ pa
         marketingEmailData: null,
       }),
     );
-    let handle: any;
+    let handle: IlvarWindow | undefined;
     Object.defineProperty(window, '__ILVAR__', {
       configurable: true,
       get: () => handle,
-      set: value => {
-        value.headphone.holdPairing();
+      set: (value: IlvarWindow) => {
+        value.headphone?.holdPairing();
         handle = value;
       },
     });
   });
   const connection = () => connectionState(page);
+  // The page's clock runs as usual until the journey moves it on.
+  await page.clock.install();
   await page.goto('/');
   await expect.poll(connection, { timeout: 15_000 }).toBe('PAIRING');
 
@@ -72,7 +74,8 @@ test('pairing waits for the wearer until the headphone confirms it', async ({ pa
   expect(writes.map(write => write.name)).toEqual(['ble_pairing_id']);
   expect(writes[0].value).toMatch(/^[0-9A-F]+FE3B$/);
   expect(await onHeadphone(page, 'awaitingConfirmation')).toBe(writes[0].value);
-  await page.waitForTimeout(2500);
+  // Longer than the wearer's usual confirmation (1.5 s), on the page's clock.
+  await page.clock.runFor(2500);
   expect(await connection()).toBe('PAIRING');
 
   expect(await onHeadphone(page, 'confirmPairing')).toBe(true);

@@ -6,6 +6,7 @@ import * as path from 'node:path';
 import { buttonOf, openHelpFromSources, startConnected } from './helpJourney';
 import { visibleRoute } from './route';
 import { findNginx, MISSING_NGINX, startNginx, type CorsKind, type NginxHost } from './nginx';
+import { resize, settled } from './settled';
 
 // Help from a file host that was not written here: Debian's nginx serves the help archive,
 // packed by Info-ZIP's zip, and the development build takes it from there (?helpHost=).
@@ -103,10 +104,9 @@ test('help from a careful nginx: the archive, a 304 at the next start, then a ch
   await startConnected(page, { address: '/?helpHost=' + encodeURIComponent(nginx.origin) });
   await expect.poll(() => installedVersion(page), { timeout: 15_000 }).toBe('nginx-1');
   await showPicture(page, 'nginx-1');
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/help-nginx-picture-375.png' });
-  await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(300);
+  await resize(page, { width: 320, height: 568 });
   await page.screenshot({ path: 'test-results/help-nginx-picture-320.png' });
   await page.setViewportSize({ width: 375, height: 812 });
   // The first request is a simple one: no If-None-Match, so no preflight.

@@ -47,3 +47,10 @@ export const loggedEvents = (page: Page) =>
 /** The parameters of the held analytics events of one name, oldest first. */
 export const heldEvents = async (page: Page, name: string) =>
   (await loggedEvents(page)).filter(event => event.name === name).map(event => event.params);
+
+/** The value the app last had from the headphone for a characteristic, by its UUID. */
+export const deviceValue = (page: Page, uuid: string) =>
+  page.evaluate(
+    id => window.__ILVAR__!.store.getState().model.characteristics[id]?.deviceValue,
+    uuid,
+  );

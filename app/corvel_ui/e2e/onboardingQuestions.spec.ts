@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { heldEvents } from './ilvar';
 import { expectSearchWithHeadphone, openApp, press, shot } from './onboardingSteps';
+import { resize } from './settled';
 
 // The first-run questions, each way through them, end on the device search screen.
 
@@ -28,7 +29,6 @@ for (const size of SIZES) {
     await shot(page, `onboarding-question-paired-${tag}`);
     await press(page, 'YES');
     await expect(page.getByText(/Press the Source Button that corresponds/)).toBeVisible();
-    await page.waitForTimeout(1200);
     await shot(page, `onboarding-pair-device-${tag}`);
     // BACK returns to the question; the guidance again, then NEXT.
     await press(page, 'BACK');
@@ -46,12 +46,10 @@ test('never paired: NO, NO, GO TO SETTINGS opens the settings page and back lead
   await press(page, 'NO');
   await press(page, 'NO');
   await expect(page.getByText(/automatically enter pairing mode/)).toBeVisible();
-  await page.waitForTimeout(1200);
   await shot(page, 'onboarding-bluetooth-settings-375x812');
   // At the small size the animation shrinks into the room between the texts, and its digits
   // are set in the app's own face.
-  await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(600);
+  await resize(page, { width: 320, height: 568 });
   const guidance = (await page.getByText(/automatically enter pairing mode/).boundingBox())!;
   const lower = (await page.getByText(/Go into your Bluetooth settings/).boundingBox())!;
   const animation = (await page.getByTestId('guidanceAnimation').boundingBox())!;

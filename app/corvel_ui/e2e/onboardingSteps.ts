@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { onHeadphone } from './headphone';
+import { carouselAt, settled } from './settled';
 
 // Steps of the connection and onboarding journeys, as a person takes them: by role and text.
 
@@ -16,9 +17,9 @@ export async function press(page: Page, name: string) {
   await button.click();
 }
 
-/** A screenshot once the screens' cross-fade (400 ms) has ended. */
+/** A screenshot once the screens' cross-fade has ended and the screen is still. */
 export async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
@@ -56,7 +57,7 @@ export async function connectToHeadphone(page: Page) {
   if (!headphoneFirst) {
     await next.click();
   }
-  await page.waitForTimeout(600);
+  await carouselAt(page.getByTestId('deviceCarousel-strip'), headphoneFirst ? 0 : 1);
   await press(page, 'NEXT');
   await expect.poll(() => requestedDevice(page)).toBe('QHX-SA0000299');
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { keepOnLoopback, USER_BUILD } from './builds';
 import { HEADPHONE } from './pairedPhone';
+import { settled } from './settled';
 import { pairedRecord } from './pairedRecord';
 
 // The user build as it ships: what its chunks hold, and what an idle page does.
@@ -88,10 +89,12 @@ for (const size of [
     }, JSON.stringify(pairedRecord()));
     await page.goto(USER_BUILD);
     await expect(page.getByTestId('DashboardScreen')).toBeVisible({ timeout: 20_000 });
-    // Let the connection's first reads and the entering transition settle.
-    await page.waitForTimeout(3_000);
+    // The connection's first reads are in and the entering transition is over.
+    await expect(page.getByTestId('batteryTime')).toHaveText('3HRS+', { timeout: 20_000 });
+    await settled(page);
     const before = await page.evaluate(() => window.__commits!.commits);
     expect(before).toBeGreaterThan(0);
+    // Idle for 2 s is what is under test.
     await page.waitForTimeout(2_000);
     const after = await page.evaluate(() => window.__commits!.commits);
     expect(after - before).toBe(0);

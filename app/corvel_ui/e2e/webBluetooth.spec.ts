@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { seedStorage } from './pairedPhone';
 import { unpairedRecord } from './pairedRecord';
+import { resize } from './settled';
 const { findChromium } = require('../tools/chromium');
 
 // The browser's own radio through Web Bluetooth (`?bluetooth=web`). This machine's Chromium has
@@ -42,7 +43,6 @@ test('Web Bluetooth without an adapter: Bluetooth is off, and the chooser finds 
   // The development build's mock device is listed beside the chooser, as on any search.
   await expect(page.getByText('KAVREL HOLVANE FOUND')).toBeVisible();
   await page.screenshot({ path: 'test-results/web-bluetooth-search-375.png' });
-  await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(200);
+  await resize(page, { width: 320, height: 568 });
   await page.screenshot({ path: 'test-results/web-bluetooth-search-320.png' });
 });

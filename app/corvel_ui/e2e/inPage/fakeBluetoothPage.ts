@@ -22,6 +22,8 @@ export interface FakeBluetoothSide {
   linked(): boolean;
   /** The Ambira level the headphone holds, 0 to 100. */
   level(): number;
+  /** Whether the app has started the Ambira level's notifications. */
+  levelNotifying(): boolean;
   levelsWritten(): number;
   refusals(): number;
   dropLink(): void;
@@ -65,6 +67,7 @@ export function install(options: InPageOptions): void {
     knowsPairing: () => headphone.knowsPairingId(pairingId),
     linked: () => bluetooth.device.gatt.connected,
     level: () => Number(headphone.value(level)),
+    levelNotifying: () => bluetooth.device.characteristic(level)?.notifying ?? false,
     levelsWritten: () => bluetooth.device.written.filter(w => w.uuid === level).length,
     refusals: () => bluetooth.device.refusals.length,
     dropLink: () => bluetooth.dropLink(),
