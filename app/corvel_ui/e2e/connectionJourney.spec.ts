@@ -5,10 +5,12 @@ import {
   answerAlreadyConnected,
   connectToHeadphone,
   expectSearchWithHeadphone,
+  expectWearScreen,
   onHeadphone,
   openApp,
   press,
   shot,
+  wearTitle,
 } from './onboardingSteps';
 import { carouselAt, settled } from './settled';
 
@@ -53,6 +55,15 @@ const endsLineInSpace = (locator: ReturnType<Page['getByRole']>) =>
     return false;
   });
 
+/** From the first question to the connecting screen, the headphone waiting for the wearer. */
+async function toHeldPairing(page: Page) {
+  await openApp(page);
+  await answerAlreadyConnected(page);
+  await onHeadphone(page, 'holdPairing');
+  await connectToHeadphone(page);
+  await expect(page.getByText(PAIRING_TEXT)).toBeVisible({ timeout: 15_000 });
+}
+
 for (const size of [
   { width: 375, height: 812 },
   { width: 320, height: 568 },
@@ -83,15 +94,9 @@ for (const size of [
     await shot(page, `connection-pairing-${tag}`);
 
     expect(await onHeadphone(page, 'confirmPairing')).toBe(true);
-    await expect(
-      page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-    ).toBeVisible({ timeout: 20_000 });
+    await expectWearScreen(page);
     // NEXT is never left alone on the title's last line.
-    const [press_, next] = await lineTops(
-      page,
-      page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-      ['PRESS', 'NEXT'],
-    );
+    const [press_, next] = await lineTops(page, wearTitle(page), ['PRESS', 'NEXT']);
     expect(next).toBe(press_);
     await shot(page, `connection-welcome-${tag}`);
   });
@@ -111,17 +116,11 @@ test('the mock device connects from the search screen', async ({ page }) => {
   }
   // A tap on the headphones connects the device swiped to.
   await page.getByRole('button', { name: 'Connect to Kavrel Holvane™ Mock' }).click();
-  await expect(
-    page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-  ).toBeVisible({ timeout: 20_000 });
+  await expectWearScreen(page);
 });
 
 test('back on the connecting screen cancels and shows the device search', async ({ page }) => {
-  await openApp(page);
-  await answerAlreadyConnected(page);
-  await onHeadphone(page, 'holdPairing');
-  await connectToHeadphone(page);
-  await expect(page.getByText(PAIRING_TEXT)).toBeVisible({ timeout: 15_000 });
+  await toHeldPairing(page);
   await page.keyboard.press('Escape');
   await expectSearchWithHeadphone(page);
   await expect.poll(() => connectionState(page)).toBe('DISCONNECTED');
@@ -130,11 +129,7 @@ test('back on the connecting screen cancels and shows the device search', async 
 });
 
 test('Connect to a different one gives up on the headphone', async ({ page }) => {
-  await openApp(page);
-  await answerAlreadyConnected(page);
-  await onHeadphone(page, 'holdPairing');
-  await connectToHeadphone(page);
-  await expect(page.getByText(PAIRING_TEXT)).toBeVisible({ timeout: 15_000 });
+  await toHeldPairing(page);
   await press(page, 'CONNECT TO A DIFFERENT KAVREL HOLVANE');
   await expectSearchWithHeadphone(page);
   const paired = await page.evaluate(
@@ -157,9 +152,7 @@ test('a validation failure times out; Try again connects to the same headphone',
   });
   await shot(page, 'connection-timed-out-375x812');
   await press(page, 'TRY AGAIN');
-  await expect(
-    page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-  ).toBeVisible({ timeout: 30_000 });
+  await expectWearScreen(page);
 });
 
 test('a headphone that is not found leads to out of range; BACK leads to the search', async ({
@@ -170,9 +163,7 @@ test('a headphone that is not found leads to out of range; BACK leads to the sea
   await answerAlreadyConnected(page);
   // Connected once, then the link drops: the headphone is out of range.
   await connectToHeadphone(page);
-  await expect(
-    page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-  ).toBeVisible({ timeout: 30_000 });
+  await expectWearScreen(page);
   await onHeadphone(page, 'setInRange', false);
   const outOfRange = page.getByRole('heading', { name: "KAVREL HOLVANE CAN'T BE FOUND..." });
   await expect(outOfRange).toBeVisible({ timeout: 30_000 });

@@ -68,16 +68,21 @@ export async function answerAlreadyConnected(page: Page) {
   await expectSearchWithHeadphone(page);
 }
 
+/** The title of the first connection's welcome screen. */
+export const wearTitle = (page: Page) =>
+  page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' });
+
+/** The welcome screen once the connection has been made. */
+export async function expectWearScreen(page: Page) {
+  await expect(wearTitle(page)).toBeVisible({ timeout: 30_000 });
+}
+
 /** Through the first connection up to the welcome screen, the wearer confirming pairing. */
 export async function connectFirstTime(page: Page) {
   await openApp(page);
   await answerAlreadyConnected(page);
   await connectToHeadphone(page);
-  await expect(
-    page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-  ).toBeVisible({
-    timeout: 30_000,
-  });
+  await expectWearScreen(page);
 }
 
 export { onHeadphone };

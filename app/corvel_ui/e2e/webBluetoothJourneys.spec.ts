@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { USER_BUILD } from './builds';
 import { onFake, openUserBuildOnFake as open } from './fakeBluetooth';
-import { press } from './onboardingSteps';
+import { expectWearScreen, press } from './onboardingSteps';
 import { expectDashboard } from './pairedPhone';
 import { resize, settled } from './settled';
 
@@ -116,10 +116,6 @@ for (const size of [
       path: `test-results/screens/web-bluetooth-demonstration-${size.width}x${size.height}.png`,
     });
     await press(page, 'NEXT');
-    await expect(
-      page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-    ).toBeVisible({
-      timeout: 30_000,
-    });
+    await expectWearScreen(page);
   });
 }
