@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { connectionState } from './ilvar';
 import { HEADPHONE, startPaired, type PhoneState } from './pairedPhone';
 import { helpParams, visibleRoute } from './route';
+import { settled } from './settled';
 
 // Shared steps of the help and about journeys. The store is only read.
 
@@ -51,4 +52,6 @@ export async function openHelpFromSources(page: Page): Promise<void> {
   if (params?.activeSection === undefined) {
     await buttonOf(page, 'HelpScreen', 'HELP').click();
   }
+  // Help's sections fold open; a tap while they move may not land where it was aimed.
+  await settled(page);
 }
