@@ -21,6 +21,7 @@ test('Web Bluetooth without an adapter: Bluetooth is off, and the chooser finds 
   // Through onboarding, with no headphones paired yet.
   await seedStorage(page, unpairedRecord());
   await page.goto('/?bluetooth=web');
+  // The DOM's types have no Web Bluetooth: the page's navigator is asked whether it has one.
   expect(
     await page.evaluate(() => typeof (navigator as Navigator & { bluetooth?: unknown }).bluetooth),
   ).toBe('object');
