@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { onHeadphone } from './headphone';
-import { button, buttonOf, openHelpFromSources, startConnected, visibleRoute } from './helpJourney';
+import { button, buttonOf, openHelpFromSources, startConnected } from './helpJourney';
+import { visibleRoute } from './route';
 
 test('about shows the headphone serial, firmware and virtualization as they change', async ({
   page,

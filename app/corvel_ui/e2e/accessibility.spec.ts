@@ -10,13 +10,14 @@ import {
   press,
 } from './onboardingSteps';
 import { expectDashboard, startPaired } from './pairedPhone';
+import { settled } from './settled';
 
 // axe-core over every screen and state the journeys below pass, at phone size: no critical or
 // serious violation but the designed colour pairs listed in ./axe.
 
 test('the first run, screen by screen', async ({ page }, testInfo) => {
   await openApp(page);
-  await page.waitForTimeout(600);
+  await settled(page);
   await axeScreen(page, 'initial question', { testInfo });
   await answerAlreadyConnected(page);
   await axeScreen(page, 'device search', { testInfo });
@@ -25,21 +26,21 @@ test('the first run, screen by screen', async ({ page }, testInfo) => {
   await expect(page.getByText(/Press and hold the Control Plate/)).toBeVisible({
     timeout: 15_000,
   });
-  await page.waitForTimeout(600);
+  await settled(page);
   await axeScreen(page, 'connecting, pairing', { testInfo });
   await onHeadphone(page, 'confirmPairing');
   await expect(
     page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
   ).toBeVisible({ timeout: 30_000 });
-  await page.waitForTimeout(600);
+  await settled(page);
   await axeScreen(page, 'wear and press next', { testInfo });
   await press(page, 'NEXT');
   await expect(page.getByTestId('introVideo')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await axeScreen(page, 'intro video', { testInfo });
   await press(page, 'SKIP');
   await expect(page.getByRole('heading', { name: 'STAY TUNED' })).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await axeScreen(page, 'e-mail sign-up', { testInfo });
   await page.getByLabel('Email', { exact: true }).fill('wearer@example.com');
   await press(page, 'NEXT');
@@ -51,15 +52,15 @@ test('the first-run questions that guide', async ({ page }, testInfo) => {
   await openApp(page);
   await press(page, 'NO');
   await expect(page.getByRole('heading', { name: /LET’S CONNECT KAVREL/ })).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await axeScreen(page, 'paired-before question', { testInfo });
   await press(page, 'YES');
-  await page.waitForTimeout(600);
+  await settled(page);
   await axeScreen(page, 'pairing guidance', { testInfo });
   await press(page, 'BACK');
   await press(page, 'NO');
   await expect(page.getByText(/automatically enter pairing mode/)).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await axeScreen(page, 'bluetooth settings guidance', { testInfo });
 });
 
@@ -67,78 +68,78 @@ test('the dashboard and the screens it opens', async ({ page }, testInfo) => {
   await startPaired(page, { unseen: ['MAIN', 'SOURCES', 'TRANSPARENCY'] });
   await expectDashboard(page);
   await expect(page.getByLabel('Page 1 of 4')).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(page);
   await axeScreen(page, 'main tutorial', { testInfo });
   await page.getByRole('button', { name: 'SKIP', exact: true }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await axeScreen(page, 'dashboard', { testInfo });
   await page.getByRole('button', { name: 'MANAGE TRANSPARENCY/ANC' }).click();
   // The first visit opens the tutorial over the screen, which is out of reach meanwhile.
   await expect(page.getByRole('heading', { name: 'AMBIRA', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'KAVREL AMBIRA' })).toHaveCount(0);
-  await page.waitForTimeout(800);
+  await settled(page);
   await axeScreen(page, 'ambira tutorial', { testInfo });
   await page.getByRole('button', { name: 'DONE', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'KAVREL AMBIRA' })).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(page);
   await axeScreen(page, 'ambira', { testInfo });
   await page.getByRole('button', { name: 'BACK', exact: true }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.getByRole('button', { name: 'MANAGE DEVICES', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'MANAGE DEVICES' })).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(page);
   await axeScreen(page, 'sources tutorial', { testInfo });
   await page.getByRole('button', { name: 'DONE', exact: true }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await axeScreen(page, 'sources', { testInfo });
   await page.getByRole('button', { name: 'EDIT', exact: true }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await axeScreen(page, 'sources, edit mode', { testInfo });
   await page.getByRole('button', { name: 'Delete Work Laptop', exact: true }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await axeScreen(page, 'sources, delete question', { testInfo });
   await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.getByRole('button', { name: 'DONE', exact: true }).click();
   await page.getByRole('button', { name: 'BACK', exact: true }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await onHeadphone(page, 'setValue', 'csi_battery', { level: 18, time: 120 });
   await expect(page.getByText(/^low battery$/i)).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(page);
   await axeScreen(page, 'notice: low battery', { testInfo });
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await openHelpFromSources(page);
-  await page.waitForTimeout(800);
+  await settled(page);
   await axeScreen(page, 'help', { testInfo });
   await page.getByPlaceholder('Search...').fill('source button');
   await expect(page.getByTestId('HelpSearchResults')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await axeScreen(page, 'help search results', { testInfo });
   await page.getByPlaceholder('Search...').fill('');
   await buttonOf(page, 'HelpScreen', 'TUTORIALS').click();
-  await page.waitForTimeout(600);
+  await settled(page);
   await axeScreen(page, 'help tutorials', { testInfo });
   await buttonOf(page, 'HelpScreen', 'CONTACT').click();
-  await page.waitForTimeout(600);
+  await settled(page);
   await axeScreen(page, 'help contact', { testInfo });
   await buttonOf(page, 'HelpScreen', 'SETTINGS').click();
-  await page.waitForTimeout(600);
+  await settled(page);
   await axeScreen(page, 'help settings', { testInfo });
   await buttonOf(page, 'HelpScreen', 'PRIVACY & LEGAL').click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await axeScreen(page, 'help details', { testInfo });
   await buttonOf(page, 'HelpDetailsScreen', 'BACK').click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await buttonOf(page, 'HelpScreen', 'ABOUT').click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await axeScreen(page, 'about', { testInfo });
 });
 
 test('the developer screens', async ({ page }, testInfo) => {
   await page.goto('/');
   await openDrawer(page);
-  await page.waitForTimeout(400);
+  await settled(page);
   await axeScreen(page, 'development drawer', { testInfo });
   await page.getByRole('button', { name: 'EngUI', exact: true }).click();
   await expect(page.getByRole('button', { name: 'mock', exact: true })).toBeVisible();
@@ -173,7 +174,7 @@ test('asked for more contrast, the designed pairs switch to variants that pass',
   await page.emulateMedia({ contrast: 'more' });
   await page.reload();
   await expectDashboard(page);
-  await page.waitForTimeout(800);
+  await settled(page);
   const on = page.getByRole('switch', { name: 'VIRTUALIZATION' });
   await expect(on).toHaveAttribute('aria-checked', 'true');
   expect(await on.evaluate(element => getComputedStyle(element).backgroundColor)).toBe(
@@ -182,10 +183,10 @@ test('asked for more contrast, the designed pairs switch to variants that pass',
   await axeScreen(page, 'dashboard, more contrast', { moreContrast: true, testInfo });
   await page.getByRole('button', { name: 'MANAGE DEVICES', exact: true }).click();
   await expect(page.getByTestId('sourceTitle-3')).toHaveText('iPad');
-  await page.waitForTimeout(800);
+  await settled(page);
   expect(await colourOf('sourceTitle-3', 'color')).toBe('rgb(155, 155, 155)');
   await axeScreen(page, 'sources, more contrast', { moreContrast: true, testInfo });
   await page.getByRole('button', { name: 'EDIT', exact: true }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await axeScreen(page, 'sources edit mode, more contrast', { moreContrast: true, testInfo });
 });

@@ -20,7 +20,7 @@ test('with consent, connecting uploads the headphone analytics file to the local
   const waiting = () =>
     page.evaluate(() =>
       Object.values(
-        (window as any).__ILVAR__.store.getState().storage.analytics.analyticsForDevices,
+        window.__ILVAR__!.store.getState().storage.analytics?.analyticsForDevices ?? {},
       ),
     );
   await expect.poll(waiting, { timeout: 15_000 }).toEqual([{ lastAnalyticsReceivedTimestamp: 0 }]);

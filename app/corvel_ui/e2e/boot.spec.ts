@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { keepOnLoopback, USER_BUILD } from './builds';
 
 test('the app boots with its state tree and no console errors', async ({ page }) => {
   const errors: string[] = [];
@@ -11,13 +12,13 @@ test('the app boots with its state tree and no console errors', async ({ page })
 
   await page.goto('/');
   await expect(page.getByTestId('MainComponent')).toBeVisible();
-  const dev = await page.waitForFunction(() => (window as any).__ILVAR__);
+  const dev = await page.waitForFunction(() => window.__ILVAR__);
   expect(dev).toBeTruthy();
 
-  const appKeys = await page.evaluate(() => (window as any).__ILVAR__.appKeys);
+  const appKeys = await page.evaluate(() => window.__ILVAR__!.appKeys);
   expect(appKeys).toEqual(['Ilvar']);
 
-  const slices = await page.evaluate(() => Object.keys((window as any).__ILVAR__.store.getState()));
+  const slices = await page.evaluate(() => Object.keys(window.__ILVAR__!.store.getState()));
   expect(slices).toEqual([
     'app',
     'ble',
@@ -29,15 +30,13 @@ test('the app boots with its state tree and no console errors', async ({ page })
     'help',
   ]);
 
-  const app = await page.evaluate(() => (window as any).__ILVAR__.store.getState().app);
+  const app = await page.evaluate(() => window.__ILVAR__!.store.getState().app);
   expect(app).toEqual({ state: 'active' });
 
   // The first start downloads the help archive from the local backend and installs it.
   await expect
     .poll(() =>
-      page.evaluate(
-        () => JSON.parse((window as any).__ILVAR__.store.getState().help.content).version,
-      ),
+      page.evaluate(() => JSON.parse(window.__ILVAR__!.store.getState().help.content).version),
     )
     .toBe('1.0.1');
   const record = await (await page.request.get('http://127.0.0.1:5180/__record')).json();
@@ -47,18 +46,12 @@ test('the app boots with its state tree and no console errors', async ({ page })
   expect(errors).toEqual([]);
 });
 
-test('a user build keeps the state tree to itself', async ({ page, baseURL }) => {
+test('a user build keeps the state tree to itself', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', error => errors.push(String(error)));
-  // A user build talks to the production services: keep this machine's journey on loopback.
-  await page.route(
-    url => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    route => route.abort(),
-  );
-  const userBuild = new URL(baseURL as string);
-  userBuild.port = String(Number(userBuild.port) + 1);
-  await page.goto(userBuild.toString());
+  await keepOnLoopback(page);
+  await page.goto(USER_BUILD);
   await expect(page.getByTestId('MainComponent')).toBeVisible();
-  expect(await page.evaluate(() => typeof (window as any).__ILVAR__)).toBe('undefined');
+  expect(await page.evaluate(() => typeof window.__ILVAR__)).toBe('undefined');
   expect(errors).toEqual([]);
 });

@@ -1,14 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDrawer } from './engUI';
+import { connectionState, headphoneHeard } from './ilvar';
 import {
   answerAlreadyConnected,
   connectToHeadphone,
   expectSearchWithHeadphone,
+  expectWearScreen,
   onHeadphone,
   openApp,
   press,
   shot,
+  wearTitle,
 } from './onboardingSteps';
+import { carouselAt, settled } from './settled';
 
 // Device search and the connection status screens against the simulated headphone.
 
@@ -51,8 +55,14 @@ const endsLineInSpace = (locator: ReturnType<Page['getByRole']>) =>
     return false;
   });
 
-const connectionState = (page: Page) =>
-  page.evaluate(() => (window as any).__ILVAR__.store.getState().ble.connection.state as string);
+/** From the first question to the connecting screen, the headphone waiting for the wearer. */
+async function toHeldPairing(page: Page) {
+  await openApp(page);
+  await answerAlreadyConnected(page);
+  await onHeadphone(page, 'holdPairing');
+  await connectToHeadphone(page);
+  await expect(page.getByText(PAIRING_TEXT)).toBeVisible({ timeout: 15_000 });
+}
 
 for (const size of [
   { width: 375, height: 812 },
@@ -78,21 +88,15 @@ for (const size of [
     // The headphone waits for the Control Plate: the animation and the pairing text.
     await expect(page.getByText(PAIRING_TEXT)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('animation:Connecting-Headphones')).toBeAttached();
-    await page.waitForTimeout(800);
+    await settled(page);
     const different = page.getByRole('button', { name: 'CONNECT TO A DIFFERENT KAVREL HOLVANE' });
     expect(await endsLineInSpace(different)).toBe(false);
     await shot(page, `connection-pairing-${tag}`);
 
     expect(await onHeadphone(page, 'confirmPairing')).toBe(true);
-    await expect(
-      page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-    ).toBeVisible({ timeout: 20_000 });
+    await expectWearScreen(page);
     // NEXT is never left alone on the title's last line.
-    const [press_, next] = await lineTops(
-      page,
-      page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-      ['PRESS', 'NEXT'],
-    );
+    const [press_, next] = await lineTops(page, wearTitle(page), ['PRESS', 'NEXT']);
     expect(next).toBe(press_);
     await shot(page, `connection-welcome-${tag}`);
   });
@@ -108,21 +112,15 @@ test('the mock device connects from the search screen', async ({ page }) => {
   const names = await page.getByTestId('deviceCarousel').innerText();
   if (names.indexOf('Mock') > names.indexOf('QHX-SA0000299')) {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await page.waitForTimeout(600);
+    await carouselAt(page.getByTestId('deviceCarousel-strip'), 1);
   }
   // A tap on the headphones connects the device swiped to.
   await page.getByRole('button', { name: 'Connect to Kavrel Holvane™ Mock' }).click();
-  await expect(
-    page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-  ).toBeVisible({ timeout: 20_000 });
+  await expectWearScreen(page);
 });
 
 test('back on the connecting screen cancels and shows the device search', async ({ page }) => {
-  await openApp(page);
-  await answerAlreadyConnected(page);
-  await onHeadphone(page, 'holdPairing');
-  await connectToHeadphone(page);
-  await expect(page.getByText(PAIRING_TEXT)).toBeVisible({ timeout: 15_000 });
+  await toHeldPairing(page);
   await page.keyboard.press('Escape');
   await expectSearchWithHeadphone(page);
   await expect.poll(() => connectionState(page)).toBe('DISCONNECTED');
@@ -131,15 +129,11 @@ test('back on the connecting screen cancels and shows the device search', async 
 });
 
 test('Connect to a different one gives up on the headphone', async ({ page }) => {
-  await openApp(page);
-  await answerAlreadyConnected(page);
-  await onHeadphone(page, 'holdPairing');
-  await connectToHeadphone(page);
-  await expect(page.getByText(PAIRING_TEXT)).toBeVisible({ timeout: 15_000 });
+  await toHeldPairing(page);
   await press(page, 'CONNECT TO A DIFFERENT KAVREL HOLVANE');
   await expectSearchWithHeadphone(page);
   const paired = await page.evaluate(
-    () => (window as any).__ILVAR__.store.getState().storage.pairedDevice ?? null,
+    () => window.__ILVAR__!.store.getState().storage.pairedDevice ?? null,
   );
   expect(paired).toBeNull();
 });
@@ -158,9 +152,7 @@ test('a validation failure times out; Try again connects to the same headphone',
   });
   await shot(page, 'connection-timed-out-375x812');
   await press(page, 'TRY AGAIN');
-  await expect(
-    page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-  ).toBeVisible({ timeout: 30_000 });
+  await expectWearScreen(page);
 });
 
 test('a headphone that is not found leads to out of range; BACK leads to the search', async ({
@@ -171,9 +163,7 @@ test('a headphone that is not found leads to out of range; BACK leads to the sea
   await answerAlreadyConnected(page);
   // Connected once, then the link drops: the headphone is out of range.
   await connectToHeadphone(page);
-  await expect(
-    page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-  ).toBeVisible({ timeout: 30_000 });
+  await expectWearScreen(page);
   await onHeadphone(page, 'setInRange', false);
   const outOfRange = page.getByRole('heading', { name: "KAVREL HOLVANE CAN'T BE FOUND..." });
   await expect(outOfRange).toBeVisible({ timeout: 30_000 });
@@ -181,16 +171,7 @@ test('a headphone that is not found leads to out of range; BACK leads to the sea
   await shot(page, 'connection-out-of-range-375x812');
 
   // Once it is no longer seen, trying again searches in vain and comes back here.
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const { store, headphone } = (window as any).__ILVAR__;
-          return headphone.deviceId in store.getState().ble.devices;
-        }),
-      { timeout: 60_000 },
-    )
-    .toBe(false);
+  await expect.poll(() => headphoneHeard(page), { timeout: 60_000 }).toBe(false);
   await press(page, 'TRY AGAIN');
   await expect(connectingTitle(page)).toBeVisible();
   await expect(outOfRange).toBeVisible({ timeout: 30_000 });
@@ -220,16 +201,7 @@ test('with nothing in range the search keeps looking, then offers the product; h
   await page.getByRole('button', { name: 'Application', exact: true }).click();
   // The headphone may have been heard before it went out of range: the search starts empty
   // only once it has aged out of the scanned devices.
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const { store, headphone } = (window as any).__ILVAR__;
-          return headphone.deviceId in store.getState().ble.devices;
-        }),
-      { timeout: 60_000 },
-    )
-    .toBe(false);
+  await expect.poll(() => headphoneHeard(page), { timeout: 60_000 }).toBe(false);
   await press(page, 'YES');
 
   await expect(page.getByText('Looking for your Kavrel\u00a0Holvane.')).toBeVisible({

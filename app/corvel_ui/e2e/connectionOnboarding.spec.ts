@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { loggedEvents } from './ilvar';
+import { visibleRoute } from './route';
 import { connectFirstTime, onHeadphone, press, shot } from './onboardingSteps';
 
 // The first-connection onboarding: welcome, the intro video, the e-mail sign-up, the dashboard.
-
-const visibleRoute = (page: Page) =>
-  page.evaluate(() => {
-    // The route drawn in front: the active route, down through the nested navigators.
-    let state = (window as any).__ILVAR__.store.getState().navigation.state;
-    let name: string | null = null;
-    while (state) {
-      const route = state.routes[state.index];
-      name = route.routeName;
-      state = route.state;
-    }
-    return name;
-  });
 
 async function toVideo(page: Page) {
   await connectFirstTime(page);
@@ -23,12 +12,11 @@ async function toVideo(page: Page) {
   await expect(page.getByTestId('introVideo')).toBeVisible();
 }
 
-const loggedEvents = (page: Page) =>
-  page.evaluate(() =>
-    (window as any).__ILVAR__.store
-      .getState()
-      .storage.analytics.loggedEvents.map((e: any) => e.name),
-  );
+const video = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector('video') as HTMLVideoElement;
+    return { muted: element.muted, paused: element.paused, time: element.currentTime };
+  });
 
 test('welcome, the video skipped, the sign-up with invalid inputs, then NEXT to the dashboard', async ({
   page,
@@ -36,7 +24,7 @@ test('welcome, the video skipped, the sign-up with invalid inputs, then NEXT to 
   await toVideo(page);
   // The video plays: its progress bar grows along the bottom edge.
   await expect(page.getByTestId('videoProgress')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(2500);
+  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(2);
   await shot(page, 'onboarding-video-375x812');
   await press(page, 'SKIP');
 
@@ -67,7 +55,7 @@ test('welcome, the video skipped, the sign-up with invalid inputs, then NEXT to 
   await expect(page.getByRole('button', { name: 'SKIP', exact: true })).toBeVisible();
   await shot(page, 'onboarding-dashboard-route-375x812');
   const signUp = await page.evaluate(
-    () => (window as any).__ILVAR__.store.getState().storage.marketingEmailData,
+    () => window.__ILVAR__!.store.getState().storage.marketingEmailData,
   );
   // Sent to the local form service at once, or still pending when it was busy.
   if (signUp !== null) {
@@ -103,7 +91,6 @@ test('the sign-up keeps what was typed when the link drops and comes back', asyn
   await expect(email).toHaveValue('ada@example');
   await expect(page.getByText('Invalid email address.')).toBeVisible();
   await expect(page.getByRole('checkbox')).not.toBeChecked();
-  await page.waitForTimeout(500);
   await shot(page, 'onboarding-marketing-after-link-loss-375x812');
 
   await email.fill('ada@example.org');
@@ -111,7 +98,7 @@ test('the sign-up keeps what was typed when the link drops and comes back', asyn
   await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('MainTutorial');
   // The consent left unchecked before the link dropped is the decision taken.
   expect(
-    await page.evaluate(() => (window as any).__ILVAR__.store.getState().storage.analytics.collect),
+    await page.evaluate(() => window.__ILVAR__!.store.getState().storage.analytics?.collect),
   ).toBe('NOT_PERMITTED');
 });
 
@@ -121,24 +108,19 @@ test('the video played to its end leads to the sign-up; skipped, the sign-up end
   test.setTimeout(90_000);
   await toVideo(page);
   await expect(page.getByRole('heading', { name: 'STAY TUNED' })).toBeVisible({ timeout: 40_000 });
-  expect(await loggedEvents(page)).toContain('OOBE_VIDEO_COMPLETED');
+  expect((await loggedEvents(page)).map(event => event.name)).toContain('OOBE_VIDEO_COMPLETED');
   // Nothing typed: NEXT skips the sign-up, consent (checked) given.
   await expect(page.getByRole('checkbox')).toBeChecked();
   await press(page, 'NEXT');
   await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('MainTutorial');
-  const storage = await page.evaluate(() => (window as any).__ILVAR__.store.getState().storage);
+  const storage = await page.evaluate(() => window.__ILVAR__!.store.getState().storage);
   expect(storage.marketingEmailData).toBeNull();
-  expect(storage.analytics.collect).toBe('PERMITTED');
+  expect(storage.analytics?.collect).toBe('PERMITTED');
 });
 
-const video = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.querySelector('video') as HTMLVideoElement;
-    return { muted: element.muted, paused: element.paused, time: element.currentTime };
-  });
 const onAudioFocus = (page: Page, call: 'loseFocus' | 'regainFocus' | 'refuse') =>
   page.evaluate(name => {
-    const focus = (window as any).__ILVAR__.audioFocus;
+    const focus = window.__ILVAR__!.audioFocus;
     if (name === 'refuse') {
       focus.setAnswer('refuse');
     } else {
@@ -159,6 +141,7 @@ test('without the audio focus the video plays muted; it pauses while the focus i
   await onAudioFocus(page, 'loseFocus');
   await expect.poll(async () => (await video(page)).paused).toBe(true);
   const at = (await video(page)).time;
+  // A paused video raises no event while it stays put: a second is waited out.
   await page.waitForTimeout(1000);
   expect((await video(page)).time).toBe(at);
 

@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { USER_BUILD } from './builds';
 import { press, shot } from './onboardingSteps';
 
 // The user build has no mock device: the search finds the simulated headphone alone.
-
-const USER_BUILD = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}/`;
 
 for (const size of [
   { width: 375, height: 812 },

@@ -1,16 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
+import { keepOnLoopback, USER_BUILD } from './builds';
 import { pairedRecord } from './pairedRecord';
 import { press } from './onboardingSteps';
+import { settled } from './settled';
+
+declare global {
+  interface Window {
+    /** The policy violations the page reported, recorded by recordViolations. */
+    __violations?: string[];
+  }
+}
 
 // The user build runs under its Content Security Policy without one violation.
-
-const USER_BUILD = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}/`;
 
 /** Records every violation report the page raises, from before the app loads. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as any).__violations = seen;
+    window.__violations = seen;
     document.addEventListener('securitypolicyviolation', event => {
       seen.push(`${event.violatedDirective} ${event.blockedURI} ${event.sample}`);
     });
@@ -21,17 +28,16 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
       messages.push(message.text());
     }
   });
-  return async () => [...(await page.evaluate(() => (window as any).__violations)), ...messages];
+  return async () => [
+    ...(await page.evaluate(() => window.__violations ?? ['no violations recorded'])),
+    ...messages,
+  ];
 }
 
 test('the user build is served with its policy and runs under it with no violation', async ({
   page,
 }) => {
-  // A user build talks to the production services: keep this machine's journey on loopback.
-  await page.route(
-    url => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    route => route.abort(),
-  );
+  await keepOnLoopback(page);
   const violations = await recordViolations(page);
   const response = await page.goto(USER_BUILD);
   const header = response?.headers()['content-security-policy'] ?? '';
@@ -59,6 +65,8 @@ test('the user build is served with its policy and runs under it with no violati
   await expect(page.getByTestId('DashboardScreen')).toBeVisible({ timeout: 20_000 });
   await press(page, 'HELP');
   await expect(page.getByTestId('HelpScreen')).toBeVisible();
-  await page.waitForTimeout(500);
+  // Help at rest with its pictures loaded: what they load has met the policy.
+  await settled(page);
+  await page.waitForFunction(() => [...document.images].every(image => image.complete));
   expect(await violations()).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectDashboard, startPaired } from './pairedPhone';
 import { onHeadphone } from './headphone';
+import { resize, settled } from './settled';
 
 // The dashboard against the simulated headphone: the phone starts paired and through
 // onboarding, the headphone's side is driven through its controls, and what the screen shows is
@@ -18,10 +19,9 @@ async function takeWrites(page: Page): Promise<string[]> {
 
 async function screenshots(page: Page, name: string) {
   // Past any fade of the screen or notice.
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.screenshot({ path: `test-results/${name}-375.png` });
-  await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(800);
+  await resize(page, { width: 320, height: 568 });
   await page.screenshot({ path: `test-results/${name}-320.png` });
   await page.setViewportSize({ width: 375, height: 812 });
 }
@@ -47,7 +47,7 @@ test('the dashboard after connecting, with the main tutorial on the first visit 
     .getByRole('heading', { name: 'MainTutorial' })
     .or(page.getByRole('button', { name: 'SKIP' }));
   await expect(tutorial.first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: 'test-results/dashboard-tutorial-375.png' });
   await closeOverlay(page);
 
@@ -62,7 +62,6 @@ test('the dashboard after connecting, with the main tutorial on the first visit 
   await expect(page.getByTestId('ambiraLevel')).toHaveText('6');
   await expect(page.getByTestId('ambiraSubtitle')).toHaveText('(TRANSPARENCY)');
   await expect(toggle(page, 'VIRTUALIZATION')).toHaveAttribute('aria-checked', 'true');
-  await page.waitForTimeout(600);
   await screenshots(page, 'dashboard');
 
   // Started again, the app connects at once and shows the dashboard without the tutorial.
@@ -70,7 +69,8 @@ test('the dashboard after connecting, with the main tutorial on the first visit 
   await expectDashboard(page);
   await expect(page.getByRole('heading', { name: 'CONNECTED DEVICE' })).toBeVisible();
   await expect(page.getByTestId('batteryTime')).toHaveText('3HRS+');
-  await page.waitForTimeout(1500);
+  // The headphone's values are in, when the tutorial would come: at rest, there is none.
+  await settled(page);
   await expect(tutorial).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -100,12 +100,10 @@ test('toggles write to the headphone, with the first-use notices once; low power
   await expect.poll(() => takeWrites(page)).toEqual(['ccsc_stereo_mode=true']);
   const virtualizationNotice = page.getByText(/^VIRTUALIZATION\nVirtualization opens stereo/);
   await expect(virtualizationNotice).toBeVisible();
-  await page.waitForTimeout(1200);
   await screenshots(page, 'dashboard-virtualization-notice');
   // At this size OK lies where the development build watches for its long press: a tap on it
   // still reaches it.
-  await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(400);
+  await resize(page, { width: 320, height: 568 });
   await closeOverlay(page);
   await page.setViewportSize({ width: 375, height: 812 });
   await expect(toggle(page, 'VIRTUALIZATION')).toHaveAttribute('aria-checked', 'false');
@@ -113,7 +111,7 @@ test('toggles write to the headphone, with the first-use notices once; low power
   await expect(toggle(page, 'HEAD TRACKING')).toHaveAttribute('aria-disabled', 'true');
   await toggle(page, 'VIRTUALIZATION').click();
   await expect.poll(() => takeWrites(page)).toEqual(['ccsc_stereo_mode=false']);
-  await page.waitForTimeout(800);
+  await settled(page);
   await expect(virtualizationNotice).toHaveCount(0);
 
   // Low power mode: the Ambira level reads OFF, its button is greyed and explains why.
@@ -151,7 +149,7 @@ test('battery texts follow the remaining time the headphone reports', async ({ p
     await expect(time).toHaveCSS('color', color);
     await expect(page.getByTestId('batteryLevel')).toHaveText('(14%)');
     if (minutes === 59) {
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: 'test-results/dashboard-battery-low-375.png' });
     }
   }
@@ -176,7 +174,7 @@ test('the rating prompt when its date has come', async ({ page, context }) => {
     page.getByText('ARE YOU HAVING A GOOD EXPERIENCE WITH THE APP SO FAR?'),
   ).toBeVisible();
   const nextDate = () =>
-    page.evaluate(() => (window as any).__ILVAR__.store.getState().storage.nextRatingPromptDate);
+    page.evaluate(() => window.__ILVAR__!.store.getState().storage.nextRatingPromptDate ?? NaN);
   // Put off by two weeks as soon as it shows.
   const shownAt = Date.now();
   expect(Math.abs((await nextDate()) - (shownAt + 1_209_600_000))).toBeLessThan(60_000);

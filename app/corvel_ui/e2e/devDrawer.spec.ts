@@ -1,12 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openDrawerRoute, openDrawer } from './engUI';
 
-const storage = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as any).__ILVAR__.store.getState().storage.oobeCompleted);
+const oobeFlags = (page: Page) =>
+  page.evaluate(() =>
+    Object.values(window.__ILVAR__!.store.getState().storage.oobeCompleted ?? {}),
+  );
 
 test('the drawer repeats onboarding, hides the mock device and picks the backend', async ({
   page,
 }) => {
+  // The page's clock runs as usual until the journey moves it on.
+  await page.clock.install();
   await page.goto('/');
   await openDrawer(page);
   await expect(page.getByText('Kavrel Holvane™ Development Drawer')).toBeVisible();
@@ -16,13 +20,13 @@ test('the drawer repeats onboarding, hides the mock device and picks the backend
   // Every onboarding step done, then all of them to do again.
   const oobe = page.getByText('Full OOBE:').locator('..');
   await oobe.getByRole('button', { name: 'Disable' }).click();
-  await expect.poll(async () => Object.values(await storage(page))).not.toContain(false);
+  await expect.poll(() => oobeFlags(page)).not.toContain(false);
   await page.getByRole('button', { name: 'Application', exact: true }).click();
   const welcome = page.getByRole('heading', { name: 'WELCOME' });
   await expect(welcome).toHaveCount(0);
   await openDrawer(page);
   await oobe.getByRole('button', { name: 'Enable' }).click();
-  await expect.poll(async () => Object.values(await storage(page))).not.toContain(true);
+  await expect.poll(() => oobeFlags(page)).not.toContain(true);
   await page.getByRole('button', { name: 'Application', exact: true }).click();
   await expect(welcome).toBeVisible();
 
@@ -35,7 +39,9 @@ test('the drawer repeats onboarding, hides the mock device and picks the backend
   await mock.getByRole('button', { name: 'Disable' }).click();
   await page.getByRole('button', { name: 'EngUI', exact: true }).click();
   await expect(mockRow).toHaveCount(0);
-  await page.waitForTimeout(1500);
+  // The mock device's scan loop would list it again within its interval (1 s): one and a half
+  // intervals on the page's clock.
+  await page.clock.runFor(1500);
   await expect(mockRow).toHaveCount(0);
   await openDrawer(page);
   await mock.getByRole('button', { name: 'Enable' }).click();

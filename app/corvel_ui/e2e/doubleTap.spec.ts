@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { visibleRoute } from './route';
 import { connectFirstTime, press } from './onboardingSteps';
 import { startPaired } from './sourcesSetup';
+import { settled, transitionsEnded } from './settled';
 
 // A second tap at the spot of a button that has just replaced its screen must not land on the
 // screen that comes next: the dashboard's HELP sits where the sign-up's NEXT and the main
 // tutorial's SKIP were.
-
-const visibleRoute = (page: Page) =>
-  page.evaluate(() => {
-    let state = (window as any).__ILVAR__.store.getState().navigation.state;
-    let name: string | null = null;
-    while (state) {
-      const route = state.routes[state.index];
-      name = route.routeName;
-      state = route.state;
-    }
-    return name;
-  });
 
 /** Taps the button twice at its centre, `gap` ms apart, as a hurried finger does. */
 async function doubleTap(page: Page, name: string, gap: number) {
@@ -27,6 +17,7 @@ async function doubleTap(page: Page, name: string, gap: number) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
+  // The gap is what is under test: taps this far apart.
   await page.waitForTimeout(gap);
   await page.mouse.click(x, y);
 }
@@ -40,10 +31,12 @@ for (const gap of [100, 300]) {
     await expect(page.getByTestId('introVideo')).toBeVisible();
     await press(page, 'SKIP');
     await expect(page.getByRole('heading', { name: 'STAY TUNED' })).toBeVisible();
-    await page.waitForTimeout(600);
+    await settled(page);
     await doubleTap(page, 'NEXT', gap);
-    await page.waitForTimeout(1500);
-    // The dashboard with its first-visit tutorial, not help.
+    // Both taps are in; once the screens are at rest: the dashboard with its first-visit
+    // tutorial, not help.
+    await expect.poll(() => visibleRoute(page)).toBe('MainTutorial');
+    await transitionsEnded(page);
     expect(await visibleRoute(page)).toBe('MainTutorial');
   });
 
@@ -52,9 +45,10 @@ for (const gap of [100, 300]) {
   }) => {
     await startPaired(page, { mainTutorialSeen: false });
     await expect(page.getByRole('heading', { name: 'SLEEP/POWER' })).toBeVisible();
-    await page.waitForTimeout(1200);
+    await settled(page);
     await doubleTap(page, 'SKIP', gap);
-    await page.waitForTimeout(1500);
+    await expect.poll(() => visibleRoute(page)).toBe('Ilvar');
+    await transitionsEnded(page);
     expect(await visibleRoute(page)).toBe('Ilvar');
     await expect(page.getByRole('button', { name: 'MANAGE DEVICES', exact: true })).toBeVisible();
   });

@@ -1,26 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { onHeadphone } from './headphone';
+import { connectionState, headphoneHeard, type IlvarWindow } from './ilvar';
 
 // The wearer's side is driven through window.__ILVAR__.headphone; the store is only read.
 
 const radioState = (page: Page) =>
-  page.evaluate(() => (window as any).__ILVAR__.store.getState().ble.state as string);
-
-const headphoneInList = (page: Page) =>
-  page.evaluate(() => {
-    const { store, headphone } = (window as any).__ILVAR__;
-    return Object.keys(store.getState().ble.devices).includes(headphone.deviceId);
-  });
+  page.evaluate(() => window.__ILVAR__!.store.getState().ble.state as string);
 
 test('the simulated headphone is driven from its own side: its radio and its values', async ({
   page,
 }) => {
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__ILVAR__?.store.getState().ble.loaded);
+  await page.waitForFunction(() => window.__ILVAR__?.store.getState().ble.loaded);
   await expect.poll(() => radioState(page)).toBe('PoweredOn');
-  await expect.poll(() => headphoneInList(page), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => headphoneHeard(page), { timeout: 15_000 }).toBe(true);
 
-  expect(await page.evaluate(() => (window as any).__ILVAR__.headphone.name)).toBe('QHX-SA0000299');
+  expect(await page.evaluate(() => window.__ILVAR__!.headphone!.name)).toBe('QHX-SA0000299');
   // Not linked yet: a set value is held for the next read and reaches no subscriber.
   await onHeadphone(page, 'setValue', 'csi_battery', { level: 77, time: 308 });
   expect(await onHeadphone(page, 'read', 'csi_battery')).toEqual({
@@ -58,18 +53,19 @@ test('pairing waits for the wearer until the headphone confirms it', async ({ pa
         marketingEmailData: null,
       }),
     );
-    let handle: any;
+    let handle: IlvarWindow | undefined;
     Object.defineProperty(window, '__ILVAR__', {
       configurable: true,
       get: () => handle,
-      set: value => {
-        value.headphone.holdPairing();
+      set: (value: IlvarWindow) => {
+        value.headphone?.holdPairing();
         handle = value;
       },
     });
   });
-  const connection = () =>
-    page.evaluate(() => (window as any).__ILVAR__?.store.getState().ble.connection.state);
+  const connection = () => connectionState(page);
+  // The page's clock runs as usual until the journey moves it on.
+  await page.clock.install();
   await page.goto('/');
   await expect.poll(connection, { timeout: 15_000 }).toBe('PAIRING');
 
@@ -78,7 +74,8 @@ test('pairing waits for the wearer until the headphone confirms it', async ({ pa
   expect(writes.map(write => write.name)).toEqual(['ble_pairing_id']);
   expect(writes[0].value).toMatch(/^[0-9A-F]+FE3B$/);
   expect(await onHeadphone(page, 'awaitingConfirmation')).toBe(writes[0].value);
-  await page.waitForTimeout(2500);
+  // Longer than the wearer's usual confirmation (1.5 s), on the page's clock.
+  await page.clock.runFor(2500);
   expect(await connection()).toBe('PAIRING');
 
   expect(await onHeadphone(page, 'confirmPairing')).toBe(true);

@@ -16,8 +16,14 @@ export function onHeadphone<K extends Method>(
 ): Promise<ReturnType<HeadphoneControls[K]>> {
   return page.evaluate(
     ([name, values]) => {
-      const controls = (window as any).__ILVAR__.headphone;
-      return controls[name](...values);
+      const controls = window.__ILVAR__!.headphone;
+      if (!controls) {
+        throw new Error('This build runs on another radio than the simulated headphone');
+      }
+      // The method and its arguments are checked against HeadphoneControls by the signature
+      // above; they cross into the page as a name and a list.
+      const call = controls[name as K] as (...args: unknown[]) => ReturnType<HeadphoneControls[K]>;
+      return call.apply(controls, values);
     },
     [method, args] as [string, unknown[]],
   );

@@ -1,13 +1,7 @@
 import { expect, test } from '@playwright/test';
-import {
-  button,
-  buttonOf,
-  connectionState,
-  heldEvents,
-  openHelpFromSources,
-  startConnected,
-  visibleRoute,
-} from './helpJourney';
+import { button, buttonOf, openHelpFromSources, startConnected } from './helpJourney';
+import { connectionState, heldEvents } from './ilvar';
+import { visibleRoute } from './route';
 
 const SOURCES_TOPICS = [
   'Can I pair Kavrel Holvane with several devices?',
@@ -82,13 +76,13 @@ test('"Control a different Kavrel Holvane" disconnects and ends on device search
   await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('DeviceListComponent');
   await expect.poll(() => connectionState(page)).not.toBe('CONNECTED');
   expect(
-    await page.evaluate(() => (window as any).__ILVAR__.store.getState().storage.pairedDevice),
+    await page.evaluate(() => window.__ILVAR__!.store.getState().storage.pairedDevice),
   ).toBeNull();
 });
 
 test('the consent checkbox of Privacy & Legal makes the analytics decision', async ({ page }) => {
   const decision = () =>
-    page.evaluate(() => (window as any).__ILVAR__.store.getState().storage.analytics.collect);
+    page.evaluate(() => window.__ILVAR__!.store.getState().storage.analytics?.collect);
   await openHelpFromSources(page);
   await buttonOf(page, 'HelpScreen', 'SETTINGS').click();
   await button(page, 'PRIVACY & LEGAL').click();

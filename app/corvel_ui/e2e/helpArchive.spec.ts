@@ -3,7 +3,9 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import { buttonOf, openHelpFromSources, startConnected, visibleRoute } from './helpJourney';
+import { buttonOf, openHelpFromSources, startConnected } from './helpJourney';
+import { visibleRoute } from './route';
+import { settled } from './settled';
 
 // The journeys read the pictures' object addresses back with fetch, which the page's Content
 // Security Policy keeps from its own scripts (it lets pictures and videos load from them only).
@@ -96,7 +98,7 @@ function newerTree() {
 
 const installedVersion = (page: Page) =>
   page.evaluate(
-    () => JSON.parse((window as any).__ILVAR__.store.getState().help.content).version as string,
+    () => JSON.parse(window.__ILVAR__!.store.getState().help.content).version as string,
   );
 
 test('a newer help archive from the backend replaces the built-in tree, also at the next start', async ({
@@ -143,7 +145,7 @@ test('a newer help archive from the backend replaces the built-in tree, also at 
     );
   expect(await load(pictureAddress)).toBe(PNG.length);
   expect(await load(videoAddress)).toBe(64);
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/help-archive-pictures.png' });
   await buttonOf(page, 'HelpDetailsScreen', 'BACK').click();
   await expect.poll(() => visibleRoute(page)).toBe('Help');
@@ -178,12 +180,16 @@ test('an archive whose tree lacks its lists leaves help as it was', async ({ pag
   const tree = { version: 'broken', searchTopics: [], sections: 'HELP' };
   await serveArchive(page, zipSync({ 'corvelHelp/help.json': strToU8(JSON.stringify(tree)) }));
 
+  const refused = page.waitForEvent('console', {
+    predicate: message => /Could not find any downloaded help file/.test(message.text()),
+    timeout: 20_000,
+  });
   await startConnected(page);
   await expect
     .poll(() => backend!.record().filter(entry => entry.endpoint === 'helpArchive').length)
     .toBe(1);
   // Unpacked and refused as a help tree: the built-in one stays, and help shows it.
-  await page.waitForTimeout(1000);
+  await refused;
   expect(await installedVersion(page)).toBe('1.0.0');
   await openHelpFromSources(page);
   await expect(buttonOf(page, 'HelpScreen', 'TUTORIALS')).toBeVisible();

@@ -1,5 +1,8 @@
 import { expect, type Page } from '@playwright/test';
+import { connectionState } from './ilvar';
 import { HEADPHONE, startPaired, type PhoneState } from './pairedPhone';
+import { helpParams, visibleRoute } from './route';
+import { settled } from './settled';
 
 // Shared steps of the help and about journeys. The store is only read.
 
@@ -18,56 +21,11 @@ export async function startConnected(
   }: Pick<PhoneState, 'collect'> & { readonly address?: string } = {},
 ): Promise<void> {
   await startPaired(page, { collect }, address);
-  await page.waitForFunction(() => (window as any).__ILVAR__?.headphone);
-  expect(await page.evaluate(() => (window as any).__ILVAR__.headphone.deviceId)).toBe(
-    HEADPHONE_ID,
-  );
+  await page.waitForFunction(() => window.__ILVAR__?.headphone);
+  expect(await page.evaluate(() => window.__ILVAR__!.headphone?.deviceId)).toBe(HEADPHONE_ID);
   await expect.poll(() => connectionState(page), { timeout: 20_000 }).toBe('CONNECTED');
   await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('Ilvar');
 }
-
-export const connectionState = (page: Page) =>
-  page.evaluate(() => (window as any).__ILVAR__.store.getState().ble.connection?.state as string);
-
-/** The route drawn in front: the active route of every navigator, followed down. */
-export const visibleRoute = (page: Page) =>
-  page.evaluate(() => {
-    let state = (window as any).__ILVAR__.store.getState().navigation.state;
-    let route = state.routes[state.index];
-    while (route.state) {
-      state = route.state;
-      route = state.routes[state.index];
-    }
-    return route.routeName as string;
-  });
-
-/** The help route's parameters as the screen that opened help passed them. */
-export const helpParams = (page: Page) =>
-  page.evaluate(() => {
-    const find = (state: any): any => {
-      for (const route of state?.routes ?? []) {
-        if (route.routeName === 'Help') {
-          return route.params ?? null;
-        }
-        const nested = find(route.state);
-        if (nested !== undefined) {
-          return nested;
-        }
-      }
-      return undefined;
-    };
-    return find((window as any).__ILVAR__.store.getState().navigation.state);
-  });
-
-/** The analytics events held while the decision is open, oldest first. */
-export const heldEvents = (page: Page, name: string) =>
-  page.evaluate(
-    eventName =>
-      ((window as any).__ILVAR__.store.getState().storage.analytics.loggedEvents as any[])
-        .filter(event => event.name === eventName)
-        .map(event => event.params),
-    name,
-  );
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -90,8 +48,10 @@ export async function openHelpFromSources(page: Page): Promise<void> {
   await buttonOf(page, 'SourcesScreen', 'HELP').click();
   await expect.poll(() => visibleRoute(page)).toBe('Help');
   const params = await helpParams(page);
-  expect(params.context).toBe('SourcesScreen');
-  if (params.activeSection === undefined) {
+  expect(params?.context).toBe('SourcesScreen');
+  if (params?.activeSection === undefined) {
     await buttonOf(page, 'HelpScreen', 'HELP').click();
   }
+  // Help's sections fold open; a tap while they move may not land where it was aimed.
+  await settled(page);
 }

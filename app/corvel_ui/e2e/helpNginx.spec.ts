@@ -3,8 +3,10 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { buttonOf, openHelpFromSources, startConnected, visibleRoute } from './helpJourney';
+import { buttonOf, openHelpFromSources, startConnected } from './helpJourney';
+import { visibleRoute } from './route';
 import { findNginx, MISSING_NGINX, startNginx, type CorsKind, type NginxHost } from './nginx';
+import { resize, settled } from './settled';
 
 // Help from a file host that was not written here: Debian's nginx serves the help archive,
 // packed by Info-ZIP's zip, and the development build takes it from there (?helpHost=).
@@ -75,7 +77,7 @@ async function startHost(cors: CorsKind) {
 
 const installedVersion = (page: Page) =>
   page.evaluate(
-    () => JSON.parse((window as any).__ILVAR__.store.getState().help.content).version as string,
+    () => JSON.parse(window.__ILVAR__!.store.getState().help.content).version as string,
   );
 
 /** The host's answers to the archive, as "METHOD STATUS". */
@@ -102,10 +104,9 @@ test('help from a careful nginx: the archive, a 304 at the next start, then a ch
   await startConnected(page, { address: '/?helpHost=' + encodeURIComponent(nginx.origin) });
   await expect.poll(() => installedVersion(page), { timeout: 15_000 }).toBe('nginx-1');
   await showPicture(page, 'nginx-1');
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/help-nginx-picture-375.png' });
-  await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(300);
+  await resize(page, { width: 320, height: 568 });
   await page.screenshot({ path: 'test-results/help-nginx-picture-320.png' });
   await page.setViewportSize({ width: 375, height: 812 });
   // The first request is a simple one: no If-None-Match, so no preflight.

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buttonOf, openHelpFromSources, startConnected, visibleRoute } from './helpJourney';
+import { buttonOf, openHelpFromSources, startConnected } from './helpJourney';
+import { visibleRoute } from './route';
+import { settled } from './settled';
 
 // The help and about screens at phone size and at the small-screen size, for looking at:
 // every screen is photographed once its fade has ended, and none is wider than the window.
@@ -10,8 +12,8 @@ const SIZES = [
 ];
 
 async function photograph(page: Page, name: string) {
-  // Screens cross-fade in 400 ms and sections fold in 400 ms.
-  await page.waitForTimeout(600);
+  // Screens cross-fade and sections fold before the picture.
+  await settled(page);
   const { width } = page.viewportSize()!;
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
     width,
@@ -48,7 +50,7 @@ for (const size of SIZES) {
     await buttonOf(page, 'AboutScreen', 'BACK').click();
 
     await buttonOf(page, 'HelpScreen', 'HELP').click();
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.getByPlaceholder('Search...').fill('');
     await buttonOf(
       page,

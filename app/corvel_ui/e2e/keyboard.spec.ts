@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { onHeadphone } from './headphone';
+import { settled } from './settled';
 
 // The app from its first start to a changed Ambira level and a saved sources order, with the
 // keyboard alone: Tab moves the focus, Enter presses, arrows step the slider and move a row. The
@@ -20,8 +21,8 @@ async function tabTo(page: Page, target: Locator) {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function pressWithKeyboard(page: Page, name: string) {
-  // Screens cross-fade in 400 ms; the new one takes the keys once it is in.
-  await page.waitForTimeout(600);
+  // The new screen takes the keys once it is in.
+  await settled(page);
   await tabTo(page, button(page, name));
   await page.keyboard.press('Enter');
 }
@@ -61,7 +62,7 @@ test('from the first start to a changed Ambira level and a saved sources order',
   await expect(slider).toHaveAttribute('aria-valuenow', '6');
   await expect(slider).toHaveAttribute('aria-valuetext', '6 (TRANSPARENCY)');
   await onHeadphone(page, 'takeReceived');
-  await page.waitForTimeout(600);
+  await settled(page);
   await tabTo(page, slider);
   await page.keyboard.press('ArrowUp');
   await expect(slider).toHaveAttribute('aria-valuenow', '7');
@@ -81,7 +82,7 @@ test('from the first start to a changed Ambira level and a saved sources order',
   await expect(page.getByRole('heading', { name: 'MANAGE DEVICES' })).toBeVisible();
   await pressWithKeyboard(page, 'DONE');
   await pressWithKeyboard(page, 'EDIT');
-  await page.waitForTimeout(600);
+  await settled(page);
   await tabTo(page, button(page, 'Move iPad'));
   await page.keyboard.press('ArrowUp');
   await expect(page.getByTestId('sourceTitle-2')).toHaveText('iPad');

@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { TEST_BUILD } from './builds';
 import { CHARACTERISTIC_CASES } from '../src/developer/testRunner/__tests__/expectedCases';
-
-/** The test build, served beside the development build. */
-const TEST_BUILD = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 2}/`;
 
 interface TestCase {
   name: string;

@@ -2,6 +2,14 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { onHeadphone } from './headphone';
 import { connectFirstTime, press } from './onboardingSteps';
 import { openDrawer } from './engUI';
+import { resize, settled, transitionsEnded } from './settled';
+
+declare global {
+  interface Window {
+    /** The headings recorded by recordHeadings. */
+    __headingsSeen?: string[];
+  }
+}
 
 // Screens are found by what a person sees; the headphone's side is driven through
 // window.__ILVAR__.headphone.
@@ -18,7 +26,7 @@ const ambira = (page: Page) => page.getByRole('slider', { name: 'KAVREL AMBIRA' 
 async function recordHeadings(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as any).__headingsSeen = seen;
+    window.__headingsSeen = seen;
     const look = () => {
       for (const element of document.querySelectorAll('h1, [role="heading"]')) {
         const text = element.textContent ?? '';
@@ -34,8 +42,7 @@ async function recordHeadings(page: Page) {
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path: testInfo.outputPath(`${name}-375x812.png`) });
   const size = page.viewportSize();
-  await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(150);
+  await resize(page, { width: 320, height: 568 });
   await page.screenshot({ path: testInfo.outputPath(`${name}-320x568.png`) });
   if (size) {
     await page.setViewportSize(size);
@@ -66,8 +73,8 @@ async function connect(page: Page) {
   await expect(page.getByTestId('batteryTime')).toHaveText('3HRS+');
 }
 
-/** Transitions take up to 500 ms, and a back press during one is swallowed. */
-const settle = (page: Page) => page.waitForTimeout(600);
+/** A back press during a transition is swallowed: back waits for the screens to be at rest. */
+const settle = settled;
 
 const setBattery = (page: Page, level: number) =>
   onHeadphone(page, 'setValue', 'csi_battery', { level, time: 120 });
@@ -80,9 +87,9 @@ test('start-up shows the splash screen, then the first-run questions', async ({
   await expect(heading(page, 'WELCOME')).toBeVisible();
   // The splash screen, the first route, draws nothing; no other route comes before the
   // first-run questions.
-  const seen: string[] = await page.evaluate(() => (window as any).__headingsSeen);
+  const seen = await page.evaluate(() => window.__headingsSeen ?? []);
   expect(seen).toEqual(['WELCOME']);
-  await page.waitForTimeout(500);
+  await settled(page);
   await shoot(page, testInfo, 'first-run');
 });
 
@@ -97,7 +104,7 @@ test('device notices: one per event over a blurred screen, OK closes them', asyn
   }
   await expect(page.getByText(/^low battery$/i)).toBeVisible();
   await expect(page.getByText(/^low battery$/i)).toHaveCount(1);
-  await page.waitForTimeout(500);
+  await settled(page);
   await shoot(page, testInfo, 'low-battery');
   await button(page, 'OK').click();
   await expect(page.getByText(/^low battery$/i)).toHaveCount(0);
@@ -107,6 +114,8 @@ test('device notices: one per event over a blurred screen, OK closes them', asyn
   await onHeadphone(page, 'setValue', 'cgc_notification', 2);
   await expect(page.getByText(/^over heating$/i)).toBeVisible();
   await onHeadphone(page, 'notify', 'cgc_notification');
+  // A second notice would show within a render of the notification; nothing marks that none
+  // came, so a few renders' time is waited out.
   await page.waitForTimeout(300);
   await expect(page.getByText(/^over heating$/i)).toHaveCount(1);
   await button(page, 'OK').click();
@@ -116,7 +125,7 @@ test('device notices: one per event over a blurred screen, OK closes them', asyn
   // A Source Button without a paired device.
   await onHeadphone(page, 'setValue', 'cgc_notification', 1);
   await expect(page.getByText(/^device unpaired$/i)).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await shoot(page, testInfo, 'source-unpaired');
   await button(page, 'OK').click();
   await expect(page.getByText(/^device unpaired$/i)).toHaveCount(0);
@@ -125,7 +134,7 @@ test('device notices: one per event over a blurred screen, OK closes them', asyn
   await onHeadphone(page, 'setRadio', false);
   await expect(page.getByText(/^bluetooth$/i)).toBeVisible();
   await expect(page.getByText(/^bluetooth$/i)).toHaveCount(1);
-  await page.waitForTimeout(500);
+  await settled(page);
   await shoot(page, testInfo, 'bluetooth-off');
   await button(page, 'OK').click();
   await expect(page.getByText(/^bluetooth$/i)).toHaveCount(0);
@@ -181,9 +190,11 @@ test('back pops a pushed route; back on a root route closes the app', async ({
 test('a long press on the development area switches between the drawer and the application; taps go through', async ({
   page,
 }, testInfo) => {
+  // The page's clock runs as usual until the journey moves it on.
+  await page.clock.install();
   await page.goto('/');
   await expect(heading(page, 'WELCOME')).toBeVisible();
-  await page.waitForTimeout(500);
+  await transitionsEnded(page);
   const drawerButton = button(page, 'Open development drawer');
   await expect(drawerButton).toBeAttached();
 
@@ -200,23 +211,23 @@ test('a long press on the development area switches between the drawer and the a
 
   // A long press in the middle of the bottom edge, held still.
   const area = (await button(page, 'Switch development mode').boundingBox())!;
-  const holdArea = async () => {
+  /** Holds the finger down until the switch is seen, then lifts it. */
+  const holdArea = async (switched: () => Promise<void>) => {
     await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(900);
+    await switched();
     await page.mouse.up();
   };
-  await holdArea();
-  await expect(drawerButton).toHaveCount(0);
+  await holdArea(() => expect(drawerButton).toHaveCount(0));
   await expect(heading(page, 'WELCOME')).toBeVisible();
   await shoot(page, testInfo, 'plain-application');
 
   // A short tap there changes nothing.
   await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
-  await page.waitForTimeout(700);
+  // Taken for a long press, the tap would switch half a second later: on the page's clock.
+  await page.clock.runFor(700);
   await expect(drawerButton).toHaveCount(0);
 
-  await holdArea();
-  await expect(drawerButton).toBeAttached();
+  await holdArea(() => expect(drawerButton).toBeAttached());
   await expect(heading(page, 'WELCOME')).toBeVisible();
 });

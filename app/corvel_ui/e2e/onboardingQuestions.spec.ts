@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { heldEvents } from './ilvar';
 import { expectSearchWithHeadphone, openApp, press, shot } from './onboardingSteps';
+import { resize } from './settled';
 
 // The first-run questions, each way through them, end on the device search screen.
 
@@ -27,7 +29,6 @@ for (const size of SIZES) {
     await shot(page, `onboarding-question-paired-${tag}`);
     await press(page, 'YES');
     await expect(page.getByText(/Press the Source Button that corresponds/)).toBeVisible();
-    await page.waitForTimeout(1200);
     await shot(page, `onboarding-pair-device-${tag}`);
     // BACK returns to the question; the guidance again, then NEXT.
     await press(page, 'BACK');
@@ -45,12 +46,10 @@ test('never paired: NO, NO, GO TO SETTINGS opens the settings page and back lead
   await press(page, 'NO');
   await press(page, 'NO');
   await expect(page.getByText(/automatically enter pairing mode/)).toBeVisible();
-  await page.waitForTimeout(1200);
   await shot(page, 'onboarding-bluetooth-settings-375x812');
   // At the small size the animation shrinks into the room between the texts, and its digits
   // are set in the app's own face.
-  await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(600);
+  await resize(page, { width: 320, height: 568 });
   const guidance = (await page.getByText(/automatically enter pairing mode/).boundingBox())!;
   const lower = (await page.getByText(/Go into your Bluetooth settings/).boundingBox())!;
   const animation = (await page.getByTestId('guidanceAnimation').boundingBox())!;
@@ -84,13 +83,9 @@ test('never paired: NO, NO, GO TO SETTINGS opens the settings page and back lead
   await page.bringToFront();
   await expectSearchWithHeadphone(page);
   // Answered once, as not connected and not paired before.
-  const answers = await page.evaluate(() =>
-    (window as any).__ILVAR__.store
-      .getState()
-      .storage.analytics.loggedEvents.filter((e: any) => e.name === 'OOBE_INITIAL_QUESTIONS')
-      .map((e: any) => e.params),
-  );
-  expect(answers).toEqual([{ alreadyConnected: false, previouslyPaired: false }]);
+  expect(await heldEvents(page, 'OOBE_INITIAL_QUESTIONS')).toEqual([
+    { alreadyConnected: false, previouslyPaired: false },
+  ]);
 });
 
 test('back on an onboarding screen leaves the app; the on-screen BACK moves between questions', async ({

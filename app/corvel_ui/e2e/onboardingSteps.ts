@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { onHeadphone } from './headphone';
+import { carouselAt, settled } from './settled';
 
 // Steps of the connection and onboarding journeys, as a person takes them: by role and text.
 
@@ -16,9 +17,9 @@ export async function press(page: Page, name: string) {
   await button.click();
 }
 
-/** A screenshot once the screens' cross-fade (400 ms) has ended. */
+/** A screenshot once the screens' cross-fade has ended and the screen is still. */
 export async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
@@ -37,9 +38,7 @@ export async function expectSearchWithHeadphone(page: Page) {
 
 /** The name of the device a connection was asked for; read from the store, never written. */
 export const requestedDevice = (page: Page) =>
-  page.evaluate(
-    () => (window as any).__ILVAR__.store.getState().ble.connection.lastDevice?.name ?? null,
-  );
+  page.evaluate(() => window.__ILVAR__!.store.getState().ble.connection.lastDevice?.name ?? null);
 
 /**
  * Swipes the carousel to the simulated headphone with its arrows (devices are listed in the
@@ -58,7 +57,7 @@ export async function connectToHeadphone(page: Page) {
   if (!headphoneFirst) {
     await next.click();
   }
-  await page.waitForTimeout(600);
+  await carouselAt(page.getByTestId('deviceCarousel-strip'), headphoneFirst ? 0 : 1);
   await press(page, 'NEXT');
   await expect.poll(() => requestedDevice(page)).toBe('QHX-SA0000299');
 }
@@ -69,16 +68,21 @@ export async function answerAlreadyConnected(page: Page) {
   await expectSearchWithHeadphone(page);
 }
 
+/** The title of the first connection's welcome screen. */
+export const wearTitle = (page: Page) =>
+  page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' });
+
+/** The welcome screen once the connection has been made. */
+export async function expectWearScreen(page: Page) {
+  await expect(wearTitle(page)).toBeVisible({ timeout: 30_000 });
+}
+
 /** Through the first connection up to the welcome screen, the wearer confirming pairing. */
 export async function connectFirstTime(page: Page) {
   await openApp(page);
   await answerAlreadyConnected(page);
   await connectToHeadphone(page);
-  await expect(
-    page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-  ).toBeVisible({
-    timeout: 30_000,
-  });
+  await expectWearScreen(page);
 }
 
 export { onHeadphone };

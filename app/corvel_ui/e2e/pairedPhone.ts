@@ -12,17 +12,21 @@ export async function startPaired(
   phone: PhoneState = {},
   address = '/',
 ): Promise<void> {
-  await page.addInitScript(
-    text => {
-      // Only on the app's first start in this page: a reload keeps what the app saved.
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('storage', text);
-      }
-    },
-    JSON.stringify(pairedRecord(phone)),
-  );
+  await seedStorage(page, pairedRecord(phone));
   await page.goto(address);
+}
+
+/**
+ * Puts a stored record in place before the app's first start in this page; a reload keeps what
+ * the app saved since.
+ */
+export async function seedStorage(page: Page, record: object): Promise<void> {
+  await page.addInitScript(text => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('storage', text);
+    }
+  }, JSON.stringify(record));
 }
 
 /** Waits for the app to connect and show the dashboard (a tutorial or notice may lie over it). */

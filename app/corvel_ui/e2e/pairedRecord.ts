@@ -42,3 +42,8 @@ export function pairedRecord(phone: PhoneState = {}) {
     marketingEmailData: null,
   };
 }
+
+/** The record of a phone through onboarding that is paired with no headphones yet. */
+export function unpairedRecord(phone: PhoneState = {}) {
+  return { ...pairedRecord(phone), pairedDevice: null, knownDevices: {} };
+}

@@ -1,12 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openDrawerRoute } from './engUI';
+import { connectionState } from './ilvar';
 import { expectDashboard, startPaired } from './pairedPhone';
+
+declare global {
+  interface Window {
+    /** Mends the page's clock that the journey broke. */
+    __restoreDate?: () => void;
+  }
+}
 
 // A screen that throws while it draws leaves a plain screen with "Start again" in place of a
 // blank app; the error goes to the developer log, and the link to the headphone holds.
-
-const connectionState = (page: Page) =>
-  page.evaluate(() => (window as any).__ILVAR__.store.getState().ble.connection.state);
 
 test('a screen that fails to draw shows the recovery screen, and Start again brings the app back', async ({
   page,
@@ -19,7 +24,9 @@ test('a screen that fails to draw shows the recovery screen, and Start again bri
   await page.evaluate(() => {
     /* eslint-disable no-extend-native -- the journey breaks the page's clock on purpose */
     const original = Date.prototype.getMilliseconds;
-    (window as any).__restoreDate = () => (Date.prototype.getMilliseconds = original);
+    window.__restoreDate = () => {
+      Date.prototype.getMilliseconds = original;
+    };
     Date.prototype.getMilliseconds = () => {
       throw new RangeError('the clock is broken');
     };
@@ -38,7 +45,7 @@ test('a screen that fails to draw shows the recovery screen, and Start again bri
   await page.setViewportSize({ width: 375, height: 812 });
   expect(await connectionState(page)).toBe('CONNECTED');
 
-  await page.evaluate(() => (window as any).__restoreDate());
+  await page.evaluate(() => window.__restoreDate!());
   await page.getByRole('button', { name: 'Start again' }).click();
   await expect(page.getByRole('heading', { name: 'Something went wrong' })).toHaveCount(0);
   await expectDashboard(page);

@@ -1,13 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 import { onHeadphone } from './headphone';
+import { settled } from './settled';
 import { collectEvents, openSources, startPaired } from './sourcesSetup';
 
 // The headphone's factory list: Living Room TV, iPhone and Bedroom TV on the Source Buttons,
 // iPad and Work Laptop as additional sources; Living Room TV (place 0) is playing.
 const FACTORY = ['cps_1', 'cps_2', 'cps_3', 'cps_4', 'cps_5', '', '', ''];
+const FACTORY_TITLES = ['Living Room TV', 'iPhone', 'Bedroom TV', 'iPad', 'Work Laptop'];
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/sources-${name}-${page.viewportSize()!.width}.png` });
+/** A screenshot once the screen is at rest. */
+async function shot(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot({ path: `test-results/sources-${name}-${page.viewportSize()!.width}.png` });
+}
+
+/** The question asked before the playing source moves. */
+const reconnectQuestion = (page: Page) =>
+  page.getByText('YOU WILL NEED TO RE-CONNECT TO THE RE-ORDERED DEVICE');
 
 async function rowTitles(page: Page): Promise<string[]> {
   const titles: string[] = [];
@@ -25,6 +34,11 @@ async function rowTitles(page: Page): Promise<string[]> {
 async function remaps(page: Page) {
   const received = await onHeadphone(page, 'received');
   return received.filter(write => write.name === 'cgc_preset_remap').map(write => write.value);
+}
+
+/** Waits until the headphone has received exactly this one remap list. */
+async function expectRemap(page: Page, list: string[]) {
+  await expect.poll(() => remaps(page)).toEqual([list]);
 }
 
 /** Drags the row at `from` by its handle until the floating row's centre lies on row `to`. */
@@ -50,15 +64,19 @@ async function drag(page: Page, from: number, to: number, { land = true } = {}) 
 
 const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 
+/** In edit mode, the row at `from` dragged onto row `to`, and DONE. */
+async function reorder(page: Page, from: number, to: number) {
+  await press(page, 'EDIT');
+  await drag(page, from, to);
+  await press(page, 'DONE');
+}
+
 test.beforeEach(async ({ page }) => {
   await startPaired(page);
   await onHeadphone(page, 'clearReceived');
   await openSources(page);
-  await expect
-    .poll(() => rowTitles(page))
-    .toEqual(['Living Room TV', 'iPhone', 'Bedroom TV', 'iPad', 'Work Laptop']);
-  // The zoom into the screen takes 500 ms.
-  await page.waitForTimeout(600);
+  await expect.poll(() => rowTitles(page)).toEqual(FACTORY_TITLES);
+  await settled(page);
 });
 
 test('two Source Buttons swap places and the headphone receives the new list', async ({ page }) => {
@@ -78,9 +96,7 @@ test('two Source Buttons swap places and the headphone receives the new list', a
   ]);
   await shot(page, 'edited');
   await press(page, 'DONE');
-  await expect
-    .poll(() => remaps(page))
-    .toEqual([['cps_1', 'cps_3', 'cps_2', 'cps_4', 'cps_5', '', '', '']]);
+  await expectRemap(page, ['cps_1', 'cps_3', 'cps_2', 'cps_4', 'cps_5', '', '', '']);
   await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeVisible();
   expect((await onHeadphone(page, 'read', 'cgc_preset_map')).value).toEqual([
     'cps_1',
@@ -113,16 +129,12 @@ test('an additional source moves onto a Source Button, whose source takes its pl
     'Work Laptop',
   ]);
   await press(page, 'DONE');
-  await expect
-    .poll(() => remaps(page))
-    .toEqual([['cps_1', 'cps_2', 'cps_4', 'cps_3', 'cps_5', '', '', '']]);
+  await expectRemap(page, ['cps_1', 'cps_2', 'cps_4', 'cps_3', 'cps_5', '', '', '']);
 });
 
 test('one additional source dropped on another changes nothing', async ({ page }) => {
-  await press(page, 'EDIT');
-  await drag(page, 3, 4);
-  await press(page, 'DONE');
-  await expect.poll(() => remaps(page)).toEqual([FACTORY]);
+  await reorder(page, 3, 4);
+  await expectRemap(page, FACTORY);
 });
 
 test('a drag that leaves the list ends there and changes nothing', async ({ page }) => {
@@ -133,22 +145,15 @@ test('a drag that leaves the list ends there and changes nothing', async ({ page
   await page.mouse.move(title!.x + 10, title!.y + title!.height / 2, { steps: 6 });
   await expect(page.getByTestId('floatingSourceRow')).toHaveCount(0);
   await page.mouse.up();
-  expect(await rowTitles(page)).toEqual([
-    'Living Room TV',
-    'iPhone',
-    'Bedroom TV',
-    'iPad',
-    'Work Laptop',
-  ]);
+  expect(await rowTitles(page)).toEqual(FACTORY_TITLES);
   await press(page, 'DONE');
-  await expect.poll(() => remaps(page)).toEqual([FACTORY]);
+  await expectRemap(page, FACTORY);
 });
 
 test('a source is deleted after the question', async ({ page }) => {
   await press(page, 'EDIT');
   await press(page, 'Delete iPad');
   await expect(page.getByText('ARE YOU SURE?')).toBeVisible();
-  await page.waitForTimeout(500);
   await shot(page, 'delete-prompt');
   await press(page, 'OK');
   await expect(page.getByRole('heading', { name: 'DEVICES' })).toBeVisible();
@@ -157,46 +162,29 @@ test('a source is deleted after the question', async ({ page }) => {
     .toEqual(['Living Room TV', 'iPhone', 'Bedroom TV', 'Work Laptop']);
   expect(await remaps(page)).toEqual([]);
   await press(page, 'DONE');
-  await expect
-    .poll(() => remaps(page))
-    .toEqual([['cps_1', 'cps_2', 'cps_3', 'cps_5', '', '', '', '']]);
+  await expectRemap(page, ['cps_1', 'cps_2', 'cps_3', 'cps_5', '', '', '', '']);
 });
 
 test('moving the playing source asks to re-connect first', async ({ page }) => {
-  await press(page, 'EDIT');
-  await drag(page, 0, 1);
-  await press(page, 'DONE');
-  await expect(
-    page.getByText('YOU WILL NEED TO RE-CONNECT TO THE RE-ORDERED DEVICE'),
-  ).toBeVisible();
-  await page.waitForTimeout(500);
+  await reorder(page, 0, 1);
+  await expect(reconnectQuestion(page)).toBeVisible();
   await shot(page, 'reconnect-prompt');
   expect(await remaps(page)).toEqual([]);
   await press(page, 'OK');
-  await expect
-    .poll(() => remaps(page))
-    .toEqual([['cps_2', 'cps_1', 'cps_3', 'cps_4', 'cps_5', '', '', '']]);
+  await expectRemap(page, ['cps_2', 'cps_1', 'cps_3', 'cps_4', 'cps_5', '', '', '']);
 });
 
 test('the re-connect question answered CANCEL restores the order unwritten', async ({ page }) => {
-  await press(page, 'EDIT');
-  await drag(page, 0, 1);
-  await press(page, 'DONE');
+  await reorder(page, 0, 1);
   await page.getByTestId('FullScreenNotification').getByRole('button', { name: 'CANCEL' }).click();
   await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeVisible();
-  expect(await rowTitles(page)).toEqual([
-    'Living Room TV',
-    'iPhone',
-    'Bedroom TV',
-    'iPad',
-    'Work Laptop',
-  ]);
+  expect(await rowTitles(page)).toEqual(FACTORY_TITLES);
   expect(await remaps(page)).toEqual([]);
 });
 
 test('three fast taps on DONE save once and leave edit mode', async ({ page }) => {
   await press(page, 'EDIT');
-  await page.waitForTimeout(600);
+  await settled(page);
   await drag(page, 1, 2);
   const button = await page.getByRole('button', { name: 'DONE', exact: true }).boundingBox();
   if (!button) {
@@ -207,7 +195,9 @@ test('three fast taps on DONE save once and leave edit mode', async ({ page }) =
     await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
     await page.waitForTimeout(80);
   }
-  await page.waitForTimeout(1500);
+  await expectRemap(page, ['cps_1', 'cps_3', 'cps_2', 'cps_4', 'cps_5', '', '', '']);
+  // Once the screen is at rest: out of edit mode, and that one list was all that was written.
+  await settled(page);
   await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeEnabled();
   await expect(page.getByRole('button', { name: 'DONE', exact: true })).toHaveCount(0);
   expect(await remaps(page)).toEqual([['cps_1', 'cps_3', 'cps_2', 'cps_4', 'cps_5', '', '', '']]);
@@ -223,10 +213,8 @@ test('three fast taps on DONE save once and leave edit mode', async ({ page }) =
 test('the re-connect question closes when the link drops, and nothing is written', async ({
   page,
 }) => {
-  await press(page, 'EDIT');
-  await drag(page, 0, 1);
-  await press(page, 'DONE');
-  const question = page.getByText('YOU WILL NEED TO RE-CONNECT TO THE RE-ORDERED DEVICE');
+  await reorder(page, 0, 1);
+  const question = reconnectQuestion(page);
   await expect(question).toBeVisible();
   await onHeadphone(page, 'loseLink');
   await expect(page.getByRole('heading', { name: "KAVREL HOLVANE CAN'T BE FOUND..." })).toBeVisible(
@@ -234,7 +222,6 @@ test('the re-connect question closes when the link drops, and nothing is written
   );
   await expect(question).toHaveCount(0);
   await expect(page.getByTestId('FullScreenNotification')).toHaveCount(0);
-  await page.waitForTimeout(500);
   await shot(page, 'link-lost-after-question');
   expect(await remaps(page)).toEqual([]);
 });
@@ -247,13 +234,7 @@ test('back in edit mode asks, and OK drops the edits without writing', async ({ 
   await expect(page.getByText('ARE YOU SURE?')).toBeVisible();
   await press(page, 'OK');
   await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeVisible();
-  expect(await rowTitles(page)).toEqual([
-    'Living Room TV',
-    'iPhone',
-    'Bedroom TV',
-    'iPad',
-    'Work Laptop',
-  ]);
+  expect(await rowTitles(page)).toEqual(FACTORY_TITLES);
   expect(await remaps(page)).toEqual([]);
   // Out of edit mode, back leads to the dashboard.
   await press(page, 'BACK');
@@ -278,21 +259,15 @@ test.describe('on a small screen', () => {
   test('the list and its edit mode fit', async ({ page }) => {
     await shot(page, 'list');
     await press(page, 'EDIT');
-    await page.waitForTimeout(600);
     await shot(page, 'edit');
     await drag(page, 3, 0, { land: false });
     await shot(page, 'dragging');
     await page.mouse.up();
     await press(page, 'DONE');
     // Place 0 is playing: the headphone will have to re-connect.
-    await expect(
-      page.getByText('YOU WILL NEED TO RE-CONNECT TO THE RE-ORDERED DEVICE'),
-    ).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect(reconnectQuestion(page)).toBeVisible();
     await shot(page, 'reconnect-prompt');
     await press(page, 'OK');
-    await expect
-      .poll(() => remaps(page))
-      .toEqual([['cps_4', 'cps_2', 'cps_3', 'cps_1', 'cps_5', '', '', '']]);
+    await expectRemap(page, ['cps_4', 'cps_2', 'cps_3', 'cps_1', 'cps_5', '', '', '']);
   });
 });

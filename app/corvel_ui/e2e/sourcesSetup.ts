@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { connectionState } from './ilvar';
 import { startPaired as startPairedPhone } from './pairedPhone';
 
 export { HEADPHONE } from './pairedPhone';
@@ -16,12 +17,7 @@ export async function startPaired(
     unseen.push('MAIN');
   }
   await startPairedPhone(page, { unseen, collect: 'PERMITTED' });
-  await expect
-    .poll(
-      () => page.evaluate(() => (window as any).__ILVAR__?.store.getState().ble.connection?.state),
-      { timeout: 20_000 },
-    )
-    .toBe('CONNECTED');
+  await expect.poll(() => connectionState(page), { timeout: 20_000 }).toBe('CONNECTED');
 }
 
 /** The analytics events the browser's console sink printed, as [name, params]. */

@@ -1,9 +1,29 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buttonOf, openHelpFromSources } from './helpJourney';
+import { settled } from './settled';
 import { collectEvents, openSources, startPaired } from './sourcesSetup';
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/tutorial-${name}-${page.viewportSize()!.width}.png` });
+/** A screenshot once the screen is at rest. */
+async function shot(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot({
+    path: `test-results/tutorial-${name}-${page.viewportSize()!.width}.png`,
+  });
+}
+
+/** Waits until the pager has come to rest with a page in front, and the screen with it. */
+async function pagerAtRest(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="tutorialText"]')].some(
+          area => Math.abs(area.getBoundingClientRect().left) < 2,
+        ),
+      ),
+    )
+    .toBe(true);
+  await settled(page);
+}
 
 const tutorialEvents = (events: [string, unknown][]) =>
   events.map(([name]) => name).filter(name => name.includes('TUTORIAL'));
@@ -32,7 +52,12 @@ async function expectPageReadable(page: Page, name: string) {
   const box = (await area.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(300);
+  // The wheel takes the text to its end (where it scrolls at all).
+  await expect
+    .poll(() =>
+      area.evaluate(element => element.scrollHeight - element.clientHeight - element.scrollTop),
+    )
+    .toBeLessThanOrEqual(1);
   const layout = await area.evaluate(element => {
     const paragraphs = element.querySelectorAll('div[dir="auto"]');
     const last = paragraphs[paragraphs.length - 1] as HTMLElement;
@@ -71,13 +96,12 @@ for (const viewport of [
       await startPaired(page, { mainTutorialSeen: false });
       await expect(page.getByRole('heading', { name: 'SLEEP/POWER' })).toBeVisible();
       await expect(page.getByLabel('Page 1 of 4')).toBeVisible();
-      await page.waitForTimeout(1200);
       await shot(page, 'main-1');
       await expectPageReadable(page, 'main-1');
       await swipe(page);
       await expect(page.getByLabel('Page 2 of 4')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'PAIR/CONNECT' })).toBeInViewport();
-      await page.waitForTimeout(1200);
+      await pagerAtRest(page);
       await shot(page, 'main-2');
       await page.getByRole('button', { name: 'SKIP', exact: true }).click();
       await expect(page.getByTestId('TutorialScreen')).toHaveCount(0);
@@ -90,11 +114,11 @@ for (const viewport of [
       await startPaired(page, { mainTutorialSeen: false });
       await expect(page.getByLabel('Page 1 of 4')).toBeVisible();
       // The tutorial fades in over the app; it takes no input until it is in.
-      await page.waitForTimeout(600);
+      await settled(page);
       for (const number of [2, 3, 4]) {
         await swipe(page);
         await expect(page.getByLabel(`Page ${number} of 4`)).toBeVisible();
-        await page.waitForTimeout(900);
+        await pagerAtRest(page);
         await shot(page, `main-${number}`);
         await expectPageReadable(page, `main-${number}`);
       }
@@ -110,7 +134,6 @@ for (const viewport of [
       await openSources(page);
       await expect(page.getByRole('heading', { name: 'MANAGE DEVICES' })).toBeVisible();
       await expect(page.getByTestId('pageIndicator')).toHaveCount(0);
-      await page.waitForTimeout(1500);
       await shot(page, 'sources');
       await page.getByRole('button', { name: 'DONE', exact: true }).click();
       await expect(page.getByTestId('TutorialScreen')).toHaveCount(0);
@@ -119,13 +142,13 @@ for (const viewport of [
         .toEqual(['MANAGE_DEVICES_SCREEN_TUTORIAL_COMPLETED']);
       expect(
         await page.evaluate(
-          () => (window as any).__ILVAR__.store.getState().storage.oobeCompleted.SOURCES,
+          () => window.__ILVAR__!.store.getState().storage.oobeCompleted?.SOURCES,
         ),
       ).toBe(true);
       // Back to the dashboard and in again: no tutorial this time.
       await page.getByRole('button', { name: 'BACK', exact: true }).click();
       await openSources(page);
-      await page.waitForTimeout(800);
+      await settled(page);
       await expect(page.getByTestId('TutorialScreen')).toHaveCount(0);
     });
 
@@ -139,15 +162,15 @@ for (const viewport of [
         ['PAIR AND CONNECT', 'PAIR/CONNECT'],
         ['MEDIA AND CALL CONTROLS', 'MEDIA CONTROLS'],
       ]) {
-        await page.waitForTimeout(600);
+        await settled(page);
         await buttonOf(page, 'HelpScreen', route).click();
         await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-        await page.waitForTimeout(900);
+        await pagerAtRest(page);
         await expectPageReadable(page, route);
         if (route === 'MEDIA AND CALL CONTROLS') {
           await swipe(page);
           await expect(page.getByLabel('Page 2 of 2')).toBeVisible();
-          await page.waitForTimeout(900);
+          await pagerAtRest(page);
           await expectPageReadable(page, `${route}-2`);
         }
         await page

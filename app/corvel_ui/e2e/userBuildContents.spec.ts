@@ -1,12 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
+import { keepOnLoopback, USER_BUILD } from './builds';
 import { HEADPHONE } from './pairedPhone';
+import { settled } from './settled';
 import { pairedRecord } from './pairedRecord';
 
 // The user build as it ships: what its chunks hold, and what an idle page does.
 
-const USER_BUILD = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}/`;
+declare global {
+  interface Window {
+    /** React commits counted by the developer tools' hook a journey installs. */
+    __commits?: { commits: number };
+    __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown;
+  }
+}
 const DIST = path.join(__dirname, '..', 'dist-user');
 
 /** Texts of the developer tools and of the test run, quoted as a bundle holds string literals. */
@@ -60,16 +68,13 @@ for (const size of [
     page,
   }) => {
     await page.setViewportSize(size);
-    await page.route(
-      url => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-      route => route.abort(),
-    );
+    await keepOnLoopback(page);
     // React reports each commit to the developer tools' hook, when one is installed before it loads.
     await page.addInitScript(text => {
       localStorage.setItem('storage', text);
       const counts = { commits: 0 };
-      (window as any).__commits = counts;
-      (window as any).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      window.__commits = counts;
+      const hook = {
         supportsFiber: true,
         renderers: new Map(),
         inject(renderer: unknown) {
@@ -83,15 +88,18 @@ for (const size of [
         onPostCommitFiberRoot() {},
         checkDCE() {},
       };
+      window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
     }, JSON.stringify(pairedRecord()));
     await page.goto(USER_BUILD);
     await expect(page.getByTestId('DashboardScreen')).toBeVisible({ timeout: 20_000 });
-    // Let the connection's first reads and the entering transition settle.
-    await page.waitForTimeout(3_000);
-    const before = await page.evaluate(() => (window as any).__commits.commits);
+    // The connection's first reads are in and the entering transition is over.
+    await expect(page.getByTestId('batteryTime')).toHaveText('3HRS+', { timeout: 20_000 });
+    await settled(page);
+    const before = await page.evaluate(() => window.__commits!.commits);
     expect(before).toBeGreaterThan(0);
+    // Idle for 2 s is what is under test.
     await page.waitForTimeout(2_000);
-    const after = await page.evaluate(() => (window as any).__commits.commits);
+    const after = await page.evaluate(() => window.__commits!.commits);
     expect(after - before).toBe(0);
   });
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './settled';
 
 // The development build's gallery (index.html?gallery=1) shows the visual shell's pieces one
 // section per page; these journeys use them as a person would and keep screenshots to look at.
@@ -35,8 +36,7 @@ for (const size of SIZES) {
     await page.setViewportSize(size);
     for (const section of SECTIONS) {
       await open(page, section);
-      // Let the background settle and the animations run a little.
-      await page.waitForTimeout(900);
+      await settled(page);
       await page.screenshot({
         path: test.info().outputPath(`${section}-${size.width}x${size.height}.png`),
       });

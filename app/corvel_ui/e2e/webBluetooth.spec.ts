@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { pairedRecord } from './pairedRecord';
+import { seedStorage } from './pairedPhone';
+import { unpairedRecord } from './pairedRecord';
+import { resize } from './settled';
 const { findChromium } = require('../tools/chromium');
 
 // The browser's own radio through Web Bluetooth (`?bluetooth=web`). This machine's Chromium has
@@ -17,15 +19,17 @@ test('Web Bluetooth without an adapter: Bluetooth is off, and the chooser finds 
   page,
 }) => {
   // Through onboarding, with no headphones paired yet.
-  const record = { ...pairedRecord(), pairedDevice: null, knownDevices: {} };
-  await page.addInitScript(text => localStorage.setItem('storage', text), JSON.stringify(record));
+  await seedStorage(page, unpairedRecord());
   await page.goto('/?bluetooth=web');
-  expect(await page.evaluate(() => typeof (navigator as any).bluetooth)).toBe('object');
+  // The DOM's types have no Web Bluetooth: the page's navigator is asked whether it has one.
+  expect(
+    await page.evaluate(() => typeof (navigator as Navigator & { bluetooth?: unknown }).bluetooth),
+  ).toBe('object');
 
   await expect(page.getByText(/^bluetooth$/i)).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'test-results/web-bluetooth-off.png' });
   // No simulated headphone stands in for the real radio.
-  expect(await page.evaluate(() => (window as any).__ILVAR__.headphone)).toBeNull();
+  expect(await page.evaluate(() => window.__ILVAR__?.headphone)).toBeNull();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText(/^bluetooth$/i)).toHaveCount(0);
 
@@ -40,7 +44,6 @@ test('Web Bluetooth without an adapter: Bluetooth is off, and the chooser finds 
   // The development build's mock device is listed beside the chooser, as on any search.
   await expect(page.getByText('KAVREL HOLVANE FOUND')).toBeVisible();
   await page.screenshot({ path: 'test-results/web-bluetooth-search-375.png' });
-  await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(200);
+  await resize(page, { width: 320, height: 568 });
   await page.screenshot({ path: 'test-results/web-bluetooth-search-320.png' });
 });

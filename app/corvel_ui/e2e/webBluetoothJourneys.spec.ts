@@ -1,39 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { installFakeBluetooth, onFake } from './fakeBluetooth';
-import type { InPageOptions } from './inPage/fakeBluetoothPage';
-import { press } from './onboardingSteps';
+import { expect, test } from '@playwright/test';
+import { USER_BUILD } from './builds';
+import { onFake, openUserBuildOnFake as open } from './fakeBluetooth';
+import { expectWearScreen, press } from './onboardingSteps';
 import { expectDashboard } from './pairedPhone';
-import { HEADPHONE, pairedRecord } from './pairedRecord';
+import { resize, settled } from './settled';
 
 // The user build on Web Bluetooth, over a browser as strict as Chrome on Android: one GATT
 // operation at a time per device. The headphone's side is driven through the page's fake.
-
-const USER_BUILD = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}/`;
-const WEB_HEADPHONE = { id: 'web-' + HEADPHONE.id, name: HEADPHONE.name };
-
-/** The user build opened with its stored record in place and the fake browser radio. */
-async function open(page: Page, options: InPageOptions, paired: boolean) {
-  // A user build talks to the production services: keep this machine's journey on loopback.
-  await page.route(
-    url => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    route => route.abort(),
-  );
-  const record = paired
-    ? {
-        ...pairedRecord(),
-        pairedDevice: WEB_HEADPHONE,
-        knownDevices: { [WEB_HEADPHONE.id]: WEB_HEADPHONE },
-      }
-    : { ...pairedRecord(), pairedDevice: null, knownDevices: {} };
-  await page.addInitScript(text => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('storage', text);
-    }
-  }, JSON.stringify(record));
-  await installFakeBluetooth(page, { busy: 'device', ...options });
-  await page.goto(USER_BUILD);
-}
 
 test('choose the headphones, pair, and reach the dashboard', async ({ page }) => {
   await open(page, { latencyMs: 30 }, false);
@@ -60,7 +33,7 @@ test('a drag of the Ambira level at 300 ms per operation: the headphone gets the
   // The headphone's level (50, level 6) once the screen's reads are answered.
   await expect(shown).toHaveText('6', { timeout: 15_000 });
   // The screen's own reads and notification starts go first, 300 ms each.
-  await page.waitForTimeout(3000);
+  await expect.poll(() => onFake(page, 'levelNotifying'), { timeout: 15_000 }).toBe(true);
   const box = (await page.getByRole('slider', { name: 'KAVREL AMBIRA' }).boundingBox())!;
   const x = box.x + box.width / 2;
   const bottom = box.y + box.height - 20;
@@ -69,6 +42,7 @@ test('a drag of the Ambira level at 300 ms per operation: the headphone gets the
   await page.mouse.down();
   for (const dy of [60, 120, 180, 240, 300, 240, 180]) {
     await page.mouse.move(x, bottom - dy, { steps: 4 });
+    // Paced over the write windows: each move meets answers still on their way.
     await page.waitForTimeout(350);
   }
   await page.mouse.up();
@@ -76,7 +50,7 @@ test('a drag of the Ambira level at 300 ms per operation: the headphone gets the
   await expect
     .poll(
       async () => {
-        const level = await onFake<number>(page, 'level');
+        const level = await onFake(page, 'level');
         return Math.round(level / 8.5) === Number(await shown.innerText());
       },
       { timeout: 15_000 },
@@ -108,10 +82,9 @@ test('a later visit in a browser without getDevices() reaches the dashboard thro
   test.setTimeout(60_000);
   await open(page, { latencyMs: 30, getDevices: false, paired: true }, true);
   await expect(page.getByText("KAVREL HOLVANE CAN'T BE FOUND...")).toBeVisible({ timeout: 30_000 });
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/web-bluetooth-returning-375x812.png' });
-  await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(300);
+  await resize(page, { width: 320, height: 568 });
   await page.screenshot({ path: 'test-results/screens/web-bluetooth-returning-320x568.png' });
   await press(page, 'CHOOSE HEADPHONES');
   await expectDashboard(page);
@@ -138,15 +111,11 @@ for (const size of [
     });
     await expect(page.getByText('QHX-SA0000299')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('button', { name: 'CHOOSE HEADPHONES' })).toHaveCount(0);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({
       path: `test-results/screens/web-bluetooth-demonstration-${size.width}x${size.height}.png`,
     });
     await press(page, 'NEXT');
-    await expect(
-      page.getByRole('heading', { name: 'WEAR KAVREL HOLVANE AND PRESS NEXT' }),
-    ).toBeVisible({
-      timeout: 30_000,
-    });
+    await expectWearScreen(page);
   });
 }

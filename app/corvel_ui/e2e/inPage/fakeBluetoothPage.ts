@@ -15,6 +15,27 @@ export interface InPageOptions extends FakeWebBluetoothOptions {
   readonly paired?: boolean;
 }
 
+/** The headphone's side of the page's fake, which the journeys call (e2e/fakeBluetooth.ts). */
+export interface FakeBluetoothSide {
+  readonly deviceId: string;
+  knowsPairing(): boolean;
+  linked(): boolean;
+  /** The Ambira level the headphone holds, 0 to 100. */
+  level(): number;
+  /** Whether the app has started the Ambira level's notifications. */
+  levelNotifying(): boolean;
+  levelsWritten(): number;
+  refusals(): number;
+  dropLink(): void;
+  setLatency(ms: number): void;
+}
+
+declare global {
+  interface Window {
+    __FAKE_BLUETOOTH__?: FakeBluetoothSide;
+  }
+}
+
 const INSTALLATION_ID_KEY = 'installation_id';
 
 /** This browser profile's installation id, made here when the app has not made one yet. */
@@ -41,11 +62,12 @@ export function install(options: InPageOptions): void {
   }
   Object.defineProperty(navigator, 'bluetooth', { value: bluetooth, configurable: true });
   const level = fullUUID(UUID.CGCMCPVALUE);
-  (window as unknown as { __FAKE_BLUETOOTH__: unknown }).__FAKE_BLUETOOTH__ = {
+  window.__FAKE_BLUETOOTH__ = {
     deviceId: bluetooth.device.id,
     knowsPairing: () => headphone.knowsPairingId(pairingId),
     linked: () => bluetooth.device.gatt.connected,
-    level: () => headphone.value(level),
+    level: () => Number(headphone.value(level)),
+    levelNotifying: () => bluetooth.device.characteristic(level)?.notifying ?? false,
     levelsWritten: () => bluetooth.device.written.filter(w => w.uuid === level).length,
     refusals: () => bluetooth.device.refusals.length,
     dropLink: () => bluetooth.dropLink(),
