@@ -168,7 +168,7 @@ function pairingStatusOf(value: CharacteristicValue | null | undefined): string 
 function monitorChannel(
   manager: BleCentral,
   connection: ConnectionContext,
-  characteristic: BaseCharacteristic<any>,
+  characteristic: BaseCharacteristic,
   transactionId?: string,
   onOpen?: () => void,
   onClose?: () => void,
@@ -231,7 +231,7 @@ function* monitorPairingStateGenerator(connection: ConnectionContext) {
 
 function* nextPairingAnswer(
   answers: EventChannel<ErrorOr<string | null>>,
-  pairing: BaseCharacteristic<any>,
+  pairing: BaseCharacteristic,
 ) {
   const event: ErrorOr<string | null> = yield take(answers);
   if (event.error) {
@@ -330,10 +330,7 @@ function* disconnectGenerator(connection: ConnectionContext, quiet: boolean) {
   }
 }
 
-function* notificationGenerator(
-  connection: ConnectionContext,
-  characteristic: BaseCharacteristic<any>,
-) {
+function* notificationGenerator(connection: ConnectionContext, characteristic: BaseCharacteristic) {
   const manager = connectionManager(connection);
   const name = characteristic.getName();
   const notifications = monitorChannel(

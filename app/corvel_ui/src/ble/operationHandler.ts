@@ -5,21 +5,20 @@ import {
   completeOperation,
   type BleCreateOperationAction,
 } from './bleActions';
+import { characteristicFor, type CatalogueCharacteristic } from '#/device/catalogue';
 import { BleOperationQueue, BleOperationState, BleOperationType } from './bleTypes';
 import type { ConnectionContext, DeviceAdapter, OperationRecord } from './deviceAdapter';
 
-/** Requests come from screens and outside drivers: a characteristic must be a catalogue object. */
-export function isCharacteristic(value: unknown): boolean {
-  return !!value && typeof (value as { getUUID?: unknown }).getUUID === 'function';
-}
-
-function recordOf(request: BleCreateOperationAction): OperationRecord {
+function recordOf(
+  request: BleCreateOperationAction,
+  characteristic: CatalogueCharacteristic,
+): OperationRecord {
   return {
     id: request.id,
     operationType: request.operationType,
     operationQueue: request.operationQueue,
     operationState: BleOperationState.NEW,
-    characteristic: request.characteristic,
+    characteristic,
     value: request.value,
   };
 }
@@ -27,7 +26,7 @@ function recordOf(request: BleCreateOperationAction): OperationRecord {
 function readInFlight(connection: ConnectionContext, request: BleCreateOperationAction): boolean {
   for (const record of connection.parallelQueue.values()) {
     if (
-      record.characteristic === request.characteristic &&
+      record.characteristic.getUUID() === request.characteristic &&
       record.operationType === BleOperationType.READ &&
       record.id !== request.id
     ) {
@@ -53,7 +52,10 @@ export function* operationHandler(adapter: DeviceAdapter, connection: Connection
       if (request.operationQueue !== BleOperationQueue.PARALLEL) {
         continue;
       }
-      if (!isCharacteristic(request.characteristic)) {
+      // Requests come from screens and outside drivers: the UUID must name a catalogue
+      // characteristic.
+      const characteristic = characteristicFor(request.characteristic);
+      if (characteristic === undefined) {
         console.error('[BLESAGA] Operation without a characteristic dropped', request);
         continue;
       }
@@ -65,7 +67,7 @@ export function* operationHandler(adapter: DeviceAdapter, connection: Connection
                 request.id,
                 request.operationQueue,
                 request.operationType,
-                request.characteristic,
+                characteristic,
                 null,
                 null,
                 true,
@@ -73,13 +75,13 @@ export function* operationHandler(adapter: DeviceAdapter, connection: Connection
             );
             break;
           }
-          const record = recordOf(request);
+          const record = recordOf(request, characteristic);
           connection.parallelQueue.set(record.id, record);
           yield fork(adapter.readCharacteristicGenerator, connection, record);
           break;
         }
         case BleOperationType.WRITE_WITH_RESPONSE: {
-          const record = recordOf(request);
+          const record = recordOf(request, characteristic);
           connection.parallelQueue.set(record.id, record);
           yield fork(
             adapter.writeWithResponseCharacteristicGenerator,

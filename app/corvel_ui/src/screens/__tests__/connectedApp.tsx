@@ -1,3 +1,4 @@
+import { characteristicNameOf as nameOf } from '#/device/catalogue';
 import { act, render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -48,7 +49,7 @@ export async function connectedApp(setUp: (ports: TestPorts) => void = () => und
     h.recorder
       .ofType(BLE_CREATE_OPERATION)
       .filter(a => a.operationType === BleOperationType.WRITE_WITH_RESPONSE)
-      .map(a => `${a.characteristic.getName()}=${JSON.stringify(a.value)}`);
+      .map(a => `${nameOf(a.characteristic)}=${JSON.stringify(a.value)}`);
   /** The simulated headphone's side, by characteristic name. */
   const headphone = createHeadphoneControls(h.ports.simulator, h.ports.headphone);
   return { ...h, show, advance, writes, headphone };

@@ -66,7 +66,7 @@ describe('the actions modal', () => {
     expect(write).toMatchObject({
       operationType: 'WRITE_WITH_RESPONSE',
       operationQueue: 'PARALLEL',
-      characteristic: mcpEnable,
+      characteristic: mcpEnable.getUUID(),
       value: false,
     });
     expect(store.getState().eng_ui.actionsForCharacteristic).toBeNull();
@@ -95,7 +95,7 @@ describe('the actions modal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Unnotify' }));
     expect(seen.at(-2)).toMatchObject({
       type: 'BLE_REMOVE_NOTIFICATION_LISTENER',
-      characteristic: mcpEnable,
+      characteristic: mcpEnable.getUUID(),
     });
 
     act(() => {
@@ -104,7 +104,7 @@ describe('the actions modal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
     expect(seen.at(-2)).toMatchObject({
       type: 'MODEL_UPDATE_USER_VALUE',
-      characteristic: mcpEnable,
+      characteristic: mcpEnable.getUUID(),
       value: null,
     });
   });

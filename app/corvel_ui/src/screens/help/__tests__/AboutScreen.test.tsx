@@ -6,15 +6,14 @@ import {
   BLE_REMOVE_NOTIFICATION_LISTENER,
   characteristicValueNotified,
 } from '#/ble/bleActions';
-import type { BaseCharacteristic } from '#/device/characteristic';
-import { InitialModel, UUID } from '#/device/catalogue';
+import { InitialModel, UUID, characteristicNameOf as nameOf } from '#/device/catalogue';
 import { navigate, navigateBack } from '#/navigation/navigationActions';
 import type { AppStore } from '#/shell/store';
 import { AboutScreen } from '#/screens/help/AboutScreen';
 import { renderWithStore, type Recorded } from './helpHarness';
 
 const names = (actions: Recorded[]) =>
-  actions.map(action => (action.characteristic as BaseCharacteristic).getName());
+  actions.map(action => nameOf(action.characteristic as string));
 const row = (name: string) =>
   screen.getByLabelText(new RegExp('^' + name.replace('#', '\\#') + ': '));
 
