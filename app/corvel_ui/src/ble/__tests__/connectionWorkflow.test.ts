@@ -279,7 +279,11 @@ describe('connection workflow over the simulated headphone', () => {
     h.store.dispatch({ ...A.addNotificationListener(sn), characteristic: sn });
     h.store.dispatch({ ...A.read(BleOperationQueue.PARALLEL, sn), characteristic: 'not one' });
     await h.advance(100);
-    expect(error).toHaveBeenCalledTimes(3);
+    // The development checks report the object too; the handlers drop all three requests.
+    const dropped = error.mock.calls.filter(call =>
+      /without a characteristic dropped/.test(call[0]),
+    );
+    expect(dropped).toHaveLength(3);
     error.mockRestore();
     expect(h.task.isRunning()).toBe(true);
     h.store.dispatch(A.disconnectFromCurrentDevice());
