@@ -16,6 +16,13 @@ import {
   BLE_UPDATE_SCANNED_DEVICE,
   BLE_UPDATE_STATE,
   type BleAction,
+  type BleAddNotificationListenerAction,
+  type BleCharacteristicValueNotifiedAction,
+  type BleCreateOperationAction,
+  type BleDownloadFileAction,
+  type BleDownloadFileResultAction,
+  type BleRemoveNotificationListenerAction,
+  type BleResetDeviceAction,
 } from './bleActions';
 import {
   BleDeviceState,
@@ -76,6 +83,18 @@ function withError(errors: readonly string[], error: string): readonly string[] 
   return [...kept, error];
 }
 
+/** The BLE actions this slice changes with. */
+type BleSliceAction = Exclude<
+  BleAction,
+  | BleCreateOperationAction
+  | BleCharacteristicValueNotifiedAction
+  | BleAddNotificationListenerAction
+  | BleRemoveNotificationListenerAction
+  | BleResetDeviceAction
+  | BleDownloadFileAction
+  | BleDownloadFileResultAction
+>;
+
 /** Cancellations are not errors: they are never recorded. */
 function isRecordable(error: BleErrorRecord | null | undefined): error is BleErrorRecord {
   return !!error && error.errorCode !== CENTRAL_OPERATION_CANCELLED;
@@ -87,21 +106,21 @@ function withoutKey<T>(map: { readonly [key: string]: T }, key: string): { [key:
   return next;
 }
 
-const isBleAction = actionGuard<BleAction>([
-  BLE_LOADED,
-  BLE_NOTIFICATION_STATUS_CHANGED,
-  BLE_EXECUTE_OPERATION,
-  BLE_COMPLETE_OPERATION,
-  BLE_UPDATE_SCANNED_DEVICE,
-  BLE_REMOVE_SCANNED_DEVICE,
-  BLE_UPDATE_STATE,
-  BLE_START_SCANNING,
-  BLE_STOP_SCANNING,
-  BLE_UPDATE_CONNECTION,
-  BLE_PUSH_ERROR,
-  BLE_CLEAR_ERRORS,
-  BLE_MOCK_ENABLED,
-]);
+const isBleAction = actionGuard<BleSliceAction>({
+  [BLE_LOADED]: true,
+  [BLE_NOTIFICATION_STATUS_CHANGED]: true,
+  [BLE_EXECUTE_OPERATION]: true,
+  [BLE_COMPLETE_OPERATION]: true,
+  [BLE_UPDATE_SCANNED_DEVICE]: true,
+  [BLE_REMOVE_SCANNED_DEVICE]: true,
+  [BLE_UPDATE_STATE]: true,
+  [BLE_START_SCANNING]: true,
+  [BLE_STOP_SCANNING]: true,
+  [BLE_UPDATE_CONNECTION]: true,
+  [BLE_PUSH_ERROR]: true,
+  [BLE_CLEAR_ERRORS]: true,
+  [BLE_MOCK_ENABLED]: true,
+});
 
 export function bleReducer(
   state: BleState = initialBleState,

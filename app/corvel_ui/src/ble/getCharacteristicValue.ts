@@ -11,8 +11,12 @@ import {
 } from './bleActions';
 import { BleDeviceState, BleOperationQueue } from './bleTypes';
 
-const isCompletion = actionGuard<BleCompleteOperationAction>([BLE_COMPLETE_OPERATION]);
-const isConnectionChange = actionGuard<BleUpdateConnectionAction>([BLE_UPDATE_CONNECTION]);
+const isCompletion = actionGuard<BleCompleteOperationAction>({
+  [BLE_COMPLETE_OPERATION]: true,
+});
+const isConnectionChange = actionGuard<BleUpdateConnectionAction>({
+  [BLE_UPDATE_CONNECTION]: true,
+});
 
 /** Connection changes after which no read in flight completes any more. */
 const ENDS_CONNECTION: readonly string[] = [

@@ -7,7 +7,11 @@ import {
   BLE_EXECUTE_OPERATION,
   BLE_NOTIFICATION_STATUS_CHANGED,
   BLE_UPDATE_CONNECTION,
-  type BleAction,
+  type BleCharacteristicValueNotifiedAction,
+  type BleCompleteOperationAction,
+  type BleExecuteOperationAction,
+  type BleNotificationStatusChangedAction,
+  type BleUpdateConnectionAction,
   type CharacteristicWithValue,
 } from './bleActions';
 import { BleDeviceState, BleOperationType } from './bleTypes';
@@ -60,17 +64,23 @@ export const modelUpdateCharacteristicUserValue = <C extends BaseCharacteristic>
     value,
   }) as ModelUpdateUserValueAction;
 
-/** The actions the model slice reacts to. */
-type ModelAction = BleAction | ModelUpdateUserValueAction;
+/** The actions that change the model slice. */
+type ModelSliceAction =
+  | BleExecuteOperationAction
+  | BleCompleteOperationAction
+  | BleCharacteristicValueNotifiedAction
+  | BleNotificationStatusChangedAction
+  | BleUpdateConnectionAction
+  | ModelUpdateUserValueAction;
 
-const isModelAction = actionGuard<ModelAction>([
-  BLE_EXECUTE_OPERATION,
-  BLE_COMPLETE_OPERATION,
-  BLE_CHARACTERISTIC_VALUE_NOTIFIED,
-  BLE_NOTIFICATION_STATUS_CHANGED,
-  BLE_UPDATE_CONNECTION,
-  MODEL_UPDATE_USER_VALUE,
-]);
+const isModelAction = actionGuard<ModelSliceAction>({
+  [BLE_EXECUTE_OPERATION]: true,
+  [BLE_COMPLETE_OPERATION]: true,
+  [BLE_CHARACTERISTIC_VALUE_NOTIFIED]: true,
+  [BLE_NOTIFICATION_STATUS_CHANGED]: true,
+  [BLE_UPDATE_CONNECTION]: true,
+  [MODEL_UPDATE_USER_VALUE]: true,
+});
 
 // Actions carry "no value" as null; entries hold it as undefined.
 const toEntryValue = (value: CharacteristicValue | null | undefined): CharacteristicValue =>

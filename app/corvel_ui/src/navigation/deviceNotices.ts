@@ -108,13 +108,13 @@ type NoticeEvent =
   | ShowNotificationAction
   | BleUpdateConnectionAction;
 
-const isNoticeEvent = actionGuard<NoticeEvent>([
-  BLE_UPDATE_STATE,
-  BLE_COMPLETE_OPERATION,
-  BLE_CHARACTERISTIC_VALUE_NOTIFIED,
-  SHOW_NOTIFICATION_ACTION,
-  BLE_UPDATE_CONNECTION,
-]);
+const isNoticeEvent = actionGuard<NoticeEvent>({
+  [BLE_UPDATE_STATE]: true,
+  [BLE_COMPLETE_OPERATION]: true,
+  [BLE_CHARACTERISTIC_VALUE_NOTIFIED]: true,
+  [SHOW_NOTIFICATION_ACTION]: true,
+  [BLE_UPDATE_CONNECTION]: true,
+});
 
 /** The notice a device event asks for, and the low battery flag after it. */
 function noticeFor(

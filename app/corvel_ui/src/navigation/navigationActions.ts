@@ -34,6 +34,8 @@ export function navigate(routeName: string, params?: RouteParams): NavigateActio
     : { type: NAVIGATE, routeName, params };
 }
 
+export type NavigationAction = NavigateAction | BackAction;
+
 export function navigateBack(): BackAction {
   return { type: BACK };
 }
