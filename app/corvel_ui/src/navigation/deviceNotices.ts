@@ -15,6 +15,7 @@ import {
   NotificationIDs,
   SHOW_NOTIFICATION_ACTION,
   type NotificationID,
+  type NotificationTextPart,
   type ShowNotificationAction,
 } from '#/services/notices';
 import { VKStrings } from '#/text/strings';
@@ -40,7 +41,7 @@ interface NoticeContent {
   readonly id: NotificationID;
   readonly message: string | null;
   readonly messageStyle?: unknown;
-  readonly secondaryMessage: unknown;
+  readonly secondaryMessage: string | readonly NotificationTextPart[] | null;
   readonly secondaryMessageStyle?: unknown;
   readonly imageSrc: unknown;
   readonly imageStyle?: unknown;

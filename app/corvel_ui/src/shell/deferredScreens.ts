@@ -1,12 +1,13 @@
 import React from 'react';
+import type { RouteName } from '#/navigation/routeNames';
 import type { ScreenComponent } from '#/navigation/views/screenRegistry';
 
 /**
  * A screen whose module is evaluated when the screen first draws: with Metro's inline requires
  * a phone bundle evaluates only the screens it shows, and start-up only the first.
  */
-function onFirstDraw(load: () => ScreenComponent): ScreenComponent {
-  let screen: ScreenComponent | null = null;
+function onFirstDraw<R extends RouteName>(load: () => ScreenComponent<R>): ScreenComponent<R> {
+  let screen: ScreenComponent<R> | null = null;
   return function DeferredScreen(props) {
     screen ??= load();
     return React.createElement(screen, props);

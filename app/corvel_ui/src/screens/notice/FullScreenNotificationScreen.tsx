@@ -7,9 +7,12 @@ import { MessageLayout, type MessageButton } from '#/ui/MessageLayout';
 import { usePorts } from '#/ui/portsContext';
 import { ScreenFrame } from '#/ui/ScreenFrame';
 import { useAppDispatch } from '#/ui/storeHooks';
-import { isAction, noticeButtons, noticeText } from './noticeParams';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import { isAction } from './noticeParams';
 
-type Props = ScreenProps & { readonly animating?: boolean };
+type Props = ScreenProps<typeof VKComponentsTitles.fullScreenNotification> & {
+  readonly animating?: boolean;
+};
 
 /**
  * Every notice and question of the app, drawn from its route parameters alone. A button first
@@ -19,8 +22,8 @@ type Props = ScreenProps & { readonly animating?: boolean };
 export function FullScreenNotificationScreen({ params }: Props) {
   const dispatch = useAppDispatch();
   const { addressOpener } = usePorts();
-  const p = params ?? {};
-  const buttons: MessageButton[] = noticeButtons(p.buttons).map(button => ({
+  const p = params;
+  const buttons: MessageButton[] = p.buttons.map(button => ({
     title: button.buttonTitle,
     buttonType: button.buttonType,
     onPress: () => {
@@ -36,8 +39,8 @@ export function FullScreenNotificationScreen({ params }: Props) {
   return (
     <ScreenFrame testID="FullScreenNotification">
       <MessageLayout
-        title={typeof p.text === 'string' ? p.text : null}
-        text={noticeText(p.secondaryText)}
+        title={p.text ?? null}
+        text={p.secondaryText}
         imageSrc={p.imageSrc}
         buttons={buttons}
         onLinkPress={address => {

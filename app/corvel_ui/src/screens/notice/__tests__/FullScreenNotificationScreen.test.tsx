@@ -3,14 +3,16 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, type Action } from 'redux';
-import { BACK } from '#/navigation/navigationActions';
+import { BACK, navigate } from '#/navigation/navigationActions';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import type { NoticeParams } from '#/navigation/routeParams';
 import type { Ports } from '#/platform/ports/ports';
 import { createRecordingAddressOpener } from '#/platform/testing/recordingAddressOpener';
 import { ButtonType } from '#/ui/ButtonType';
 import { PortsProvider } from '#/ui/portsContext';
 import { FullScreenNotificationScreen } from '#/screens/notice/FullScreenNotificationScreen';
 
-function show(params: Record<string, unknown>) {
+function show(params: NoticeParams) {
   const actions: Action[] = [];
   const store = createStore((state: object = {}, action: Action) => {
     if (!action.type.startsWith('@@redux')) {
@@ -141,8 +143,12 @@ describe('FullScreenNotificationScreen', () => {
     expect(textsTop()).toBe('52%');
   });
 
-  it('buttons without a title and missing parameters are left out, not a crash', () => {
-    show({ buttons: [{ buttonType: ButtonType.BT_OK }, null, ok] });
+  it('takes its parameters as navigate typed them: buttons must have a title', () => {
+    // @ts-expect-error a button without a title
+    navigate(VKComponentsTitles.fullScreenNotification, { buttons: [{ buttonType: 'BT_OK' }] });
+    // @ts-expect-error a notice without its buttons
+    navigate(VKComponentsTitles.fullScreenNotification, { text: 'No buttons' });
+    show({ buttons: [ok] });
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 });
