@@ -110,7 +110,7 @@ export const ID = Object.freeze({
 export type CharacteristicKey = keyof typeof UUID;
 
 /** The eight source presets, cps_1 .. cps_8, in order. */
-export const SOURCE_PRESET_UUIDS: readonly string[] = Object.freeze([
+export const SOURCE_PRESET_UUIDS = Object.freeze([
   UUID.CPS1,
   UUID.CPS2,
   UUID.CPS3,
@@ -119,7 +119,10 @@ export const SOURCE_PRESET_UUIDS: readonly string[] = Object.freeze([
   UUID.CPS6,
   UUID.CPS7,
   UUID.CPS8,
-]);
+] as const);
+
+/** The UUID of a source preset characteristic. */
+export type SourcePresetUUID = (typeof SOURCE_PRESET_UUIDS)[number];
 
 // Enumeration tables. Every source preset has option maps of its own.
 
