@@ -182,13 +182,13 @@ export type SourcePresetValue = {
 };
 
 /** csi_fw_version: the version text of each firmware component, by component name. */
-export type FirmwareVersionsValue = { readonly [component: string]: string };
+type FirmwareVersionsValue = { readonly [component: string]: string };
 
 /** csi_battery: level in percent and remaining time in minutes. */
-export type BatteryValue = { readonly level: number; readonly time: number };
+type BatteryValue = { readonly level: number; readonly time: number };
 
 /** cft_control: the state of a block file transfer. */
-export type TransferControlValue = {
+type TransferControlValue = {
   readonly current: number;
   readonly total: number;
   readonly type: number;
@@ -549,8 +549,3 @@ export class IlvarModel extends BaseModel {
 
 /** The device model of the headphones. */
 export const Model = new IlvarModel();
-
-/** The name of the catalogue characteristic with `uuid`, or `uuid` itself for any other text. */
-export function characteristicNameOf(uuid: string): string {
-  return characteristicFor(uuid)?.getName() ?? uuid;
-}

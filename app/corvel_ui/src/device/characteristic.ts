@@ -23,8 +23,7 @@ import {
 } from './valueSchema';
 
 /** The in-app value type a schema decodes to. */
-export type SchemaValue<S extends TypedSchema> =
-  S['schema'] extends BaseValueSchema<infer T> ? T : never;
+type SchemaValue<S extends TypedSchema> = S['schema'] extends BaseValueSchema<infer T> ? T : never;
 
 /**
  * One characteristic. A single instance of each exists for the whole run; it is passed by

@@ -6,7 +6,7 @@ import type { DrawerRoutes, HelpContextScreenName, RouteName } from './routeName
 import { VKComponentsTitles } from './routeNames';
 
 /** A button of a full-screen notice. */
-export type NoticeButtonParams = {
+type NoticeButtonParams = {
   readonly buttonTitle: string;
   readonly buttonType: string;
   /**
@@ -40,7 +40,7 @@ export type HelpParams = {
 };
 
 /** One topic of help: its title and its content nodes, as the help file holds them. */
-export type HelpDetailsParams = {
+type HelpDetailsParams = {
   readonly title: string;
   /** Read when the topic opens: the help file comes from the backend. */
   readonly content: unknown;

@@ -1,4 +1,4 @@
-import { characteristicNameOf as nameOf } from '#/device/catalogue';
+import { nameOf } from '#/testing/centralTestKit';
 import { act, render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Provider } from 'react-redux';

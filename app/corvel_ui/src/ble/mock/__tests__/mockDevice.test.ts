@@ -20,12 +20,8 @@ import type { KeyValueStore } from '#/platform/ports/keyValueStore';
 import { createNodeFileSystem } from '#/platform/testing/nodeFileSystem';
 import { createAppStore } from '#/shell/store';
 import { createTestPorts } from '#/testing/testPorts';
-import {
-  CFT_CONTROL_TYPE_ENUM,
-  InitialModel,
-  UUID,
-  characteristicNameOf as nameOf,
-} from '#/device/catalogue';
+import { CFT_CONTROL_TYPE_ENUM, InitialModel, UUID } from '#/device/catalogue';
+import { nameOf } from '#/testing/centralTestKit';
 import type { BaseCharacteristic } from '#/device/characteristic';
 import { mockDevice, mockImpl } from '#/ble/mock/mockDevice';
 import { MOCK_SAMPLE_ANALYTICS_BASE64 } from '#/simulator/mockSampleFile';

@@ -1,4 +1,4 @@
-import { characteristicNameOf as nameOf } from '#/device/catalogue';
+import { nameOf } from '#/testing/centralTestKit';
 import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import {

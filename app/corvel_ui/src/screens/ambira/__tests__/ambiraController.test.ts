@@ -1,4 +1,4 @@
-import { characteristicNameOf as nameOf } from '#/device/catalogue';
+import { nameOf } from '#/testing/centralTestKit';
 import { BLE_CREATE_OPERATION } from '#/ble/bleActions';
 import { ANALYTICS_LOG_EVENT } from '#/services/storage';
 import {

@@ -1,5 +1,6 @@
 import { BLE_CREATE_OPERATION } from '#/ble/bleActions';
-import { CcscHtEnableEnum, characteristicNameOf as nameOf } from '#/device/catalogue';
+import { CcscHtEnableEnum } from '#/device/catalogue';
+import { nameOf } from '#/testing/centralTestKit';
 import { NAVIGATE } from '#/navigation/navigationActions';
 import { NotificationIDs, SHOW_NOTIFICATION_ACTION } from '#/services/notices';
 import { ANALYTICS_LOG_EVENT, OOBE_COMPLETED_ACTION } from '#/services/storage';

@@ -6,7 +6,8 @@ import {
   BLE_REMOVE_NOTIFICATION_LISTENER,
   characteristicValueNotified,
 } from '#/ble/bleActions';
-import { InitialModel, UUID, characteristicNameOf as nameOf } from '#/device/catalogue';
+import { InitialModel, UUID } from '#/device/catalogue';
+import { nameOf } from '#/testing/centralTestKit';
 import { navigate, navigateBack } from '#/navigation/navigationActions';
 import type { AppStore } from '#/shell/store';
 import { AboutScreen } from '#/screens/help/AboutScreen';

@@ -1,4 +1,4 @@
-import { characteristicNameOf as nameOf } from '#/device/catalogue';
+import { nameOf } from '#/testing/centralTestKit';
 import { reportedSources, type PresetValues } from '#/screens/sources/reportedSources';
 import {
   dropRow,
