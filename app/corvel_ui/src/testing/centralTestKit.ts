@@ -6,18 +6,7 @@ import type { BleCentral, CentralCharacteristic, CentralError } from '#/platform
 import type { ManualClock } from '#/platform/testing/manualClock';
 import type { SimulatedCentral } from '#/simulator/simulatedCentral';
 import { hostHeadphone, type SimulatedHeadphoneOptions } from '#/simulator/simulatedHeadphone';
-
-/** Lets every settled promise run its continuations. */
-export const flush = () => new Promise<void>(resolve => setImmediate(resolve));
-
-/** Moves the clock in small steps, letting promise continuations run between them. */
-export async function drive(clock: ManualClock, ms: number, step = 1): Promise<void> {
-  await flush();
-  for (let done = 0; done < ms; done += step) {
-    clock.advance(Math.min(step, ms - done));
-    await flush();
-  }
-}
+import { drive } from './clockSteps';
 
 export const characteristic = (uuid: string): BaseCharacteristic =>
   InitialModel[uuid].characteristic;

@@ -10,8 +10,9 @@ import { bleImpl } from '#/ble/bleImpl';
 import { setManager } from '#/ble/centralContext';
 import { createBleContext, createConnectionContext, type BleContext } from '#/ble/deviceAdapter';
 import { enableFiltering } from '#/ble/scanFilter';
-import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
-import { flush } from './recorder';
+import { connectedBle, expectOnlyRadioMonitor, startBle, type BleHarness } from '#/testing/bleApp';
+import { stopApps } from '#/testing/testStore';
+import { flush } from '#/testing/clockSteps';
 
 let current: BleHarness | null = null;
 
@@ -20,20 +21,15 @@ afterEach(async () => {
     await expectOnlyRadioMonitor(current);
     current = null;
   }
+  stopApps();
 });
 
 async function connected() {
-  const h = await startBle();
-  await h.advance(300);
-  h.connectHeadphone();
-  await h.advance(3000);
-  expect(h.connectionStates().at(-1)).toBe('CONNECTED');
-  current = h;
-  return h;
+  current = await connectedBle();
+  return current;
 }
 
-const model = (h: Awaited<ReturnType<typeof startBle>>, uuid: string) =>
-  h.store.getState().model.characteristics[uuid];
+const model = (h: BleHarness, uuid: string) => h.store.getState().model.characteristics[uuid];
 
 describe('radio adapter: values on the link', () => {
   it('notifies new values and reads again after one it cannot decode', async () => {
@@ -127,7 +123,7 @@ describe('radio adapter: folding over the link', () => {
     h.recorder.clear();
     const first = h.sagaMiddleware.run(getCharacteristicValue, cmf);
     const second = h.sagaMiddleware.run(getCharacteristicValue, cmf);
-    await flush();
+    await flush(5);
     expect(h.store.getState().ble.reads).toBe(1);
     const completions = h.recorder.ofType(A.BLE_COMPLETE_OPERATION);
     expect(completions).toEqual([expect.objectContaining({ isCancelled: true, value: null })]);

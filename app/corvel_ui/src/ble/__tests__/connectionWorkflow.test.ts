@@ -3,13 +3,16 @@ import { mockDevice } from '#/ble/mock/mockDevice';
 import { getUniqueDeviceId } from '#/platform/targets/buildFlags';
 import * as A from '#/ble/bleActions';
 import { BleOperationQueue } from '#/ble/bleTypes';
-import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
-import { flush } from './recorder';
+import { expectOnlyRadioMonitor, startBle, type BleHarness } from '#/testing/bleApp';
+import { stopApps } from '#/testing/testStore';
+import { flush } from '#/testing/clockSteps';
 
 const SUCCESS = ['CONNECT', 'SEARCHING', 'CONNECTING', 'DISCOVERING', 'VALIDATING', 'CONNECTED'];
 
 const analytics = (h: BleHarness, name: string) =>
   h.recorder.ofType('ANALYTICS_LOG_EVENT').filter(a => a.name === name);
+
+afterEach(stopApps);
 
 describe('connection workflow over the simulated headphone', () => {
   it('connects to a device already in the scan list and publishes every state', async () => {
@@ -28,7 +31,7 @@ describe('connection workflow over the simulated headphone', () => {
       'CONNECTED',
     ]);
     expect(h.ports.headphone.knowsPairingId(getUniqueDeviceId())).toBe(true);
-    expect(h.logs()).toEqual(
+    expect(h.recorder.logs()).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^\[BLESAGA\] Found QHX-SA0000299 after \d+ms$/),
         '[BLEIMPL] Ready to be paired...',
@@ -64,10 +67,10 @@ describe('connection workflow over the simulated headphone', () => {
     } else {
       expect(h.connectionStates()).toEqual(['CONNECT', 'SEARCHING', 'DISCONNECTED']);
       expect(h.store.getState().ble.errors).toEqual([]);
-      expect(h.logs()).toContainEqual(
+      expect(h.recorder.logs()).toContainEqual(
         expect.stringMatching(/^\[BLESAGA\] Failed to find .* after 150\d\dms$/),
       );
-      expect(h.logs()).toContain('[BLESAGA] Closing connection. Was cancelled: true');
+      expect(h.recorder.logs()).toContain('[BLESAGA] Closing connection. Was cancelled: true');
       expect(analytics(h, 'HOLVANE_CONNECTION_ERROR')).toHaveLength(0);
     }
     await expectOnlyRadioMonitor(h);
@@ -117,7 +120,7 @@ describe('connection workflow over the simulated headphone', () => {
       'PAIRING',
       'CONNECTED',
     ]);
-    expect(h.logs()).toContain('[BLESAGA] Restoring existing connection...');
+    expect(h.recorder.logs()).toContain('[BLESAGA] Restoring existing connection...');
     await expectOnlyRadioMonitor(h);
   });
 
@@ -164,7 +167,7 @@ describe('connection workflow over the simulated headphone', () => {
     h.connectHeadphone();
     await h.advance(3000);
     expect(h.connectionStates()).toEqual(SUCCESS);
-    expect(h.logs()).toContain('[BLEIMPL] Device is already paired');
+    expect(h.recorder.logs()).toContain('[BLEIMPL] Device is already paired');
     await expectOnlyRadioMonitor(h);
   });
 
@@ -257,7 +260,9 @@ describe('connection workflow over the simulated headphone', () => {
     h.store.dispatch(A.connectToDevice({ id: 'AA:00:00:00:00:01', name: 'Gone' }));
     await h.advance(16000, 50);
     expect(h.connectionStates().at(-1)).toBe('DISCONNECTED');
-    expect(h.logs()).toContainEqual(expect.stringMatching(/^\[BLESAGA\] Failed to find Gone/));
+    expect(h.recorder.logs()).toContainEqual(
+      expect.stringMatching(/^\[BLESAGA\] Failed to find Gone/),
+    );
     h.recorder.clear();
     h.store.dispatch(A.disconnectFromCurrentDevice());
     await h.advance(100);
@@ -294,7 +299,7 @@ describe('connection workflow over the simulated headphone', () => {
   it('answers DISCONNECT with no connection with DISCONNECTED', async () => {
     const h = await startBle();
     h.store.dispatch(A.disconnectFromCurrentDevice());
-    await flush();
+    await flush(5);
     expect(h.connectionStates()).toEqual(['DISCONNECT', 'DISCONNECTED']);
   });
 
@@ -431,7 +436,7 @@ describe('scanning control', () => {
     await h.advance(50);
     const after = h.recorder.ofType(A.BLE_UPDATE_STATE);
     expect(after).toHaveLength(announced + 1);
-    expect(after.at(-1).state).toBe('PoweredOn');
+    expect(after.at(-1)?.state).toBe('PoweredOn');
 
     h.connectHeadphone();
     await h.advance(3000);
@@ -452,6 +457,6 @@ describe('scanning control', () => {
     expect(h.headphoneRecord()).toBeDefined();
     await h.advance(2100, 50);
     expect(h.headphoneRecord()).toBeUndefined();
-    expect(h.logs()).toContain('[BLEIMPL] Lost: QHX-SA0000299');
+    expect(h.recorder.logs()).toContain('[BLEIMPL] Lost: QHX-SA0000299');
   });
 });

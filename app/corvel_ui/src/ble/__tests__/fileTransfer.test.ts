@@ -2,7 +2,9 @@ import { decodeBase64 } from '#/device/base64';
 import { UUID } from '#/device/catalogue';
 import { sparkMd5Service } from '#/platform/targets/sparkMd5Service';
 import * as A from '#/ble/bleActions';
-import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
+import { expectOnlyRadioMonitor, connectedBle, type BleHarness } from '#/testing/bleApp';
+import type { TestPorts } from '#/testing/testPorts';
+import { stopApps } from '#/testing/testStore';
 
 const PATH = 'analyticsData.tar.gz.SA0000299';
 const CORRUPTED = '[BLESAGA] File download error: [BLEIMPL] Received file is corrupted.';
@@ -14,16 +16,12 @@ afterEach(async () => {
     await expectOnlyRadioMonitor(current);
     current = null;
   }
+  stopApps();
 });
 
-async function connected(setUp?: Parameters<typeof startBle>[0]) {
-  const h = await startBle(setUp);
-  await h.advance(300);
-  h.connectHeadphone();
-  await h.advance(3000);
-  expect(h.connectionStates().at(-1)).toBe('CONNECTED');
-  current = h;
-  return h;
+async function connected(prepare?: (ports: TestPorts) => void) {
+  current = await connectedBle(prepare);
+  return current;
 }
 
 const results = (h: BleHarness) => h.recorder.ofType(A.BLE_DOWNLOAD_FILE_RESULT);

@@ -1,18 +1,15 @@
 import { UUID } from '#/device/catalogue';
 import * as A from '#/ble/bleActions';
 import { RESUBSCRIBE_ATTEMPTS, RESUBSCRIBE_FIRST_WAIT_MS } from '#/ble/notificationListenerHandler';
-import { expectOnlyRadioMonitor, startBle, type BleHarness } from './bleHarness';
+import { expectOnlyRadioMonitor, connectedBle, type BleHarness } from '#/testing/bleApp';
+import { stopApps } from '#/testing/testStore';
 
 // A notification subscription of the simulated headphone that ends with an error is made again
 // while listeners remain. At every step the app's view (ble.notifications) and the central's
 // live monitors must agree.
 
 async function connected() {
-  const h = await startBle();
-  await h.advance(300);
-  h.connectHeadphone();
-  await h.advance(3000);
-  expect(h.connectionStates().at(-1)).toBe('CONNECTED');
+  const h = await connectedBle();
   const baseline = h.ports.simulator.liveSubscriptions().monitors;
   const battery = h.store.getState().model.characteristics[UUID.CSIBATTERY].characteristic;
   const state = () => ({
@@ -34,7 +31,9 @@ const OFF = { on: false, monitors: 0 };
 const ON = { on: true, monitors: 1 };
 
 const retryLines = (h: BleHarness) =>
-  h.logs().filter(line => line.startsWith('[BLESAGA] Notifications of csi_battery'));
+  h.recorder.logs().filter(line => line.startsWith('[BLESAGA] Notifications of csi_battery'));
+
+afterEach(stopApps);
 
 describe('a notification subscription that ends with an error', () => {
   it.each([

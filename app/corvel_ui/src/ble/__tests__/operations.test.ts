@@ -1,13 +1,12 @@
 import { InitialModel, UUID } from '#/device/catalogue';
 import { mockDevice, mockImpl } from '#/ble/mock/mockDevice';
-import { createAppStore } from '#/shell/store';
-import { createTestPorts } from '#/testing/testPorts';
 import * as A from '#/ble/bleActions';
 import { BleDeviceState, BleOperationQueue, BleOperationType } from '#/ble/bleTypes';
 import { connectionWorkflow } from '#/ble/connectionWorkflow';
 import { createBleContext, createConnectionContext } from '#/ble/deviceAdapter';
 import { getCharacteristicValue } from '#/ble/getCharacteristicValue';
-import { createRecorder, flush } from './recorder';
+import { flush } from '#/testing/clockSteps';
+import { startStore } from '#/testing/testStore';
 
 const characteristic = (uuid: string) => InitialModel[uuid].characteristic;
 const cmf = characteristic(UUID.CSICMF);
@@ -16,18 +15,12 @@ const name = characteristic(UUID.CCSCNAME);
 
 /** A live connection to the mock device, with its per-connection handlers running. */
 async function connectedMock() {
-  const ports = createTestPorts();
-  const recorder = createRecorder();
-  const { store, sagaMiddleware } = createAppStore({
-    ports,
-    middleware: [recorder.middleware],
-    runRootSaga: false,
-  });
+  const { store, sagaMiddleware, recorder } = startStore();
   const context = createBleContext();
   await sagaMiddleware.run(mockImpl.initializeGenerator, context).toPromise();
   const connection = createConnectionContext(mockDevice, context);
   const task = sagaMiddleware.run(connectionWorkflow, mockImpl, connection);
-  await flush();
+  await flush(5);
   expect(store.getState().ble.connection.state).toBe('CONNECTED');
   recorder.clear();
   return { store, sagaMiddleware, recorder, connection, task };
@@ -47,7 +40,7 @@ describe('operation handler', () => {
     });
     const duplicate = A.read(BleOperationQueue.PARALLEL, cmf);
     store.dispatch(duplicate);
-    await flush();
+    await flush(5);
     const completions = recorder.ofType(A.BLE_COMPLETE_OPERATION);
     expect(completions).toEqual([
       expect.objectContaining({ id: duplicate.id, isCancelled: true, value: null, error: null }),
@@ -60,7 +53,7 @@ describe('operation handler', () => {
     const { store, recorder, connection } = await connectedMock();
     store.dispatch(A.read(BleOperationQueue.PARALLEL, volume));
     store.dispatch(A.writeWithResponse(BleOperationQueue.PARALLEL, volume, 70));
-    await flush();
+    await flush(5);
     const completions = recorder.ofType(A.BLE_COMPLETE_OPERATION);
     expect(completions.map(c => [c.operationType, c.isCancelled])).toEqual([
       ['READ', false],
@@ -75,7 +68,7 @@ describe('operation handler', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     store.dispatch(A.read(BleOperationQueue.SERIAL, volume));
     store.dispatch(A.writeWithoutResponse(BleOperationQueue.PARALLEL, volume, 3));
-    await flush();
+    await flush(5);
     expect(recorder.ofType(A.BLE_COMPLETE_OPERATION)).toHaveLength(0);
     expect(recorder.ofType(A.BLE_EXECUTE_OPERATION)).toHaveLength(0);
     expect(error).toHaveBeenCalledWith('Operation not supported', expect.anything());
@@ -94,10 +87,10 @@ describe('operation handler', () => {
       value: null,
     });
     const waiting = sagaMiddleware.run(getCharacteristicValue, cmf);
-    await flush();
+    await flush(5);
     // A CONNECT without a device changes nothing.
     store.dispatch(A.updateConnection(BleDeviceState.CONNECT));
-    await flush();
+    await flush(5);
     expect(waiting.isRunning()).toBe(true);
     store.dispatch(A.updateConnection(BleDeviceState.DISCONNECTED));
     await expect(waiting.toPromise()).resolves.toBeNull();
@@ -109,14 +102,14 @@ describe('notification listener handler', () => {
     const { store, recorder, connection } = await connectedMock();
     store.dispatch(A.addNotificationListener(name));
     store.dispatch(A.addNotificationListener(name));
-    await flush();
+    await flush(5);
     expect(recorder.ofType(A.BLE_NOTIFICATION_STATUS_CHANGED)).toHaveLength(1);
     expect(store.getState().ble.notifications[name.getUUID()]).toBe(true);
     store.dispatch(A.removeNotificationListener(name));
-    await flush();
+    await flush(5);
     expect(store.getState().ble.notifications[name.getUUID()]).toBe(true);
     store.dispatch(A.removeNotificationListener(name));
-    await flush();
+    await flush(5);
     expect(store.getState().ble.notifications[name.getUUID()]).toBe(false);
     expect(connection.notifications.get(name.getUUID())).toEqual({ subscribers: 0, task: null });
   });
@@ -125,7 +118,7 @@ describe('notification listener handler', () => {
     const { store, connection } = await connectedMock();
     const log = jest.spyOn(console, 'log');
     store.dispatch(A.removeNotificationListener(volume));
-    await flush();
+    await flush(5);
     expect(log).toHaveBeenCalledWith('[BLESAGA] NOTIFICATION WAS NOT REMOVED PROPERLY!');
     expect(connection.notifications.get(volume.getUUID())?.subscribers).toBe(0);
   });
@@ -133,9 +126,9 @@ describe('notification listener handler', () => {
   it('switches notifications off when the connection ends', async () => {
     const { store, task } = await connectedMock();
     store.dispatch(A.addNotificationListener(name));
-    await flush();
+    await flush(5);
     task.cancel();
-    await flush();
+    await flush(5);
     expect(store.getState().ble.notifications[name.getUUID()]).toBe(false);
     expect(store.getState().ble.connection.state).toBe('DISCONNECTED');
   });

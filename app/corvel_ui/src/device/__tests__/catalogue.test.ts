@@ -16,15 +16,9 @@ import {
 import type { BaseCharacteristic } from '#/device/characteristic';
 import type { CharacteristicValue, TypedSchema } from '#/device/valueSchema';
 import { expectedAfterRoundTrip, nearValue, roundTripValue } from './schemaArbitraries';
+import { bytesOfHex, hex } from '#/testing/hexBytes';
 
 fc.configureGlobal({ seed: 4711, numRuns: 200 });
-
-const hex = (bytes: Uint8Array | undefined): string | undefined =>
-  bytes === undefined
-    ? undefined
-    : Array.from(bytes, byte => byte.toString(16).toUpperCase().padStart(2, '0')).join(' ');
-const bytesOf = (text: string): Uint8Array =>
-  Uint8Array.from(text.split(' ').filter(Boolean), pair => parseInt(pair, 16));
 
 const byName = (name: string): BaseCharacteristic => {
   const found = CATALOGUE.find(characteristic => characteristic.getName() === name);
@@ -314,16 +308,16 @@ describe('catalogue value layouts', () => {
   ])('%s: %j travels as %s', (name, value, bytes) => {
     const characteristic = byName(name);
     expect(hex(characteristic.serializeBinary(value))).toBe(bytes);
-    expect(characteristic.deserializeBinary(bytesOf(bytes))).toEqual(value);
+    expect(characteristic.deserializeBinary(bytesOfHex(bytes))).toEqual(value);
   });
 
   it('decodes FF FF for cgc_src as -1 and ignores bytes after a value', () => {
-    expect(byName('cgc_src').deserializeBinary(bytesOf('FF FF'))).toBe(-1);
-    expect(byName('csi_battery').deserializeBinary(bytesOf('00 2D 00 B4 01 02'))).toEqual({
+    expect(byName('cgc_src').deserializeBinary(bytesOfHex('FF FF'))).toBe(-1);
+    expect(byName('csi_battery').deserializeBinary(bytesOfHex('00 2D 00 B4 01 02'))).toEqual({
       level: 45,
       time: 180,
     });
-    expect(byName('cgc_src').deserializeBinary(bytesOf('FF'))).toBeUndefined();
+    expect(byName('cgc_src').deserializeBinary(bytesOfHex('FF'))).toBeUndefined();
   });
 
   it('encodes the firmware versions in component order', () => {

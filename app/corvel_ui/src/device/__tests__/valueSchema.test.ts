@@ -9,7 +9,6 @@ import {
   Int16ValueSchema,
   Int32ValueSchema,
   Int8ValueSchema,
-  LITTLE_ENDIAN,
   ObjectValueSchema,
   StringValueSchema,
   UInt16ValueSchema,
@@ -23,15 +22,9 @@ import {
   type TypedSchema,
 } from '#/device/valueSchema';
 import { expectedAfterRoundTrip, nearValue, roundTripValue } from './schemaArbitraries';
+import { bytesOfHex, hex } from '#/testing/hexBytes';
 
 fc.configureGlobal({ seed: 20240611, numRuns: 300 });
-
-const hex = (bytes: Uint8Array | undefined): string | undefined =>
-  bytes === undefined
-    ? undefined
-    : Array.from(bytes, byte => byte.toString(16).toUpperCase().padStart(2, '0')).join(' ');
-const bytesOf = (text: string): Uint8Array =>
-  Uint8Array.from(text.split(' ').filter(Boolean), pair => parseInt(pair, 16));
 
 const bool = (): TypedSchema => ({ type: 'bool', schema: new BoolValueSchema() });
 const int8 = (): TypedSchema => ({ type: 'int8', schema: new Int8ValueSchema() });
@@ -126,7 +119,7 @@ describe('worked examples', () => {
       const back = row.length === 5 ? row[4] : value;
       expect(typed.schema.validateValue(value)).toBe(value);
       expect(hex(typed.schema.serializeBinary(value))).toBe(bytes);
-      const encoded = bytesOf(bytes);
+      const encoded = bytesOfHex(bytes);
       expect(typed.schema.deserializeBinary(encoded)).toEqual([back, encoded.length]);
     },
   );
@@ -140,16 +133,14 @@ describe('worked examples', () => {
       'type',
       'window',
     ]);
-    const decoded = schema.deserializeBinary(bytesOf('00 00 00 01 00 00 00 0A 00 00 00 00 00 14'));
+    const decoded = schema.deserializeBinary(
+      bytesOfHex('00 00 00 01 00 00 00 0A 00 00 00 00 00 14'),
+    );
     expect(Object.keys(decoded![0])).toEqual(['current', 'total', 'type', 'window']);
   });
 });
 
 describe('fixed-size kinds', () => {
-  it('travel big-endian', () => {
-    expect(LITTLE_ENDIAN).toBe(false);
-  });
-
   // schema, accepted values, refused values
   const limits: [string, TypedSchema, unknown[], unknown[]][] = [
     ['bool', bool(), [true, false], [0, 1, 'true', null, undefined, [], {}]],
@@ -192,7 +183,7 @@ describe('fixed-size kinds', () => {
     ['uint32 with three bytes', uint32(), '00 00 01', undefined],
     ['double with seven bytes', double(), '00 00 00 00 00 00 00', undefined],
   ])('%s', (_, typed, bytes, expected) => {
-    expect(typed.schema.deserializeBinary(bytesOf(bytes))).toEqual(expected);
+    expect(typed.schema.deserializeBinary(bytesOfHex(bytes))).toEqual(expected);
   });
 
   it('rounds floats to single precision and encodes the listed edge values', () => {
@@ -208,7 +199,7 @@ describe('fixed-size kinds', () => {
   it('keeps 0 and false as accepted values rather than as nothing', () => {
     expect(uint8().schema.validateValue(0)).toBe(0);
     expect(bool().schema.validateValue(false)).toBe(false);
-    expect(bool().schema.deserializeBinary(bytesOf('00'))).toEqual([false, 1]);
+    expect(bool().schema.deserializeBinary(bytesOfHex('00'))).toEqual([false, 1]);
   });
 
   it('options of an enum are not consulted', () => {
@@ -220,11 +211,11 @@ describe('fixed-size kinds', () => {
 
 describe('strings', () => {
   it('decode only when the length byte fits what follows and the maximum length', () => {
-    expect(string().schema.deserializeBinary(bytesOf('05 61 62'))).toBeUndefined();
+    expect(string().schema.deserializeBinary(bytesOfHex('05 61 62'))).toBeUndefined();
     const thirtyOne = new Uint8Array([0x1f, ...new Array(31).fill(0x61)]);
     expect(string(30).schema.deserializeBinary(thirtyOne)).toBeUndefined();
     expect(string(31).schema.deserializeBinary(thirtyOne)).toEqual(['a'.repeat(31), 32]);
-    expect(string().schema.deserializeBinary(bytesOf('02 61 62 63'))).toEqual(['ab', 3]);
+    expect(string().schema.deserializeBinary(bytesOfHex('02 61 62 63'))).toEqual(['ab', 3]);
   });
 
   it('frame at most 255 UTF-8 bytes whatever the maximum length', () => {
@@ -293,7 +284,7 @@ describe('UTF-8', () => {
         expect(textDecoder.decode(input)).toBe(reference.decoder.decode(input));
       }),
     );
-    expect(textDecoder.decode(bytesOf('61 C3 28 ED A0 80 F0 9F 98'))).toBe(
+    expect(textDecoder.decode(bytesOfHex('61 C3 28 ED A0 80 F0 9F 98'))).toBe(
       'a\ufffd(\ufffd\ufffd\ufffd\ufffd',
     );
   });
@@ -304,7 +295,7 @@ describe('UTF-8', () => {
     ['a mark after text', '61 EF BB BF', 'a\ufeff'],
     ['a mark cut short', 'EF BB 61', '\ufffda'],
   ])('%s stays in the decoded text, as with the reference', (_, bytes, text) => {
-    const input = bytesOf(bytes);
+    const input = bytesOfHex(bytes);
     expect(textDecoder.decode(input)).toBe(text);
     expect(reference.decoder.decode(input)).toBe(text);
     expect(string().schema.deserializeBinary(Uint8Array.from([input.length, ...input]))).toEqual([
@@ -319,7 +310,7 @@ describe('UTF-8', () => {
   });
 
   it('keeps a received text with malformed UTF-8 readable rather than refusing it', () => {
-    expect(string().schema.deserializeBinary(bytesOf('03 61 FF 62'))).toEqual(['a\ufffdb', 4]);
+    expect(string().schema.deserializeBinary(bytesOfHex('03 61 FF 62'))).toEqual(['a\ufffdb', 4]);
   });
 });
 
@@ -327,8 +318,8 @@ describe('arrays', () => {
   const bytesList = array(uint8(), 3);
 
   it('decode a zero count as an empty list', () => {
-    expect(bytesList.schema.deserializeBinary(bytesOf('00'))).toEqual([[], 1]);
-    expect(array(string(), 8).schema.deserializeBinary(bytesOf('00 05'))).toEqual([[], 1]);
+    expect(bytesList.schema.deserializeBinary(bytesOfHex('00'))).toEqual([[], 1]);
+    expect(array(string(), 8).schema.deserializeBinary(bytesOfHex('00 05'))).toEqual([[], 1]);
   });
 
   it.each([
@@ -336,13 +327,13 @@ describe('arrays', () => {
     ['count above the bytes that follow', '03 01 02'],
     ['no count byte', ''],
   ])('refuse a %s', (_, bytes) => {
-    expect(bytesList.schema.deserializeBinary(bytesOf(bytes))).toBeUndefined();
+    expect(bytesList.schema.deserializeBinary(bytesOfHex(bytes))).toBeUndefined();
   });
 
   it('refuse an element that does not decode', () => {
     const texts = array(string(), 4);
-    expect(texts.schema.deserializeBinary(bytesOf('02 01 61 05 62'))).toBeUndefined();
-    expect(texts.schema.deserializeBinary(bytesOf('02 01 61 01 62'))).toEqual([['a', 'b'], 5]);
+    expect(texts.schema.deserializeBinary(bytesOfHex('02 01 61 05 62'))).toBeUndefined();
+    expect(texts.schema.deserializeBinary(bytesOfHex('02 01 61 01 62'))).toEqual([['a', 'b'], 5]);
   });
 
   it.each([
@@ -401,11 +392,11 @@ describe('objects', () => {
   });
 
   it('decode exactly their fields and report the bytes consumed', () => {
-    expect(battery.schema.deserializeBinary(bytesOf('00 2D 00 B4 FF FF'))).toEqual([
+    expect(battery.schema.deserializeBinary(bytesOfHex('00 2D 00 B4 FF FF'))).toEqual([
       { level: 45, time: 180 },
       4,
     ]);
-    expect(battery.schema.deserializeBinary(bytesOf('00 2D 00'))).toBeUndefined();
+    expect(battery.schema.deserializeBinary(bytesOfHex('00 2D 00'))).toBeUndefined();
   });
 
   it('refuse a nested field that fails', () => {
@@ -514,7 +505,7 @@ describe('every kind', () => {
   it('the base schema accepts, decodes and encodes nothing', () => {
     const base = new BaseValueSchema();
     expect(base.validateValue(1)).toBeUndefined();
-    expect(base.deserializeBinary(bytesOf('01'))).toBeUndefined();
+    expect(base.deserializeBinary(bytesOfHex('01'))).toBeUndefined();
     expect(base.serializeBinary(1)).toBeUndefined();
   });
 });

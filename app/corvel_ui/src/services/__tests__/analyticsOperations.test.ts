@@ -1,7 +1,7 @@
 import type { AnalyticsService } from '#/platform/ports/analyticsService';
 import { createRecordingAnalyticsService } from '#/platform/testing/recordingAnalyticsService';
 import { disable, enable, logEvent, setCurrentScreen } from '#/services/analyticsOperations';
-import { captureConsole } from './localBackend';
+import { captureConsole } from '#/testing/consoleCapture';
 
 describe('analytics operations', () => {
   it('log each call and hand it to the service', async () => {
@@ -12,7 +12,7 @@ describe('analytics operations', () => {
     await logEvent(service, 'AMBIRA_CHANGE', { value: 4 });
     await disable(service);
     logs.restore();
-    expect(logs.lines()).toEqual([
+    expect(logs.lines).toEqual([
       '[ANALYTICS] Enabled',
       '[ANALYTICS] Entered screen: HomeComponent',
       '[ANALYTICS] Logged event: AMBIRA_CHANGE {"value":4}',
@@ -48,7 +48,7 @@ describe('analytics operations', () => {
     ).resolves.toBeDefined();
     logs.restore();
     warnings.restore();
-    expect(warnings.lines()).toHaveLength(4);
+    expect(warnings.lines).toHaveLength(4);
   });
 
   const cyclic: Record<string, unknown> = { value: 1 };
@@ -73,7 +73,7 @@ describe('analytics operations', () => {
       const logged = logEvent(service, 'E', params as never);
       logs.restore();
       await expect(logged).resolves.toBeUndefined();
-      expect(logs.lines()).toEqual(['[ANALYTICS] Logged event: E (parameters not printable)']);
+      expect(logs.lines).toEqual(['[ANALYTICS] Logged event: E (parameters not printable)']);
       expect(service.calls).toHaveLength(1);
       expect(service.calls[0]).toMatchObject({ op: 'logEvent', name: 'E' });
       expect((service.calls[0] as { params?: unknown }).params).toBe(params);

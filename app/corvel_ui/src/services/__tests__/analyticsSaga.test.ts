@@ -26,21 +26,17 @@ import {
   selectLoggedEvents,
 } from '#/services/storage';
 import { eventually } from '#/testing/eventually';
-import { startApp, stopApps } from './appFixture';
+import { startStore, stopApps, type TestStore } from '#/testing/testStore';
 import { fakeHeadphone, fakeHeadphoneSaga, NO_ANSWER, type FakeHeadphone } from './fakeHeadphone';
-import {
-  captureConsole,
-  startBackendFixture,
-  type BackendFixture,
-  type RecordedRequest,
-} from './localBackend';
+import { startBackendFixture, type BackendFixture, type RecordedRequest } from './localBackend';
+import { captureConsole, type ConsoleCapture } from '#/testing/consoleCapture';
 
 const T0 = 1_700_000_000_000; // the test clock's start
 const iso = (time: number) => new Date(time).toISOString();
 const permitted = { analytics: { ...initialAnalyticsState, collect: CollectAnalytics.PERMITTED } };
 
-let logs: ReturnType<typeof captureConsole>;
-let warnings: ReturnType<typeof captureConsole>;
+let logs: ConsoleCapture;
+let warnings: ConsoleCapture;
 beforeEach(() => {
   logs = captureConsole('log');
   warnings = captureConsole('warn');
@@ -52,10 +48,10 @@ afterEach(() => {
 });
 
 describe('events by consent', () => {
-  const names = (app: ReturnType<typeof startApp>) => app.ports.analytics.events().map(e => e.name);
+  const names = (app: TestStore) => app.ports.analytics.events().map(e => e.name);
 
   it('holds events while the decision is open and sends them, then APP_OPEN, once permitted', async () => {
-    const app = startApp();
+    const app = startStore();
     app.run(analyticsSaga);
     app.store.dispatch(ambiraChange(3));
     app.store.dispatch(ancEnabled());
@@ -77,15 +73,15 @@ describe('events by consent', () => {
     expect(app.ports.analytics.calls.map(c => c.op).slice(0, 2)).toEqual(['disable', 'enable']);
     expect(app.ports.analytics.collecting).toBe(true);
     expect(selectLoggedEvents(app.store.getState())).toEqual([]);
-    expect(logs.lines()).toContain('[ANALYTICS] Sending aggregated events: 3');
+    expect(logs.lines).toContain('[ANALYTICS] Sending aggregated events: 3');
   });
 
   it('drops the events held in an earlier run while the decision is still open', () => {
-    const first = startApp();
+    const first = startStore();
     first.run(analyticsSaga);
     first.store.dispatch(ambiraChange(1));
     first.store.dispatch(ancEnabled());
-    const restarted = startApp({}, first.store.getState().storage);
+    const restarted = startStore({ storage: first.store.getState().storage });
     expect(selectLoggedEvents(restarted.store.getState())).toHaveLength(2);
     restarted.run(analyticsSaga);
     expect(selectLoggedEvents(restarted.store.getState())).toEqual([]);
@@ -94,7 +90,7 @@ describe('events by consent', () => {
   });
 
   it('handles an event right after a decision under that decision, and sends APP_OPEN once', async () => {
-    const app = startApp();
+    const app = startStore();
     app.run(analyticsSaga);
     // As the marketing e-mail screen does when it is left: the decision, then its events.
     app.store.dispatch(analyticsDecisionMade(CollectAnalytics.PERMITTED));
@@ -114,13 +110,13 @@ describe('events by consent', () => {
   });
 
   it('restarts the device analytics when the same decision comes again', () => {
-    const app = startApp({}, permitted);
+    const app = startStore({ storage: permitted });
     app.run(analyticsSaga);
     app.store.dispatch(analyticsDecisionMade(CollectAnalytics.PERMITTED));
     expect(
-      logs.lines().filter(l => l === '[ANALYTICS] Closing device connection handler.'),
+      logs.lines.filter(l => l === '[ANALYTICS] Closing device connection handler.'),
     ).toHaveLength(1);
-    expect(logs.lines().filter(l => l === '[ANALYTICS] Processing logged events')).toHaveLength(2);
+    expect(logs.lines.filter(l => l === '[ANALYTICS] Processing logged events')).toHaveLength(2);
     expect(names(app)).toEqual(['APP_OPEN']);
   });
 
@@ -131,7 +127,7 @@ describe('events by consent', () => {
     ['a text in the wrong case', 'not_permitted'],
     ['a number', 0],
   ])('ignores a decision whose choice is %s, as the stored record does', (_name, collect) => {
-    const app = startApp({}, permitted);
+    const app = startStore({ storage: permitted });
     app.run(analyticsSaga);
     app.store.dispatch({ type: ANALYTICS_DECISION_MADE, collect } as never);
     app.store.dispatch(ancEnabled());
@@ -139,11 +135,11 @@ describe('events by consent', () => {
     expect(app.ports.analytics.collecting).toBe(true);
     expect(app.ports.analytics.calls.filter(c => c.op === 'disable')).toEqual([]);
     expect(names(app)).toEqual(['APP_OPEN', 'ANC_ENABLED']);
-    expect(logs.lines().filter(l => l.startsWith('[ANALYTICS] Permission: '))).toEqual([
+    expect(logs.lines.filter(l => l.startsWith('[ANALYTICS] Permission: '))).toEqual([
       '[ANALYTICS] Permission: PERMITTED',
     ]);
-    expect(logs.lines()).not.toContain('[ANALYTICS] Closing device connection handler.');
-    expect(warnings.lines()).toEqual([
+    expect(logs.lines).not.toContain('[ANALYTICS] Closing device connection handler.');
+    expect(warnings.lines).toEqual([
       '[ANALYTICS] Ignored a decision with an unknown choice: ' +
         (typeof collect === 'string' ? JSON.stringify(collect) : typeof collect),
     ]);
@@ -153,7 +149,7 @@ describe('events by consent', () => {
   });
 
   it('goes on forwarding after an event whose parameters cannot be written out', async () => {
-    const app = startApp({}, permitted);
+    const app = startStore({ storage: permitted });
     const task = app.run(analyticsSaga);
     const params: Record<string, unknown> = { value: 1 };
     params.self = params;
@@ -168,14 +164,14 @@ describe('events by consent', () => {
     app.store.dispatch(ancEnabled());
     await eventually(() => names(app).includes('ANC_ENABLED'));
     expect(names(app)).toEqual(['APP_OPEN', 'CYCLIC', 'ANC_ENABLED']);
-    expect(logs.lines()).toContain('[ANALYTICS] Logged event: CYCLIC (parameters not printable)');
+    expect(logs.lines).toContain('[ANALYTICS] Logged event: CYCLIC (parameters not printable)');
     expect(task.isRunning()).toBe(true);
   });
 });
 
 describe('headphone analytics files', () => {
   let fixture: BackendFixture;
-  let app: ReturnType<typeof startApp>;
+  let app: TestStore;
   let device: FakeHeadphone;
   let clock: ManualClock;
 
@@ -206,7 +202,7 @@ describe('headphone analytics files', () => {
         return response;
       },
     };
-    app = startApp({ fileSystem: fixture.fileSystem, http }, permitted);
+    app = startStore({ ports: { fileSystem: fixture.fileSystem, http }, storage: permitted });
     clock = app.ports.clock;
     // A transfer takes a while: the upload then carries the time it was asked for.
     device.onTransfer = () => clock.advance(5_000);
@@ -365,7 +361,7 @@ describe('headphone analytics files', () => {
     await eventually(() => uploads().length === 1);
     expect(uploads()[0]).toMatchObject({ succeeded: false });
     expect(requests('uploadAnalytics')).toEqual([]);
-    expect(warnings.lines().some(l => l.startsWith("Couldn't prepare analytics data"))).toBe(true);
+    expect(warnings.lines.some(l => l.startsWith("Couldn't prepare analytics data"))).toBe(true);
     expect(entry()).toEqual({ lastAnalyticsReceivedTimestamp: T0 });
   });
 
@@ -436,7 +432,7 @@ describe('headphone analytics files', () => {
     connect();
     await fixture.backend.waitFor('nextAnalyticsTimestamp');
     app.store.dispatch(analyticsDecisionMade(CollectAnalytics.NOT_PERMITTED));
-    expect(logs.lines()).toEqual(
+    expect(logs.lines).toEqual(
       expect.arrayContaining([
         '[ANALYTICS] Closing device connection handler.',
         '[ANALYTICS] Closing analytics file download handler.',
@@ -453,7 +449,7 @@ describe('headphone analytics files', () => {
     // The abandoned request ends in the client when the server drops it: its warning is the
     // last thing this test sees.
     await eventually(() =>
-      warnings.lines().some(l => l.startsWith('Error getting next analytics timestamp')),
+      warnings.lines.some(l => l.startsWith('Error getting next analytics timestamp')),
     );
   });
 });

@@ -27,13 +27,13 @@ import {
 } from '#/services/backendSettings';
 import { HELP_ARCHIVE_MAX_BYTES } from '#/services/helpFiles';
 import {
-  captureConsole,
   localSettings,
   startBackendFixture,
   TEST_FORM_ID,
   TEST_OPT_IN_ID,
   type BackendFixture,
 } from './localBackend';
+import { captureConsole, type ConsoleCapture } from '#/testing/consoleCapture';
 
 const { startBackendServer } = require('../../../tools/backendServer');
 
@@ -43,8 +43,8 @@ const userBuild = (user: boolean): PlatformConfigModule => ({
 });
 
 let fixture: BackendFixture;
-let logs: ReturnType<typeof captureConsole>;
-let warnings: ReturnType<typeof captureConsole>;
+let logs: ConsoleCapture;
+let warnings: ConsoleCapture;
 
 beforeEach(async () => {
   fixture = await startBackendFixture();
@@ -104,7 +104,7 @@ describe('endpoint choice', () => {
         backend.record().map(request => Object.fromEntries(request.query).serialNumber);
       expect(serials(stage)).toEqual(['SN1']);
       expect(serials(fixture.backend)).toEqual(['SN2']);
-      expect(warnings.lines()).toEqual([]);
+      expect(warnings.lines).toEqual([]);
     } finally {
       setBackendSettings(previous);
       await stage.close();
@@ -126,8 +126,8 @@ describe('push registration', () => {
       '{"serialNumber":"SN 1","model":"Ilvar-QHX1000","pushToken":"token/+="}',
     );
     // The registration returns at once and only logs the local server's answer: it is waited for.
-    await eventually(() => logs.lines().length > 0);
-    expect(logs.lines()).toContain('Correctly registered device for pushes: SN 1');
+    await eventually(() => logs.lines.length > 0);
+    expect(logs.lines).toContain('Correctly registered device for pushes: SN 1');
   });
 
   it.each([
@@ -142,9 +142,9 @@ describe('push registration', () => {
     fixture.backend.control({ endpoint: 'registerForPushes', ...rule });
     registerForPushNotifications(fixture.http, 'SN1', 'T', 'M');
     // As above: the outcome is only logged, once the local server has answered.
-    await eventually(() => warnings.lines().length > 0);
-    expect(warnings.lines()[0]).toContain('Error during push registration of device: SN1');
-    expect(warnings.lines()[0]).toContain(expected);
+    await eventually(() => warnings.lines.length > 0);
+    expect(warnings.lines[0]).toContain('Error during push registration of device: SN1');
+    expect(warnings.lines[0]).toContain(expected);
     expect(fixture.backend.record()).toHaveLength(1);
   });
 });
@@ -184,7 +184,7 @@ describe('analytics schedule', () => {
   ])('yields nothing for %s, with a warning', async (_name, rule) => {
     fixture.backend.control({ endpoint: 'nextAnalyticsTimestamp', ...rule });
     expect(await checkNextAnalyticsTimestamp(fixture.http, 'SN1', '1', 'M')).toBeUndefined();
-    expect(warnings.lines()[0]).toContain('Error getting next analytics timestamp for device: SN1');
+    expect(warnings.lines[0]).toContain('Error getting next analytics timestamp for device: SN1');
   });
 });
 
@@ -221,7 +221,7 @@ describe('analytics upload', () => {
     expect(parts[1].filename).toBe('analyticsData.tar.gz');
     expect(parts[1].contentType).toBe('multipart/form-data');
     expect(Buffer.from(parts[1].base64, 'base64')).toEqual(content);
-    expect(logs.lines()[0]).toContain('Uploaded analytics file for device: SN1 response: ');
+    expect(logs.lines[0]).toContain('Uploaded analytics file for device: SN1 response: ');
   });
 
   it.each([
@@ -237,13 +237,13 @@ describe('analytics upload', () => {
   it('yields false for a dropped connection', async () => {
     fixture.backend.control({ endpoint: 'uploadAnalytics', fail: true });
     expect(await upload()).toBe(false);
-    expect(warnings.lines()[0]).toContain('Error uploading analytics file for device: SN1');
+    expect(warnings.lines[0]).toContain('Error uploading analytics file for device: SN1');
   });
 
   it('sends nothing when the file is missing', async () => {
     fs.rmSync(path.join(fixture.root, 'analyticsData.tar.gz.SN1'));
     expect(await upload()).toBe(false);
-    expect(warnings.lines()[0]).toContain("Couldn't prepare analytics data to send to backend");
+    expect(warnings.lines[0]).toContain("Couldn't prepare analytics data to send to backend");
     expect(fixture.backend.record()).toHaveLength(0);
   });
 });
@@ -263,14 +263,14 @@ describe('marketing sign-up', () => {
     );
     expect(request.bodySize).toBe(0);
     expect(request.headers['content-type']).toBeUndefined();
-    expect(logs.lines()).toEqual(['Correctly registered for marketing emails']);
+    expect(logs.lines).toEqual(['Correctly registered for marketing emails']);
   });
 
   it('yields false without a log line for another status', async () => {
     fixture.backend.control({ endpoint: 'marketingForm', status: 204 });
     expect(await registerForMarketingEmails(fixture.http, 'a@b.cd', 'A', 'B')).toBe(false);
-    expect(logs.lines()).toEqual([]);
-    expect(warnings.lines()).toEqual([]);
+    expect(logs.lines).toEqual([]);
+    expect(warnings.lines).toEqual([]);
   });
 
   it('yields false with a warning for a dropped connection', async () => {
@@ -278,9 +278,9 @@ describe('marketing sign-up', () => {
     expect(
       await registerForMarketingEmails(fixture.http, 'ada@example.org', 'Ada', 'Lovelace'),
     ).toBe(false);
-    expect(warnings.lines()[0]).toContain('Error during marketing email registration: ');
+    expect(warnings.lines[0]).toContain('Error during marketing email registration: ');
     // The person's address and names stay out of the log.
-    expect(warnings.lines().join('\n')).not.toMatch(/ada@example|Ada|Lovelace/);
+    expect(warnings.lines.join('\n')).not.toMatch(/ada@example|Ada|Lovelace/);
   });
 });
 
@@ -303,8 +303,8 @@ describe('help archive download', () => {
     expect(first.headers).not.toHaveProperty('if-none-match');
     expect(second.headers['if-none-match']).toBe(eTag);
     expect(read(archive)).toEqual(before);
-    expect(logs.lines()).toContain('Help file not modified, status: 304');
-    expect(logs.lines()).toContain('Etag for new help file: ' + eTag);
+    expect(logs.lines).toContain('Help file not modified, status: 304');
+    expect(logs.lines).toContain('Etag for new help file: ' + eTag);
   });
 
   it.each([
@@ -336,7 +336,7 @@ describe('help archive download', () => {
     fixture.backend.control({ endpoint: 'helpArchive', status, body });
     expect(await download('')).toBeUndefined();
     expect(read(archive).toString()).toBe('installed');
-    expect(logs.lines()).toContain('Error while downloading help file, status: ' + status);
+    expect(logs.lines).toContain('Error while downloading help file, status: ' + status);
   });
 
   it('refuses an archive above the cap before storing it', async () => {
@@ -349,7 +349,7 @@ describe('help archive download', () => {
     expect(await download('')).toBeUndefined();
     expect(read(archive).toString()).toBe('installed');
     expect(
-      logs.lines().some(line => /error message: Answer too large: \d+ bytes declared/.test(line)),
+      logs.lines.some(line => /error message: Answer too large: \d+ bytes declared/.test(line)),
     ).toBe(true);
   });
 
@@ -357,9 +357,9 @@ describe('help archive download', () => {
     fixture.backend.control({ endpoint: 'helpArchive', fail: true });
     expect(await download('')).toBeUndefined();
     expect(
-      logs
-        .lines()
-        .some(line => line.startsWith('Error while downloading help file, error message: ')),
+      logs.lines.some(line =>
+        line.startsWith('Error while downloading help file, error message: '),
+      ),
     ).toBe(true);
   });
 });
@@ -376,7 +376,7 @@ describe('time-outs', () => {
       ]);
       expect(timestamp).toBeUndefined();
       expect(signedUp).toBe(false);
-      expect(warnings.lines().join('\n')).toMatch(/timed out after 150 ms/);
+      expect(warnings.lines.join('\n')).toMatch(/timed out after 150 ms/);
       expect(quick.backend.record()).toHaveLength(2);
     } finally {
       await quick.close();

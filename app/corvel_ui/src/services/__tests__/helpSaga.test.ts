@@ -6,8 +6,7 @@ import { strToU8, zipSync } from 'fflate';
 import type { FileSystem } from '#/platform/ports/fileSystem';
 import type { HttpClient } from '#/platform/ports/http';
 import { offlineHttpClient } from '#/platform/testing/offlineHttpClient';
-import { createAppStore } from '#/shell/store';
-import { createTestPorts } from '#/testing/testPorts';
+import { startStore } from '#/testing/testStore';
 import { builtInHelpContent } from '#/services/builtInHelp';
 import { helpSaga } from '#/services/helpSaga';
 import { HELP_DOWNLOADED } from '#/services/helpState';
@@ -15,23 +14,12 @@ import { startBackendFixture, type BackendFixture } from './localBackend';
 
 const { buildHelpArchive } = require('../../../tools/buildHelpArchive');
 
-type Recorded = { type: string; content?: string; name?: string; params?: unknown };
-
 /** One start of the app's help workflow in the real store; resolves when the workflow ends. */
 async function startApp(fileSystem: FileSystem, http: HttpClient) {
-  const actions: Recorded[] = [];
-  const { store, sagaMiddleware } = createAppStore({
-    ports: { ...createTestPorts(), fileSystem, http },
-    runRootSaga: false,
-    middleware: [
-      () => next => action => {
-        actions.push(action as Recorded);
-        return next(action);
-      },
-    ],
-  });
+  const { store, sagaMiddleware, recorder } = startStore({ ports: { fileSystem, http } });
   await sagaMiddleware.run(helpSaga).toPromise();
-  const helpActions = actions.filter(a => a.type === HELP_DOWNLOADED);
+  const actions = recorder.actions;
+  const helpActions = recorder.ofType(HELP_DOWNLOADED);
   return {
     content: store.getState().help.content,
     version: JSON.parse(store.getState().help.content).version as string,

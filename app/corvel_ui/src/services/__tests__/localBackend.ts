@@ -112,18 +112,3 @@ export async function startBackendFixture(
     },
   };
 }
-
-/** Collects console lines of one kind while a test runs, and keeps them off the output. */
-export function captureConsole(kind: 'log' | 'warn'): { lines(): string[]; restore(): void } {
-  const spy = jest.spyOn(console, kind).mockImplementation(() => undefined);
-  const text = (args: unknown[]) =>
-    args.map(a => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ');
-  let kept: string[] | null = null;
-  return {
-    lines: () => kept ?? spy.mock.calls.map(text),
-    restore: () => {
-      kept = spy.mock.calls.map(text);
-      spy.mockRestore();
-    },
-  };
-}

@@ -6,18 +6,20 @@ import {
 } from '#/services/storage';
 import type { HttpClient } from '#/platform/ports/http';
 import { eventually } from '#/testing/eventually';
-import { startApp } from './appFixture';
-import { captureConsole, startBackendFixture, type BackendFixture } from './localBackend';
+import { startStore, stopApps, type TestStore } from '#/testing/testStore';
+import { startBackendFixture, type BackendFixture } from './localBackend';
+import { captureConsole, type ConsoleCapture } from '#/testing/consoleCapture';
 
 let fixture: BackendFixture;
-let logs: ReturnType<typeof captureConsole>;
-let warnings: ReturnType<typeof captureConsole>;
+let logs: ConsoleCapture;
+let warnings: ConsoleCapture;
 beforeEach(async () => {
   fixture = await startBackendFixture();
   logs = captureConsole('log');
   warnings = captureConsole('warn');
 });
 afterEach(async () => {
+  stopApps();
   logs.restore();
   warnings.restore();
   await fixture.close();
@@ -43,13 +45,12 @@ const ports = () => {
   };
   return { http, fileSystem: fixture.fileSystem };
 };
-const registered = (app: ReturnType<typeof startApp>) =>
-  app.recorder.ofType(MARKETING_EMAIL_REGISTERED_ACTION);
+const registered = (app: TestStore) => app.recorder.ofType(MARKETING_EMAIL_REGISTERED_ACTION);
 const sent = () => fixture.backend.record().map(r => Object.fromEntries(r.query));
 
 describe('marketing e-mail sign-up', () => {
   it('sends a sign-up as typed and clears it once taken', async () => {
-    const app = startApp(ports());
+    const app = startStore({ ports: ports() });
     app.run(marketingEmailSaga);
     app.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
     expect(selectMarketingEmailData(app.store.getState())).toEqual(signUp);
@@ -62,7 +63,7 @@ describe('marketing e-mail sign-up', () => {
 
   it('keeps a refused sign-up until the next start, which sends it', async () => {
     fixture.backend.control({ endpoint: 'marketingForm', status: 500, times: 1 });
-    const first = startApp(ports());
+    const first = startStore({ ports: ports() });
     first.run(marketingEmailSaga);
     first.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
     await eventually(() => answered === 1);
@@ -70,7 +71,7 @@ describe('marketing e-mail sign-up', () => {
     expect(selectMarketingEmailData(first.store.getState())).toEqual(signUp);
     expect(fixture.backend.record()).toHaveLength(1);
 
-    const next = startApp(ports(), first.store.getState().storage);
+    const next = startStore({ ports: ports(), storage: first.store.getState().storage });
     next.run(marketingEmailSaga);
     await eventually(() => registered(next).length === 1);
     expect(sent()[1]).toMatchObject({ bmRecipientId: signUp.email });
@@ -78,13 +79,13 @@ describe('marketing e-mail sign-up', () => {
   });
 
   it('sends nothing at start when nothing is pending', async () => {
-    const app = startApp(ports());
+    const app = startStore({ ports: ports() });
     app.run(marketingEmailSaga);
     // A sign-up at start would be handed to the client before the workflow waits for input.
     expect(asked).toBe(0);
     expect(fixture.backend.record()).toEqual([]);
     expect(registered(app)).toEqual([]);
-    expect(warnings.lines()).toEqual([]);
+    expect(warnings.lines).toEqual([]);
   });
 
   const older = { email: 'old@mail.co', name: 'Old', surname: 'One' };
@@ -95,11 +96,11 @@ describe('marketing e-mail sign-up', () => {
     'a sign-up typed while the stored one is sent: %s',
     async (_name, typed, pendingAfter, registrations) => {
       fixture.backend.control({ endpoint: 'marketingForm', delayMs: 150, times: 1 });
-      const app = startApp(ports(), { marketingEmailData: older });
+      const app = startStore({ ports: ports(), storage: { marketingEmailData: older } });
       app.run(marketingEmailSaga);
       await fixture.backend.waitFor('marketingForm');
       app.store.dispatch(marketingEmailDataInput(typed.email, typed.name, typed.surname));
-      await eventually(() => logs.lines().includes('Correctly registered for marketing emails'));
+      await eventually(() => logs.lines.includes('Correctly registered for marketing emails'));
       // The stored one was taken; the typed one was not sent again in this run, nor lost.
       expect(asked).toBe(1);
       expect(sent().map(q => q.bmRecipientId)).toEqual(['old@mail.co']);
@@ -109,28 +110,32 @@ describe('marketing e-mail sign-up', () => {
   );
 
   it('skips an unreadable pending sign-up, with a warning, and goes on', async () => {
-    const app = startApp(ports(), {
-      marketingEmailData: { email: 3, name: 'Grace Hopper' } as never,
+    const app = startStore({
+      ports: ports(),
+      storage: {
+        marketingEmailData: { email: 3, name: 'Grace Hopper' } as never,
+      },
     });
     app.run(marketingEmailSaga);
     app.store.dispatch(marketingEmailDataInput(signUp.email, signUp.name, signUp.surname));
     await eventually(() => registered(app).length === 1);
     expect(fixture.backend.record()).toHaveLength(1);
-    expect(warnings.lines()[0]).toBe(
+    expect(warnings.lines[0]).toBe(
       'Pending marketing email registration is not readable: {email: number, name: string}',
     );
   });
 
   it('drops a pending sign-up that the screen would refuse, without sending it', async () => {
-    const app = startApp(ports(), {
-      marketingEmailData: { email: 'ann@mail.co', name: 'A'.repeat(100_000), surname: 'Lee' },
+    const app = startStore({
+      ports: ports(),
+      storage: {
+        marketingEmailData: { email: 'ann@mail.co', name: 'A'.repeat(100_000), surname: 'Lee' },
+      },
     });
     app.run(marketingEmailSaga);
     await eventually(() => registered(app).length === 1);
     expect(selectMarketingEmailData(app.store.getState())).toBeNull();
     expect(fixture.backend.record()).toHaveLength(0);
-    expect(warnings.lines()).toEqual([
-      'Pending marketing email registration is not valid: dropped',
-    ]);
+    expect(warnings.lines).toEqual(['Pending marketing email registration is not valid: dropped']);
   });
 });

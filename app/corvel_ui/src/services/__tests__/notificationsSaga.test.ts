@@ -12,9 +12,12 @@ import { createFetchHttpClient } from '#/platform/targets/fetchHttpClient';
 import { noPushService } from '#/platform/ports/pushService';
 import { changeAppState } from '#/platform/appSlice';
 import { SHOW_NOTIFICATION_ACTION, type ShowNotificationAction } from '#/services/notices';
-import { createAppStore } from '#/shell/store';
+import type { AppStore } from '#/shell/store';
+import { captureConsole } from '#/testing/consoleCapture';
 import { eventually } from '#/testing/eventually';
-import { createTestPorts, type TestPorts } from '#/testing/testPorts';
+import type { RecordedAction } from '#/testing/recorder';
+import type { TestPorts } from '#/testing/testPorts';
+import { startStore } from '#/testing/testStore';
 import {
   BACKEND_ENV_NAMES,
   getBackendSettings,
@@ -63,12 +66,7 @@ afterAll(async () => {
 let logs: string[];
 beforeEach(() => {
   backend.clearRecord();
-  logs = [];
-  const record = (...parts: unknown[]) => {
-    logs.push(parts.map(p => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
-  };
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'warn').mockImplementation(record);
+  logs = captureConsole('log', 'warn').lines;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -114,8 +112,8 @@ const firmwareNotice = (version: string) => ({
 
 interface Running {
   ports: TestPorts;
-  store: ReturnType<typeof createAppStore>['store'];
-  actions: { type: string; [key: string]: unknown }[];
+  store: AppStore;
+  actions: RecordedAction[];
   connect(device: Headphone, id?: string): void;
   /** Reads go unanswered from now on, until the returned function is called. */
   holdReads(): () => void;
@@ -124,23 +122,15 @@ interface Running {
 }
 
 function start(prepare: (ports: TestPorts) => void = () => undefined): Running {
-  const base = createTestPorts();
-  const ports: TestPorts = {
-    ...base,
-    http: createFetchHttpClient({ fileSystem: base.fileSystem }),
-  };
-  prepare(ports);
-  const actions: Running['actions'] = [];
-  const { store, sagaMiddleware } = createAppStore({
-    ports,
-    runRootSaga: false,
-    middleware: [
-      () => next => action => {
-        actions.push(action as Running['actions'][number]);
-        return next(action);
-      },
-    ],
+  const { ports, store, sagaMiddleware, recorder } = startStore({
+    prepare: testPorts => {
+      Object.assign(testPorts, {
+        http: createFetchHttpClient({ fileSystem: testPorts.fileSystem }),
+      });
+      prepare(testPorts);
+    },
   });
+  const actions = recorder.actions;
   let connected: Headphone = {};
   let readGate: Promise<void> | null = null;
   const tasks = [

@@ -4,8 +4,10 @@ import { BleDeviceState } from '#/ble/bleTypes';
 import { changeAppState } from '#/platform/appSlice';
 import type { KeyValueStore } from '#/platform/ports/keyValueStore';
 import type { ManualClock } from '#/platform/testing/manualClock';
-import { createAppStore } from '#/shell/store';
+import { flush } from '#/testing/clockSteps';
+import { captureConsole } from '#/testing/consoleCapture';
 import { createTestPorts } from '#/testing/testPorts';
+import { startStore } from '#/testing/testStore';
 import { initializeStorageSaga } from '#/services/initializeStorageSaga';
 import {
   OOBE,
@@ -19,16 +21,9 @@ import {
 } from '#/services/storage';
 import { createStorageWriter, type StorageLog } from '#/services/storagePersistence';
 
-const flush = () => new Promise(resolve => setImmediate(resolve));
-
 let logs: string[];
 beforeEach(() => {
-  logs = [];
-  const record = (...parts: unknown[]) => {
-    logs.push(parts.map(p => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
-  };
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'warn').mockImplementation(record);
+  logs = captureConsole('log', 'warn').lines;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -46,8 +41,7 @@ const lacking = Object.fromEntries(
 
 /** Starts the store on the given key-value store and runs the start-up load. */
 async function startWith(keyValueStore: KeyValueStore) {
-  const ports = { ...createTestPorts(), keyValueStore };
-  const { store, sagaMiddleware } = createAppStore({ ports, runRootSaga: false });
+  const { store, sagaMiddleware } = startStore({ ports: { keyValueStore } });
   await sagaMiddleware.run(initializeStorageSaga).toPromise();
   await flush();
   return store;
@@ -286,11 +280,12 @@ describe('a write that fails or does not answer', () => {
   }
 
   async function startFaulty() {
-    const ports = createTestPorts();
-    const faulty = faultyStore(ports.clock);
-    const { store, sagaMiddleware } = createAppStore({
-      ports: { ...ports, keyValueStore: faulty.keyValueStore },
-      runRootSaga: false,
+    let faulty!: ReturnType<typeof faultyStore>;
+    const { ports, store, sagaMiddleware } = startStore({
+      prepare: testPorts => {
+        faulty = faultyStore(testPorts.clock);
+        Object.assign(testPorts, { keyValueStore: faulty.keyValueStore });
+      },
     });
     await sagaMiddleware.run(initializeStorageSaga).toPromise();
     await flush();

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Dimensions, Text, Vibration } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressBack } from '#/navigation/backPressHandlers';
 import { BACK, navigate } from '#/navigation/navigationActions';
 import { leafRouteNames } from '#/navigation/navigationTree';
@@ -12,11 +11,7 @@ import { platformConfigModule } from '#/platform/targets/platformConfigModule';
 import { LONG_PRESS_MS } from '#/shell/developmentArea';
 import { MainComponent } from '#/shell/MainComponent';
 import { RouteListDrawerContent } from '#/developer/RouteListDrawerContent';
-import { createAppStore } from '#/shell/store';
-import { createTestPorts } from '#/testing/testPorts';
-import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '#/testing/warmUpRendering';
-
-beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
+import { renderScreen } from '#/testing/renderApp';
 
 function Probe({ routeName }: NavigatorScreenProps) {
   return <Text>{`screen ${routeName}`}</Text>;
@@ -24,25 +19,12 @@ function Probe({ routeName }: NavigatorScreenProps) {
 const screens = new Proxy({}, { get: () => Probe });
 
 function setUp() {
-  const actions: { type: string }[] = [];
   const effects = { screenShown: jest.fn(), exitApp: jest.fn() };
-  const { store } = createAppStore({
-    ports: createTestPorts(),
-    runRootSaga: false,
-    navigationEffects: effects,
-    middleware: [
-      () => next => action => {
-        actions.push(action as { type: string });
-        return next(action);
-      },
-    ],
-  });
-  render(
-    <Provider store={store}>
-      <MainComponent screens={screens} drawerContent={RouteListDrawerContent} />
-    </Provider>,
+  const { store, recorder } = renderScreen(
+    <MainComponent screens={screens} drawerContent={RouteListDrawerContent} />,
+    { navigationEffects: effects },
   );
-  return { store, actions, effects };
+  return { store, actions: recorder.actions, effects };
 }
 
 afterEach(() => setPlatformConfigModule(platformConfigModule));

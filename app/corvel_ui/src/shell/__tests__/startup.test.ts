@@ -1,37 +1,22 @@
 import { changeBackendEnv, getBackendEnv, BACKEND_ENV } from '#/services/backendEnv';
 import { initializeAppSaga } from '#/shell/initializeAppSaga';
 import { adjustInsets } from '#/shell/layout';
-import { createAppStore } from '#/shell/store';
-import { createTestPorts } from '#/testing/testPorts';
+import { advanceClock, flush } from '#/testing/clockSteps';
+import { createTestPorts, type TestPorts } from '#/testing/testPorts';
+import { startStore, stopApps } from '#/testing/testStore';
 
-const flush = async (times = 5) => {
-  for (let i = 0; i < times; i++) {
-    await new Promise(resolve => setImmediate(resolve));
-  }
-};
-
-function recordingStore(ports: ReturnType<typeof createTestPorts>) {
-  const seen: any[] = [];
-  const created = createAppStore({
-    ports,
-    middleware: [
-      () => next => action => {
-        seen.push(action);
-        return next(action);
-      },
-    ],
-  });
-  return { ...created, seen, types: () => seen.map(a => a.type as string) };
+/** The whole app started on these ports, with its actions recorded. */
+function recordingStore(ports: TestPorts) {
+  const app = startStore({ ports, runRootSaga: true });
+  return { ...app, seen: app.recorder.actions, types: app.recorder.types };
 }
 
-async function advance(ports: ReturnType<typeof createTestPorts>, ms: number) {
-  for (let t = 0; t < ms; t += 10) {
-    ports.clock.advance(10);
-    await flush(2);
-  }
-}
+const advance = (ports: TestPorts, ms: number) =>
+  advanceClock(ports.clock, ms, { step: 10, turns: 2 });
 
 describe('start-up', () => {
+  afterEach(stopApps);
+
   it('loads the stored record before the BLE workflow, which connects to the paired headphone', async () => {
     const paired = { id: 'F4:12:FA:00:02:99', name: 'QHX-SA0000299' };
     const ports = createTestPorts({
@@ -54,7 +39,7 @@ describe('start-up', () => {
     expect(order.indexOf('STORAGE_LOAD')).toBeLessThan(order.indexOf('BLE_LOADED'));
     const states = seen.filter(a => a.type === 'BLE_UPDATE_CONNECTION').map(a => a.state);
     expect(states.slice(0, 2)).toEqual(['CONNECT', 'SEARCHING']);
-    expect(seen.find(a => a.type === 'BLE_UPDATE_CONNECTION').lastDevice).toEqual(paired);
+    expect(seen.find(a => a.type === 'BLE_UPDATE_CONNECTION')?.lastDevice).toEqual(paired);
     expect(store.getState().storage.pairedDevice).toEqual(paired);
   });
 
@@ -73,7 +58,7 @@ describe('start-up', () => {
     expect(rootTask?.isRunning()).toBe(true); // the application-state follower lives on
     expect(ports.appState.subscriberCount).toBe(1);
     // Metrics are those of a normal-size window in tests: margin 31.
-    const { sagaMiddleware } = createAppStore({ ports, runRootSaga: false });
+    const { sagaMiddleware } = startStore({ ports });
     await expect(sagaMiddleware.run(initializeAppSaga).toPromise()).resolves.toEqual({
       top: 20,
       left: 3,
@@ -88,7 +73,7 @@ describe('start-up', () => {
     expect(store.getState().app.state).toBe('active');
     expect(types().filter(t => t === 'APP_STATE_CHANGED')).toHaveLength(3);
     rootTask?.cancel();
-    await flush();
+    await flush(5);
     expect(ports.appState.subscriberCount).toBe(0);
   });
 

@@ -8,19 +8,13 @@ import {
   oobeCompleted,
   type StorageRecord,
 } from '#/services/storage';
-import { createAppStore } from '#/shell/store';
-import { createTestPorts } from '#/testing/testPorts';
+import { advanceClock } from '#/testing/clockSteps';
+import { startStore, stopApps } from '#/testing/testStore';
 
 // The whole app starts on a key-value store whose reads fail, hang or give damaged text. The
 // analytics workflow changes the record as soon as it starts (it clears the held events), and
 // the test then makes one change of its own: neither may put the record in memory over a
 // stored record the app could not read.
-
-const flush = async (times = 3) => {
-  for (let i = 0; i < times; i++) {
-    await new Promise(resolve => setImmediate(resolve));
-  }
-};
 
 /** What a user of an earlier run left behind: consent, a pending sign-up, a pairing, flags. */
 const STORED: StorageRecord = {
@@ -82,27 +76,28 @@ async function startApp(text: string, reads: Reads, refusedKey?: string) {
   jest.spyOn(console, 'log').mockImplementation(record);
   jest.spyOn(console, 'warn').mockImplementation(record);
   const kv = keyValueStore(text, reads, refusedKey);
-  const ports = { ...createTestPorts(), keyValueStore: kv.store };
-  const types: string[] = [];
-  const { store, rootTask } = createAppStore({
-    ports,
-    middleware: [
-      () => next => action => {
-        types.push((action as any).type);
-        return next(action);
-      },
-    ],
+  const { ports, store, rootTask, recorder } = startStore({
+    ports: { keyValueStore: kv.store },
+    runRootSaga: true,
   });
-  const advance = async (ms: number) => {
-    for (let t = 0; t < ms; t += 50) {
-      ports.clock.advance(50);
-      await flush();
-    }
+  const advance = (ms: number) => advanceClock(ports.clock, ms, { step: 50, turns: 3 });
+  return {
+    ...kv,
+    store,
+    rootTask,
+    /** The types of the actions dispatched so far. */
+    get types() {
+      return recorder.types();
+    },
+    logs,
+    advance,
   };
-  return { ...kv, store, rootTask, types, logs, advance };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopApps();
+  jest.restoreAllMocks();
+});
 
 describe('the stored record at start-up', () => {
   type Case = [

@@ -2,18 +2,13 @@ import { read } from '#/ble/bleActions';
 import { BleOperationQueue } from '#/ble/bleTypes';
 import { UUID } from '#/device/catalogue';
 import { STORAGE_KEY, initialStorageState } from '#/services/storage';
-import { createAppStore } from '#/shell/store';
 import type { Ports } from '#/platform/ports/ports';
+import { advanceClock } from '#/testing/clockSteps';
 import { createTestPorts, type TestPorts } from '#/testing/testPorts';
+import { startStore, stopApps } from '#/testing/testStore';
 
 // The whole app starts with a platform port that throws where the workflows do not expect it.
 // The workflow that meets it fails; the others, and the link to the headphone, go on.
-
-const flush = async (times = 2) => {
-  for (let i = 0; i < times; i++) {
-    await new Promise(resolve => setImmediate(resolve));
-  }
-};
 
 function startApp(fault: (ports: TestPorts) => Ports) {
   const healthy = createTestPorts();
@@ -24,27 +19,9 @@ function startApp(fault: (ports: TestPorts) => Ports) {
   );
   const ports = fault(healthy);
   const clock = healthy.clock;
-  const types: string[] = [];
-  const { store, rootTask } = createAppStore({
-    ports,
-    middleware: [
-      () => next => action => {
-        types.push((action as { type: string }).type);
-        return next(action);
-      },
-    ],
-  });
-  const advance = async (ms: number) => {
-    for (let t = 0; t < ms; t += 10) {
-      clock.advance(10);
-      await flush();
-    }
-  };
-  const logs = () =>
-    store
-      .getState()
-      .eng_ui.logs.map(line => line.slice(9))
-      .filter(line => line.startsWith('[ILVARSAGA]'));
+  const { store, rootTask, recorder } = startStore({ ports, runRootSaga: true });
+  const advance = (ms: number) => advanceClock(clock, ms, { step: 10, turns: 2 });
+  const logs = () => recorder.logs().filter(line => line.startsWith('[ILVARSAGA]'));
   const connection = () => store.getState().ble.connection.state;
   /** Reads the battery level off the headphone, as a screen would. */
   const readBattery = async (level: number) => {
@@ -55,10 +32,25 @@ function startApp(fault: (ports: TestPorts) => Ports) {
     const value = store.getState().model.characteristics[UUID.CSIBATTERY].deviceValue;
     return (value as { level?: number } | undefined)?.level;
   };
-  return { ports: healthy, store, rootTask, types, advance, logs, connection, readBattery };
+  return {
+    ports: healthy,
+    store,
+    rootTask,
+    /** The types of the actions dispatched so far. */
+    get types() {
+      return recorder.types();
+    },
+    advance,
+    logs,
+    connection,
+    readBattery,
+  };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopApps();
+  jest.restoreAllMocks();
+});
 
 describe('supervised root workflows', () => {
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));

@@ -2,7 +2,8 @@ import type { BleCentral, CreateCentral } from '#/platform/ports/bleCentral';
 import { deferredCentral } from '#/simulator/deferredCentral';
 import { ManualClock } from '#/platform/testing/manualClock';
 import { hostHeadphone } from '#/simulator/simulatedHeadphone';
-import { drive, flush, outcome } from '#/testing/centralTestKit';
+import { drive, flush } from '#/testing/clockSteps';
+import { outcome } from '#/testing/centralTestKit';
 
 const OPTIONS = { restoreStateIdentifier: 'ilvar' };
 

@@ -5,14 +5,8 @@ import { CentralErrorCode } from '#/platform/ports/centralErrors';
 import { ManualClock } from '#/platform/testing/manualClock';
 import { SimulatedCentral } from '#/simulator/simulatedCentral';
 import { SimulatedHeadphone } from '#/simulator/simulatedHeadphone';
-import {
-  bytesOf,
-  characteristic,
-  createRig,
-  flush,
-  outcome,
-  type Rig,
-} from '#/testing/centralTestKit';
+import { bytesOf, characteristic, createRig, outcome, type Rig } from '#/testing/centralTestKit';
+import { flush } from '#/testing/clockSteps';
 
 const BATTERY = characteristic(UUID.CSIBATTERY);
 

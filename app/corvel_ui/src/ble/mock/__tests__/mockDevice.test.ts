@@ -18,8 +18,9 @@ import {
 } from '#/ble/deviceAdapter';
 import type { KeyValueStore } from '#/platform/ports/keyValueStore';
 import { createNodeFileSystem } from '#/platform/testing/nodeFileSystem';
-import { createAppStore } from '#/shell/store';
+import { flush } from '#/testing/clockSteps';
 import { createTestPorts } from '#/testing/testPorts';
+import { startStore, stopApps } from '#/testing/testStore';
 import { CFT_CONTROL_TYPE_ENUM, InitialModel, UUID } from '#/device/catalogue';
 import { nameOf } from '#/testing/centralTestKit';
 import type { BaseCharacteristic } from '#/device/characteristic';
@@ -36,7 +37,6 @@ const CURRENT_SOURCE = [
   UUID.CCSCSTEREOMODE,
   UUID.CCSCROOMSIZE,
 ];
-const flush = () => new Promise(resolve => setImmediate(resolve));
 
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
@@ -47,33 +47,21 @@ beforeEach(() => {
   documents = fs.mkdtempSync(path.join(os.tmpdir(), 'mock-device-'));
 });
 afterEach(() => {
+  stopApps();
   jest.restoreAllMocks();
   fs.rmSync(documents, { recursive: true, force: true });
 });
 
 /** A store, a BLE context with a connection to the mock, and every action dispatched. */
 function harness(keyValueStore: KeyValueStore = createTestPorts().keyValueStore) {
-  const ports = {
-    ...createTestPorts(),
-    keyValueStore,
-    fileSystem: createNodeFileSystem(documents),
-  };
-  const actions: any[] = [];
-  const { store, sagaMiddleware } = createAppStore({
-    ports,
-    runRootSaga: false,
-    middleware: [
-      () => next => action => {
-        actions.push(action);
-        return next(action);
-      },
-    ],
+  const { ports, store, recorder, run } = startStore({
+    ports: { keyValueStore, fileSystem: createNodeFileSystem(documents) },
   });
+  const actions = recorder.actions;
   const context = createBleContext();
   const connection = createConnectionContext(mockDevice, context);
   context.connection = connection;
-  const run = <A extends any[]>(saga: Saga<A>, ...args: A) => sagaMiddleware.run(saga, ...args);
-  const of = (type: string) => actions.filter(a => a.type === type);
+  const of = recorder.ofType;
 
   let next = 0;
   function operation(characteristic: BaseCharacteristic, type: string, value?: unknown) {
@@ -88,8 +76,13 @@ function harness(keyValueStore: KeyValueStore = createTestPorts().keyValueStore)
     connection.parallelQueue.set(record.id, record);
     return record;
   }
-  const completionOf = (record: OperationRecord) =>
-    of('BLE_COMPLETE_OPERATION').find(a => a.id === record.id);
+  const completionOf = (record: OperationRecord) => {
+    const completion = of('BLE_COMPLETE_OPERATION').find(a => a.id === record.id);
+    if (!completion) {
+      throw new Error(`Operation ${record.id} has not completed`);
+    }
+    return completion;
+  };
 
   return {
     ports,

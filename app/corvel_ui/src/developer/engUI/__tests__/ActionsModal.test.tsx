@@ -1,39 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 import { notificationStatusChanged } from '#/ble/bleActions';
 import { InitialModel, UUID } from '#/device/catalogue';
-import { createAppStore } from '#/shell/store';
-import { createTestPorts } from '#/testing/testPorts';
-import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '#/testing/warmUpRendering';
-import { PortsProvider } from '#/ui/portsContext';
+import { renderScreen } from '#/testing/renderApp';
 import { showActionsForCharacteristic } from '#/developer/engUI/engUIActions';
 import { ActionsModal } from '#/developer/engUI/ActionsModal';
 
-beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
-
 function renderModal() {
-  const ports = createTestPorts();
-  const seen: { type: string; [key: string]: any }[] = [];
-  const { store } = createAppStore({
-    ports,
-    runRootSaga: false,
-    middleware: [
-      () => next => action => {
-        seen.push(action as any);
-        return next(action);
-      },
-    ],
-  });
-  render(
-    <Provider store={store}>
-      <PortsProvider ports={ports}>
-        <ActionsModal />
-      </PortsProvider>
-    </Provider>,
-  );
-  const types = () => seen.map(a => a.type);
-  return { store, seen, types };
+  const { store, recorder } = renderScreen(<ActionsModal />);
+  return { store, seen: recorder.actions, types: recorder.types };
 }
 
 const presetMap = InitialModel[UUID.CGCPRESETMAP].characteristic;

@@ -1,27 +1,24 @@
 import { UUID } from '#/device/catalogue';
 import { setPlatformConfigModule } from '#/platform/targets/buildFlags';
 import { platformConfigModule } from '#/platform/targets/platformConfigModule';
-import { createAppStore } from '#/shell/store';
-import { createTestPorts, type TestPorts } from '#/testing/testPorts';
+import { flush } from '#/testing/clockSteps';
+import type { TestPorts } from '#/testing/testPorts';
+import { startStore, stopApps } from '#/testing/testStore';
 import { ARRAY_SUBTREE_MISSING } from '#/developer/testRunner/randomValue';
 import { CHARACTERISTIC_CASES } from './expectedCases';
-
-const settle = () => new Promise(resolve => setImmediate(resolve));
 
 /** Runs the test clock timer by timer until the run has finished (virtual time only). */
 async function runToEnd(ports: TestPorts, finished: () => boolean) {
   for (let i = 0; i < 200_000 && !finished(); i++) {
-    await settle();
+    await flush();
     if (!finished() && !ports.clock.runNext()) {
-      await settle();
+      await flush();
     }
   }
 }
 
 async function testRun(prepare: (ports: TestPorts) => void = () => undefined) {
-  const ports = createTestPorts();
-  prepare(ports);
-  const { store } = createAppStore({ ports });
+  const { ports, store } = startStore({ prepare, runRootSaga: true });
   const started = ports.clock.now();
   await runToEnd(ports, () => store.getState().test.finished);
   return { ports, store, elapsed: ports.clock.now() - started, test: store.getState().test };
@@ -32,6 +29,7 @@ const EXPECTED_CASES = ['Starting tests...', 'connectToDevice', ...CHARACTERISTI
 describe('the test run', () => {
   beforeAll(() => setPlatformConfigModule({ ...platformConfigModule, NATIVE_TESTS_ENABLED: true }));
   afterAll(() => setPlatformConfigModule(platformConfigModule));
+  afterEach(stopApps);
 
   it('connects, then runs one case per characteristic in catalogue order, leaving out the excluded', async () => {
     const { test, ports } = await testRun();

@@ -1,4 +1,5 @@
-import { startBle } from '#/ble/__tests__/bleHarness';
+import { startBle } from '#/testing/bleApp';
+import { stopApps } from '#/testing/testStore';
 import { addNotificationListener, connectToDevice } from '#/ble/bleActions';
 import { hasMakerData } from '#/ble/scanFilter';
 import { encodeBase64 } from '#/device/base64';
@@ -14,7 +15,8 @@ import {
   createWebBluetoothCentral,
   WebBluetoothCentral,
 } from '#/platform/bluetooth/webBluetoothCentral';
-import { drive, flush, outcome } from '#/testing/centralTestKit';
+import { drive, flush } from '#/testing/clockSteps';
+import { outcome } from '#/testing/centralTestKit';
 import {
   domError,
   FakeWebBluetooth,
@@ -56,6 +58,8 @@ const failure = async (promise: Promise<unknown>) => {
   }
   throw new Error('expected a failure');
 };
+
+afterEach(stopApps);
 
 describe('the Web Bluetooth central', () => {
   let r: Rig;
@@ -444,7 +448,12 @@ describe('the Web Bluetooth central on a strict browser', () => {
     r.bluetooth.chooser = 'noAdapter';
     expect(await r.central.choose()).toBeNull();
     expect(states).toEqual(['PoweredOn', 'PoweredOff']);
-    expect(warn).not.toHaveBeenCalled();
+    // Redux Toolkit's development checks note a slow dispatch of a store still running from an
+    // earlier test when the machine is busy; those notes are not the central's.
+    const centralWarnings = warn.mock.calls.filter(
+      ([message]) => !/InvariantMiddleware took \d+ms/.test(String(message)),
+    );
+    expect(centralWarnings).toEqual([]);
     r.bluetooth.chooser = 'pick';
     expect(await r.central.choose()).not.toBeNull();
     expect(states).toEqual(['PoweredOn', 'PoweredOff', 'PoweredOn']);

@@ -1,4 +1,5 @@
-import { startBle } from '#/ble/__tests__/bleHarness';
+import { startBle } from '#/testing/bleApp';
+import { stopApps } from '#/testing/testStore';
 import * as A from '#/ble/bleActions';
 import { BleOperationQueue } from '#/ble/bleTypes';
 import { InitialModel, SERVICE_UUID, UUID } from '#/device/catalogue';
@@ -52,6 +53,8 @@ async function startApp(
       .map(write => characteristic(UUID.CGCMCPVALUE).deserializeBinary(write.bytes));
   return { h, headphone, fake, choose, model, connect, writtenLevels };
 }
+
+afterEach(stopApps);
 
 describe.each<BusyMode>(['characteristic', 'device'])(
   'the app over a browser that takes one operation per %s',
@@ -144,7 +147,7 @@ it('refuses headphones whose characteristic cannot do what the app needs of it',
   await h.advance(3000);
   expect(h.connectionStates()).toContain('VALIDATING');
   expect(h.connectionStates()).not.toContain('CONNECTED');
-  expect(h.logs().join('\n')).toContain('cannot be written in device');
+  expect(h.recorder.logs().join('\n')).toContain('cannot be written in device');
   h.task.cancel();
 });
 

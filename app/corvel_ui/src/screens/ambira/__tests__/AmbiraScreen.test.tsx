@@ -7,9 +7,9 @@ import {
   BLE_REMOVE_NOTIFICATION_LISTENER,
 } from '#/ble/bleActions';
 import { NAVIGATE } from '#/navigation/navigationActions';
-import { stopApps } from '#/services/__tests__/appFixture';
+import { stopApps } from '#/testing/testStore';
 import { OOBE, oobeCompleted, oobeSetAllFlags } from '#/services/storage';
-import { connectedApp } from '#/screens/__tests__/connectedApp';
+import { connectedApp } from '#/testing/renderApp';
 import { AmbiraScreen } from '#/screens/ambira/AmbiraScreen';
 
 const names = (actions: any[]) => actions.map(a => nameOf(a.characteristic));

@@ -1,4 +1,5 @@
-import { startBle } from '#/ble/__tests__/bleHarness';
+import { startBle } from '#/testing/bleApp';
+import { stopApps } from '#/testing/testStore';
 import { addNotificationListener, connectToDevice } from '#/ble/bleActions';
 import { SERVICE_UUID, UUID } from '#/device/catalogue';
 import { FakeWebBluetooth } from '#/testing/fakeWebBluetooth';
@@ -82,6 +83,8 @@ async function dragUp(t: Awaited<ReturnType<typeof slowLink>>, levels: number) {
 
 const neverGoesBack = (levels: readonly number[]) =>
   levels.every((level, i) => i === 0 || level >= levels[i - 1]);
+
+afterEach(stopApps);
 
 describe('Ambira level on a slow link', () => {
   it('follows the finger, and the next write waits for the answer with the latest level', async () => {

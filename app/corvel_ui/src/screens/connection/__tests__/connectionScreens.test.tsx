@@ -8,7 +8,7 @@ import { ConnectingScreen } from '#/screens/connection/ConnectingScreen';
 import { OutOfRangeScreen } from '#/screens/connection/OutOfRangeScreen';
 import { createTestPorts } from '#/testing/testPorts';
 import { TimedOutScreen } from '#/screens/connection/TimedOutScreen';
-import { renderScreen } from './screenHarness';
+import { renderScreen } from '#/testing/renderApp';
 
 const headphone = { id: 'AA:BB', name: 'QHX-SA0000299' };
 const PAIRING_TEXT = 'Press and hold the Control Plate (right ear cup) to confirm app control.';
@@ -55,7 +55,7 @@ describe('connecting screen', () => {
 
   it('disconnects on its button and on back, and lets go of back when closed', async () => {
     const user = userEvent.setup();
-    const { dispatchedOf, unmount } = renderScreen(<ConnectingScreen />, {
+    const { recorder, unmount } = renderScreen(<ConnectingScreen />, {
       setUp: s => s.dispatch(updateConnection(BleDeviceState.PAIRING, headphone)),
     });
     await user.press(screen.getByRole('button', { name: 'CONNECT TO A DIFFERENT KAVREL HOLVANE' }));
@@ -64,14 +64,14 @@ describe('connecting screen', () => {
       consumed = pressBackButton();
     });
     expect(consumed).toBe(true);
-    const requests = dispatchedOf(BLE_UPDATE_CONNECTION);
+    const requests = recorder.ofType(BLE_UPDATE_CONNECTION);
     expect(requests).toEqual([
       expect.objectContaining({ state: BleDeviceState.DISCONNECT }),
       expect.objectContaining({ state: BleDeviceState.DISCONNECT }),
     ]);
     unmount();
     pressBack();
-    expect(dispatchedOf(BLE_UPDATE_CONNECTION)).toHaveLength(2);
+    expect(recorder.ofType(BLE_UPDATE_CONNECTION)).toHaveLength(2);
   });
 });
 
@@ -86,7 +86,7 @@ describe.each([
 ])('%s screen', (_name, Screen, title, explanation) => {
   it('shows its message and tries the last device again', async () => {
     const user = userEvent.setup();
-    const { dispatchedOf } = renderScreen(<Screen />, {
+    const { recorder } = renderScreen(<Screen />, {
       setUp: s => {
         s.dispatch(updateConnection(BleDeviceState.CONNECT, headphone));
         s.dispatch(updateConnection(BleDeviceState.DISCONNECTED, headphone));
@@ -97,7 +97,7 @@ describe.each([
       expect(screen.getByText(explanation)).toBeOnTheScreen();
     }
     await user.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
-    expect(dispatchedOf(BLE_UPDATE_CONNECTION)).toEqual([
+    expect(recorder.ofType(BLE_UPDATE_CONNECTION)).toEqual([
       expect.objectContaining({ state: BleDeviceState.CONNECT, lastDevice: headphone }),
     ]);
   });
@@ -114,7 +114,7 @@ describe.each([
     };
     const ports = createTestPorts();
     Object.assign(ports, { deviceChooser: chooser });
-    const { dispatchedOf } = renderScreen(<Screen />, {
+    const { recorder } = renderScreen(<Screen />, {
       ports,
       setUp: s => {
         s.dispatch(updateConnection(BleDeviceState.CONNECT, headphone));
@@ -127,7 +127,7 @@ describe.each([
     expect(button !== null).toBe(offered);
     if (button) {
       await user.press(button);
-      expect(dispatchedOf(BLE_UPDATE_CONNECTION)).toEqual([
+      expect(recorder.ofType(BLE_UPDATE_CONNECTION)).toEqual([
         expect.objectContaining({ state: BleDeviceState.CONNECT, lastDevice: chosen }),
       ]);
     }
@@ -135,17 +135,17 @@ describe.each([
 
   it('does nothing on try again without a last device', async () => {
     const user = userEvent.setup();
-    const { dispatchedOf } = renderScreen(<Screen />);
+    const { recorder } = renderScreen(<Screen />);
     await user.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
-    expect(dispatchedOf(BLE_UPDATE_CONNECTION)).toEqual([]);
+    expect(recorder.ofType(BLE_UPDATE_CONNECTION)).toEqual([]);
   });
 
   it('gives up on the headphone with BACK and opens pairing help with HELP', async () => {
     const user = userEvent.setup();
-    const { dispatchedOf } = renderScreen(<Screen />);
+    const { recorder } = renderScreen(<Screen />);
     await user.press(screen.getByRole('button', { name: 'BACK' }));
     await user.press(screen.getByRole('button', { name: 'HELP' }));
-    expect(dispatchedOf(BLE_UPDATE_CONNECTION, NAVIGATE)).toEqual([
+    expect(recorder.ofType(BLE_UPDATE_CONNECTION, NAVIGATE)).toEqual([
       expect.objectContaining({ state: BleDeviceState.DISCONNECT }),
       {
         type: NAVIGATE,

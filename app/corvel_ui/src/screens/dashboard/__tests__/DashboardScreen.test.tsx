@@ -17,9 +17,9 @@ import {
   twoWeeksMs,
   userRatingPromptDate,
 } from '#/services/storage';
-import { stopApps } from '#/services/__tests__/appFixture';
+import { stopApps } from '#/testing/testStore';
 import { colors } from '#/ui/theme';
-import { connectedApp, type ConnectedApp } from '#/screens/__tests__/connectedApp';
+import { connectedApp, type ConnectedApp } from '#/testing/renderApp';
 import { DashboardScreen } from '#/screens/dashboard/DashboardScreen';
 
 const names = (actions: any[]) => actions.map(a => nameOf(a.characteristic));
@@ -81,7 +81,7 @@ describe('dashboard', () => {
     const firstListener = app.recorder.actions.findIndex(
       a => a.type === BLE_ADD_NOTIFICATION_LISTENER,
     );
-    const lastRead = app.recorder.actions.lastIndexOf(reads.at(-1));
+    const lastRead = app.recorder.actions.lastIndexOf(reads.at(-1)!);
     expect(lastRead).toBeLessThan(firstListener);
 
     // Before the reads complete: nothing known.
@@ -195,7 +195,7 @@ describe('dashboard', () => {
     const prompt = app.recorder
       .ofType(NAVIGATE)
       .find(a => a.routeName === 'FullScreenNotification');
-    expect(prompt.params.text).toBe('Are you having a good experience with the App so far?');
+    expect(prompt?.params.text).toBe('Are you having a good experience with the App so far?');
     expect(app.store.getState().storage.nextRatingPromptDate).toBe(now + twoWeeksMs);
   });
 });

@@ -5,6 +5,7 @@ import {
   ratingPromptActions,
   type RatingPromptDeps,
 } from '#/screens/dashboard/ratingPrompt';
+import { flush } from '#/testing/clockSteps';
 
 const NOW = 1_700_000_000_000;
 
@@ -32,8 +33,6 @@ function setUp(rated = true, helpContent = '{"sections":[]}') {
   const lastPrompt = () => dispatched[dispatched.length - 1] as NavigateAction;
   return { deps, dispatched, requests, press, lastPrompt };
 }
-
-const flush = () => new Promise(resolve => setImmediate(resolve));
 
 describe('rating prompt', () => {
   it('waits for its date', () => {

@@ -11,15 +11,16 @@ import { nameOf } from '#/testing/centralTestKit';
 import { navigate, navigateBack } from '#/navigation/navigationActions';
 import type { AppStore } from '#/shell/store';
 import { AboutScreen } from '#/screens/help/AboutScreen';
-import { renderWithStore, type Recorded } from './helpHarness';
+import type { RecordedAction } from '#/testing/recorder';
+import { renderScreen } from '#/testing/renderApp';
 
-const names = (actions: Recorded[]) =>
+const names = (actions: RecordedAction[]) =>
   actions.map(action => nameOf(action.characteristic as string));
 const row = (name: string) =>
   screen.getByLabelText(new RegExp('^' + name.replace('#', '\\#') + ': '));
 
 function openAbout() {
-  const harness = renderWithStore(<AboutScreen routeName="HelpAbout" params={undefined} />);
+  const harness = renderScreen(<AboutScreen routeName="HelpAbout" params={undefined} />);
   act(() => {
     harness.store.dispatch(navigate('HelpAbout'));
   });
@@ -42,15 +43,15 @@ describe('about screen', () => {
   });
 
   it('reads when shown, follows four values while shown and stops following when left', () => {
-    const { ofType, store } = renderWithStore(
+    const { recorder, store } = renderScreen(
       <AboutScreen routeName="HelpAbout" params={undefined} />,
     );
     // Alive in the help stack but not shown: nothing is asked of the headphone.
-    expect(ofType(BLE_CREATE_OPERATION)).toEqual([]);
+    expect(recorder.ofType(BLE_CREATE_OPERATION)).toEqual([]);
     act(() => {
       store.dispatch(navigate('HelpAbout'));
     });
-    expect(names(ofType(BLE_CREATE_OPERATION))).toEqual([
+    expect(names(recorder.ofType(BLE_CREATE_OPERATION))).toEqual([
       'cgc_system_state',
       'csi_sn',
       'cgc_binaural_notification',
@@ -64,12 +65,12 @@ describe('about screen', () => {
       'ccsc_stereo_mode',
       'cgc_low_power',
     ];
-    expect(names(ofType(BLE_ADD_NOTIFICATION_LISTENER))).toEqual(followed);
-    expect(ofType(BLE_REMOVE_NOTIFICATION_LISTENER)).toEqual([]);
+    expect(names(recorder.ofType(BLE_ADD_NOTIFICATION_LISTENER))).toEqual(followed);
+    expect(recorder.ofType(BLE_REMOVE_NOTIFICATION_LISTENER)).toEqual([]);
     act(() => {
       store.dispatch(navigateBack());
     });
-    expect(names(ofType(BLE_REMOVE_NOTIFICATION_LISTENER))).toEqual(followed);
+    expect(names(recorder.ofType(BLE_REMOVE_NOTIFICATION_LISTENER))).toEqual(followed);
   });
 
   it('shows the values as they change', () => {

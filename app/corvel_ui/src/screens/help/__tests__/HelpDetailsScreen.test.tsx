@@ -4,7 +4,7 @@ import { navigate } from '#/navigation/navigationActions';
 import { CollectAnalytics } from '#/services/storage';
 import { createTestPorts } from '#/testing/testPorts';
 import { HelpDetailsScreen } from '#/screens/help/HelpDetailsScreen';
-import { renderWithStore } from './helpHarness';
+import { renderScreen } from '#/testing/renderApp';
 
 jest.mock('react-native-video', () => {
   const { View } = require('react-native');
@@ -19,15 +19,15 @@ const settle = () =>
   });
 
 function openDetails(content: unknown[], ports = createTestPorts()) {
-  return renderWithStore(
+  return renderScreen(
     <HelpDetailsScreen routeName="HelpDetails" params={{ title: 'Privacy & Legal', content }} />,
-    { ports, before: store => store.dispatch(navigate('HelpDetails')) },
+    { ports, setUp: store => store.dispatch(navigate('HelpDetails')) },
   );
 }
 
 describe('help details screen', () => {
   it('shows nothing without parameters', () => {
-    renderWithStore(<HelpDetailsScreen routeName="HelpDetails" params={undefined} />);
+    renderScreen(<HelpDetailsScreen routeName="HelpDetails" params={undefined} />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText(/./)).toBeNull();
   });

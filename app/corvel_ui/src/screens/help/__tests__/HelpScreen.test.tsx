@@ -8,15 +8,15 @@ import { helpDownloaded } from '#/services/helpState';
 import { ANALYTICS_LOG_EVENT } from '#/services/storage';
 import { ACCORDION_DURATION } from '#/screens/help/HelpAccordion';
 import { HelpScreen, SEARCH_REPORT_DELAY } from '#/screens/help/HelpScreen';
-import { renderWithStore } from './helpHarness';
+import { renderScreen } from '#/testing/renderApp';
 
 const SOURCES_TOPICS = builtInHelpTree.searchTopics
   .filter(topic => topic.contexts.includes('SourcesScreen'))
   .map(topic => topic.title);
 
 function openHelp(params?: Record<string, unknown>, helpJson?: string) {
-  return renderWithStore(<HelpScreen routeName="Help" params={params} />, {
-    before: store => helpJson !== undefined && store.dispatch(helpDownloaded(helpJson)),
+  return renderScreen(<HelpScreen routeName="Help" params={params} />, {
+    setUp: store => helpJson !== undefined && store.dispatch(helpDownloaded(helpJson)),
   });
 }
 
@@ -50,11 +50,11 @@ describe('help home screen', () => {
   });
 
   it('searches from the third character and reports the last search 2000 ms after it', () => {
-    const { actions } = openHelp({ context: 'SourcesScreen', activeSection: 0 });
+    const { recorder } = openHelp({ context: 'SourcesScreen', activeSection: 0 });
     fireEvent.changeText(field(), 'ch');
     expect(screen.queryByTestId('HelpSearchResults')).toBeNull();
     wait(SEARCH_REPORT_DELAY + 100);
-    expect(events(actions, 'HELP_SEARCH')).toEqual([]);
+    expect(events(recorder.actions, 'HELP_SEARCH')).toEqual([]);
 
     fireEvent.changeText(field(), 'cha');
     wait(SEARCH_REPORT_DELAY - 100);
@@ -64,20 +64,20 @@ describe('help home screen', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: SOURCES_TOPICS[0] })).toBeNull();
     wait(SEARCH_REPORT_DELAY - 100);
-    expect(events(actions, 'HELP_SEARCH')).toEqual([]);
+    expect(events(recorder.actions, 'HELP_SEARCH')).toEqual([]);
     wait(100);
-    expect(events(actions, 'HELP_SEARCH')).toEqual([{ phrase: 'charg' }]);
+    expect(events(recorder.actions, 'HELP_SEARCH')).toEqual([{ phrase: 'charg' }]);
   });
 
   it('counts leading blanks towards the length but searches without them', () => {
-    const { actions } = openHelp({ activeSection: 0 });
+    const { recorder } = openHelp({ activeSection: 0 });
     fireEvent.changeText(field(), '  ca');
     expect(screen.getByTestId('HelpSearchResults')).toBeOnTheScreen();
     expect(
       screen.getByRole('button', { name: 'WHICH CABLE AND CHARGER CAN I USE?' }),
     ).toBeOnTheScreen();
     wait(SEARCH_REPORT_DELAY);
-    expect(events(actions, 'HELP_SEARCH')).toEqual([{ phrase: 'ca' }]);
+    expect(events(recorder.actions, 'HELP_SEARCH')).toEqual([{ phrase: 'ca' }]);
   });
 
   it('shows the suggestions again for a query that matches nothing', () => {
@@ -101,16 +101,16 @@ describe('help home screen', () => {
   });
 
   it('opens a suggested or a found topic with its report', () => {
-    const { actions, ofType } = openHelp({ context: 'SourcesScreen', activeSection: 0 });
+    const { recorder } = openHelp({ context: 'SourcesScreen', activeSection: 0 });
     const topic = builtInHelpTree.searchTopics.find(item => item.title === SOURCES_TOPICS[1])!;
     fireEvent.press(screen.getByRole('button', { name: topic.title }));
     fireEvent.changeText(field(), 'charging base');
     fireEvent.press(screen.getByRole('button', { name: 'HOW DO I USE THE CHARGING BASE?' }));
-    expect(events(actions, 'HELP_ACTION')).toEqual([
+    expect(events(recorder.actions, 'HELP_ACTION')).toEqual([
       { title: topic.title, type: 'suggestedTopic' },
       { title: 'How do I use the charging base?', type: 'searchedTopic' },
     ]);
-    expect(ofType(NAVIGATE)[0]).toEqual({
+    expect(recorder.ofType(NAVIGATE)[0]).toEqual({
       type: NAVIGATE,
       routeName: 'HelpDetails',
       params: { title: topic.title, content: topic.content.map(node => ({ title: '', ...node })) },
@@ -122,19 +122,19 @@ describe('help home screen', () => {
     ['TUTORIALS', 'INTRO VIDEO', { type: NAVIGATE, routeName: 'HelpVideoComponent' }],
     ['SETTINGS', 'ABOUT', { type: NAVIGATE, routeName: 'HelpAbout' }],
   ])('%s > %s navigates', (section, entry, navigation) => {
-    const { actions } = openHelp();
+    const { recorder } = openHelp();
     fireEvent.press(screen.getByRole('button', { name: section }));
     fireEvent.press(screen.getByRole('button', { name: entry }));
-    const last = actions.slice(-2);
+    const last = recorder.actions.slice(-2);
     expect(last[0]).toMatchObject({ type: ANALYTICS_LOG_EVENT, name: 'HELP_ACTION' });
     expect(last[1]).toEqual(navigation);
   });
 
   it('"Control a different Kavrel Holvane" disconnects, then goes back', () => {
-    const { actions } = openHelp();
+    const { recorder } = openHelp();
     fireEvent.press(screen.getByRole('button', { name: 'SETTINGS' }));
     fireEvent.press(screen.getByRole('button', { name: 'CONTROL A DIFFERENT KAVREL HOLVANE' }));
-    expect(actions.slice(-3)).toEqual([
+    expect(recorder.actions.slice(-3)).toEqual([
       expect.objectContaining({
         name: 'HELP_ACTION',
         params: { title: 'Control a different Kavrel Holvane', type: 'action' },
@@ -145,7 +145,7 @@ describe('help home screen', () => {
   });
 
   it('opens the contact addresses through the phone', async () => {
-    const { ports, actions } = openHelp({ activeSection: 3 });
+    const { ports, recorder } = openHelp({ activeSection: 3 });
     fireEvent.press(screen.getByRole('button', { name: 'CALL: +1-800-555-0199' }));
     fireEvent.press(screen.getByRole('button', { name: 'EMAIL: SUPPORT@KAVREL.COM' }));
     fireEvent.press(screen.getByRole('button', { name: 'WEBSITE: WWW.KAVREL.COM/HOLVANE' }));
@@ -157,9 +157,9 @@ describe('help home screen', () => {
       'mailto:support@kavrel.com',
       'https://www.kavrel.com/holvane',
     ]);
-    expect(events(actions, 'HELP_ACTION').map(params => (params as { type: string }).type)).toEqual(
-      ['phone', 'email', 'link'],
-    );
+    expect(
+      events(recorder.actions, 'HELP_ACTION').map(params => (params as { type: string }).type),
+    ).toEqual(['phone', 'email', 'link']);
   });
 
   it.each([
@@ -167,10 +167,10 @@ describe('help home screen', () => {
     ['sections that are not a list', JSON.stringify({ searchTopics: [], sections: 'HELP' })],
     ['topics that are not a list', JSON.stringify({ sections: [] })],
   ])('shows a readable screen for %s', (_case, json) => {
-    const { actions } = openHelp({ context: 'SourcesScreen', activeSection: 0 }, json);
+    const { recorder } = openHelp({ context: 'SourcesScreen', activeSection: 0 }, json);
     expect(screen.getByText('Help cannot be shown')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
-    expect(actions.at(-1)).toEqual({ type: BACK });
+    expect(recorder.actions.at(-1)).toEqual({ type: BACK });
   });
 
   it('keeps the tree it was opened with; a tree installed meanwhile shows at the next visit', () => {

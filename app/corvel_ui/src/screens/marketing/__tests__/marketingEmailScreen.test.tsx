@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { analyticsDecisionMade, CollectAnalytics, OOBE_COMPLETED_ACTION } from '#/services/storage';
-import { renderScreen } from '#/screens/connection/__tests__/screenHarness';
+import { renderScreen } from '#/testing/renderApp';
 import { MarketingEmailScreen } from '#/screens/marketing/MarketingEmailScreen';
 
 type Fields = { first?: string; last?: string; email?: string };
@@ -90,7 +90,9 @@ describe('marketing e-mail screen', () => {
       await next(user);
       expect(message()).toHaveTextContent(text);
       expect(borderOf(marked)).toBe('#EA265B');
-      expect(harness.dispatched().map(action => action.type)).not.toContain(OOBE_COMPLETED_ACTION);
+      expect(harness.recorder.actions.map(action => action.type)).not.toContain(
+        OOBE_COMPLETED_ACTION,
+      );
     },
   );
 
@@ -107,7 +109,7 @@ describe('marketing e-mail screen', () => {
     expect(borderOf('First')).toBe('transparent');
     await fill(user, { email: 'zoe.x@mail-box.io' });
     await next(user);
-    expect(harness.dispatchedOf('MARKETING_EMAIL_DATA_INPUT_ACTION')).toEqual([
+    expect(harness.recorder.ofType('MARKETING_EMAIL_DATA_INPUT_ACTION')).toEqual([
       {
         type: 'MARKETING_EMAIL_DATA_INPUT_ACTION',
         email: 'zoe.x@mail-box.io',
@@ -122,7 +124,7 @@ describe('marketing e-mail screen', () => {
     const harness = open();
     await next(user);
     await next(user);
-    expect(harness.dispatched()).toEqual([
+    expect(harness.recorder.actions).toEqual([
       { type: 'ANALYTICS_DECISION_MADE', collect: 'PERMITTED' },
       { type: 'ANALYTICS_LOG_EVENT', name: 'OOBE_COMPLETED', params: undefined },
       { type: 'ANALYTICS_LOG_EVENT', name: 'MARKETING_EMAIL_SKIPPED', params: undefined },
@@ -137,7 +139,7 @@ describe('marketing e-mail screen', () => {
     await user.press(screen.getByRole('checkbox'));
     await fill(user, { first: ' Ann ', last: 'Lee', email: 'ann@lee.com' });
     await next(user);
-    expect(harness.dispatched().filter(a => !a.type.startsWith('Navigation'))).toEqual([
+    expect(harness.recorder.actions.filter(a => !a.type.startsWith('Navigation'))).toEqual([
       { type: 'ANALYTICS_DECISION_MADE', collect: 'NOT_PERMITTED' },
       { type: 'ANALYTICS_LOG_EVENT', name: 'OOBE_COMPLETED', params: undefined },
       { type: 'ANALYTICS_LOG_EVENT', name: 'MARKETING_EMAIL_COMPLETED', params: undefined },

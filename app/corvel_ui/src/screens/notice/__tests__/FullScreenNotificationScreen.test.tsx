@@ -1,34 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore, type Action } from 'redux';
 import { BACK, navigate } from '#/navigation/navigationActions';
 import { VKComponentsTitles } from '#/navigation/routeNames';
 import type { NoticeParams } from '#/navigation/routeParams';
-import type { Ports } from '#/platform/ports/ports';
-import { createRecordingAddressOpener } from '#/platform/testing/recordingAddressOpener';
 import { ButtonType } from '#/ui/ButtonType';
-import { PortsProvider } from '#/ui/portsContext';
 import { FullScreenNotificationScreen } from '#/screens/notice/FullScreenNotificationScreen';
+import { renderScreen } from '#/testing/renderApp';
 
 function show(params: NoticeParams) {
-  const actions: Action[] = [];
-  const store = createStore((state: object = {}, action: Action) => {
-    if (!action.type.startsWith('@@redux')) {
-      actions.push(action);
-    }
-    return state;
-  });
-  const opener = createRecordingAddressOpener();
-  render(
-    <Provider store={store}>
-      <PortsProvider ports={{ addressOpener: opener } as unknown as Ports}>
-        <FullScreenNotificationScreen routeName="FullScreenNotification" params={params} />
-      </PortsProvider>
-    </Provider>,
+  const { recorder, ports } = renderScreen(
+    <FullScreenNotificationScreen routeName="FullScreenNotification" params={params} />,
   );
-  return { actions, opener };
+  return { actions: recorder.actions, opener: ports.addressOpener };
 }
 
 const ok = { buttonTitle: 'OK', buttonType: ButtonType.BT_OK, onButtonPress: null };

@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { BACK, NAVIGATE } from '#/navigation/navigationActions';
 import { ANALYTICS_LOG_EVENT } from '#/services/storage';
-import { renderScreen } from '#/screens/connection/__tests__/screenHarness';
+import { renderScreen } from '#/testing/renderApp';
 import { IntroVideoScreen } from '#/screens/onboarding/IntroVideoScreen';
 import type { VideoSurfaceProps } from '#/screens/onboarding/videoSurfaceProps';
 
@@ -23,7 +23,7 @@ const FROM_HELP = 'HelpVideoComponent';
 function open(routeName: string) {
   surface = null;
   const harness = renderScreen(<IntroVideoScreen routeName={routeName} params={undefined} />);
-  const left = () => harness.dispatchedOf(NAVIGATE, BACK, ANALYTICS_LOG_EVENT);
+  const left = () => harness.recorder.ofType(NAVIGATE, BACK, ANALYTICS_LOG_EVENT);
   return { ...harness, left };
 }
 

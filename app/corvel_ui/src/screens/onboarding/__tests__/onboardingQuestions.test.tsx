@@ -4,7 +4,7 @@ import { NAVIGATE } from '#/navigation/navigationActions';
 import { setPlatformConfigModule } from '#/platform/targets/buildFlags';
 import { platformConfigModule } from '#/platform/targets/platformConfigModule';
 import { ANALYTICS_LOG_EVENT, OOBE_COMPLETED_ACTION } from '#/services/storage';
-import { renderScreen } from '#/screens/connection/__tests__/screenHarness';
+import { renderScreen } from '#/testing/renderApp';
 import { ConnectedScreen } from '#/screens/onboarding/ConnectedScreen';
 import { DeviceConnectedQuestionScreen } from '#/screens/onboarding/DeviceConnectedQuestionScreen';
 import { DevicePairedQuestionScreen } from '#/screens/onboarding/DevicePairedQuestionScreen';
@@ -29,7 +29,7 @@ beforeEach(() => {
 afterAll(() => setPlatformConfigModule(platformConfigModule));
 
 const moves = (h: ReturnType<typeof renderScreen>) =>
-  h.dispatchedOf(NAVIGATE, ANALYTICS_LOG_EVENT, OOBE_COMPLETED_ACTION);
+  h.recorder.ofType(NAVIGATE, ANALYTICS_LOG_EVENT, OOBE_COMPLETED_ACTION);
 
 describe('onboarding buttons', () => {
   it.each<[string, string, ComponentType, unknown[]]>([

@@ -11,7 +11,7 @@ import { NAVIGATE } from '#/navigation/navigationActions';
 import { ANALYTICS_LOG_EVENT } from '#/services/storage';
 import type { AppStore } from '#/shell/store';
 import { createTestPorts } from '#/testing/testPorts';
-import { renderScreen } from '#/screens/connection/__tests__/screenHarness';
+import { renderScreen } from '#/testing/renderApp';
 import { shownDeviceName } from '#/screens/search/deviceName';
 import { DeviceSearchScreen } from '#/screens/search/DeviceSearchScreen';
 import { productPageAddress } from '#/screens/search/productPage';
@@ -69,7 +69,7 @@ const shownNames = () =>
 /** What NEXT asks to connect to. */
 function connectedOnNext(harness: ReturnType<typeof open>) {
   fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
-  const requests = harness.dispatchedOf(BLE_UPDATE_CONNECTION);
+  const requests = harness.recorder.ofType(BLE_UPDATE_CONNECTION);
   return (requests[requests.length - 1] as any)?.lastDevice?.id ?? null;
 }
 
@@ -156,7 +156,7 @@ describe('device search: the list and the selection', () => {
     const nameless = device('N', null);
     const harness = open([{ scan: nameless }]);
     fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
-    expect(harness.dispatchedOf(ANALYTICS_LOG_EVENT, BLE_UPDATE_CONNECTION)).toEqual([
+    expect(harness.recorder.ofType(ANALYTICS_LOG_EVENT, BLE_UPDATE_CONNECTION)).toEqual([
       { type: ANALYTICS_LOG_EVENT, name: 'HOLVANE_SELECTED', params: { holvaneName: '' } },
       { type: BLE_UPDATE_CONNECTION, state: BleDeviceState.CONNECT, lastDevice: nameless },
     ]);
@@ -218,7 +218,7 @@ describe('device search: the explore offer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
     act(() => jest.advanceTimersByTime(3300));
     fireEvent.press(screen.getByRole('button', { name: 'EXPLORE KAVREL HOLVANE' }));
-    expect(harness.dispatchedOf(NAVIGATE)).toEqual([
+    expect(harness.recorder.ofType(NAVIGATE)).toEqual([
       { type: NAVIGATE, routeName: 'DeviceConnectedQuestionComponent' },
     ]);
     await act(async () => {

@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { characteristicValueNotified, completeOperation, executeOperation } from '#/ble/bleActions';
 import { BleOperationQueue, BleOperationType } from '#/ble/bleTypes';
 import { InitialModel, UUID } from '#/device/catalogue';
 import { nameOf } from '#/testing/centralTestKit';
 import { pressBack } from '#/navigation/backPressHandlers';
-import { rootReducer } from '#/shell/rootReducer';
 import { oobeCompleted, OOBE } from '#/services/storage';
 import { SourcesScreen } from '#/screens/sources/SourcesScreen';
-import { WARM_UP_TIMEOUT_MS, warmUpRendering } from '#/testing/warmUpRendering';
-
-beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
+import { captureConsole } from '#/testing/consoleCapture';
+import { renderScreen } from '#/testing/renderApp';
 
 const preset = (name: string) => ({
   ccsc_addr: '00:11:22:33:44:55',
@@ -24,41 +20,33 @@ const preset = (name: string) => ({
 const characteristic = (uuid: string) => InitialModel[uuid].characteristic;
 
 function setUp({ src = -1, tutorialSeen = true, animating = false } = {}) {
-  const actions: any[] = [];
-  const record: Middleware = () => next => action => {
-    actions.push(action);
-    return next(action);
-  };
-  const store = createStore(rootReducer as any, applyMiddleware(record));
+  const t = renderScreen(
+    <SourcesScreen routeName="Sources" params={undefined} animating={animating} />,
+    {
+      setUp: store => {
+        if (tutorialSeen) {
+          store.dispatch(oobeCompleted(OOBE.SOURCES));
+        }
+        const notify = (uuid: string, value: unknown) =>
+          store.dispatch(characteristicValueNotified(characteristic(uuid), value as never));
+        notify(UUID.CGCPRESETMAP, ['cps_2', 'cps_1', '', 'cps_5']);
+        notify(UUID.CPS2, preset('A'));
+        notify(UUID.CPS1, preset('B'));
+        notify(UUID.CPS5, preset('C'));
+        notify(UUID.CGCSRC, src);
+      },
+    },
+  );
+  const { store, recorder } = t;
+  const actions = recorder.actions;
   const report = (uuid: string, value: unknown) =>
     act(() => {
-      store.dispatch(characteristicValueNotified(characteristic(uuid), value as never) as any);
+      store.dispatch(characteristicValueNotified(characteristic(uuid), value as never));
     });
-  if (tutorialSeen) {
-    store.dispatch(oobeCompleted(OOBE.SOURCES) as any);
-  }
-  store.dispatch(
-    characteristicValueNotified(characteristic(UUID.CGCPRESETMAP), [
-      'cps_2',
-      'cps_1',
-      '',
-      'cps_5',
-    ]) as any,
-  );
-  store.dispatch(characteristicValueNotified(characteristic(UUID.CPS2), preset('A')) as any);
-  store.dispatch(characteristicValueNotified(characteristic(UUID.CPS1), preset('B')) as any);
-  store.dispatch(characteristicValueNotified(characteristic(UUID.CPS5), preset('C')) as any);
-  store.dispatch(characteristicValueNotified(characteristic(UUID.CGCSRC), src) as any);
-
-  const view = render(
-    <Provider store={store}>
-      <SourcesScreen routeName="Sources" params={undefined} animating={animating} />
-    </Provider>,
-  );
   const since = actions.length;
   return {
     store,
-    view,
+    view: t,
     report,
     pressBack: () => {
       let consumed = false;
@@ -109,7 +97,11 @@ const written = (actions: any[]) =>
 const events = (actions: any[]) =>
   actions.filter(a => a.type === 'ANALYTICS_LOG_EVENT').map(a => [a.name, a.params]);
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The prompts the screen opens are reported to analytics, which logs each of them.
+  captureConsole('log');
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

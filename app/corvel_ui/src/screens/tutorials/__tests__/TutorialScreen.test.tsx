@@ -1,23 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import { rootReducer } from '#/shell/rootReducer';
+import { renderScreen } from '#/testing/renderApp';
 import { TutorialScreen } from '#/screens/tutorials/TutorialScreen';
 
 function show(routeName: string) {
-  const actions: any[] = [];
-  const record: Middleware = () => next => action => {
-    actions.push(action);
-    return next(action);
-  };
-  const store = createStore(rootReducer as any, applyMiddleware(record));
-  render(
-    <Provider store={store}>
-      <TutorialScreen routeName={routeName} params={undefined} />
-    </Provider>,
-  );
-  return actions;
+  return renderScreen(<TutorialScreen routeName={routeName} params={undefined} />).recorder.actions;
 }
 
 const scrollTo = (x: number) =>
