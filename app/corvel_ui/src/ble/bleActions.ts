@@ -1,6 +1,10 @@
-import { CFT_CONTROL_TYPE_ENUM } from '#/device/catalogue';
+import {
+  CFT_CONTROL_TYPE_ENUM,
+  type CharacteristicUUID,
+  type ValueOf,
+  type ValueOfUUID,
+} from '#/device/catalogue';
 import type { BaseCharacteristic } from '#/device/characteristic';
-import type { CharacteristicValue } from '#/device/valueSchema';
 import {
   BleDeviceState,
   BleOperationQueue,
@@ -32,8 +36,36 @@ export const BLE_MOCK_ENABLED = 'BLE_MOCK_ENABLED';
 export const BLE_DOWNLOAD_FILE = 'BLE_DOWNLOAD_FILE';
 export const BLE_DOWNLOAD_FILE_RESULT = 'BLE_DOWNLOAD_FILE_RESULT';
 
-type Characteristic = BaseCharacteristic<any>;
-type Value = CharacteristicValue | null | undefined;
+/**
+ * A characteristic named by its UUID, with a value of that characteristic's own type (`null` or
+ * `undefined`: none). One member per catalogue characteristic, so a check of `characteristic`
+ * gives `value` its type.
+ */
+export type CharacteristicWithValue = {
+  readonly [U in CharacteristicUUID]: {
+    readonly characteristic: U;
+    readonly value: ValueOfUUID<U> | null | undefined;
+  };
+}[CharacteristicUUID];
+
+/** Actions name a characteristic by its UUID, so that they stay plain data. */
+type CharacteristicRef = { readonly characteristic: CharacteristicUUID };
+
+/**
+ * The UUID of `characteristic` paired with `value`. Each catalogue instance's UUID is its key in
+ * the catalogue, so the pair is the member of the union that its class gives; the checker
+ * cannot relate a generic class to that member by itself.
+ */
+function withValue<C extends BaseCharacteristic>(
+  characteristic: C,
+  value: ValueOf<C> | null | undefined,
+): CharacteristicWithValue {
+  return { characteristic: characteristic.getUUID(), value } as CharacteristicWithValue;
+}
+
+function refOf(characteristic: BaseCharacteristic): CharacteristicRef {
+  return { characteristic: characteristic.getUUID() as CharacteristicUUID };
+}
 
 export interface BleLoadedAction {
   type: typeof BLE_LOADED;
@@ -69,42 +101,35 @@ export interface BlePushErrorAction {
 export interface BleClearErrorsAction {
   type: typeof BLE_CLEAR_ERRORS;
 }
-interface OperationFields {
-  id: string;
-  operationQueue: BleOperationQueue;
-  operationType: BleOperationType;
-  characteristic: Characteristic;
-  value: Value;
-}
-export interface BleCreateOperationAction extends OperationFields {
-  type: typeof BLE_CREATE_OPERATION;
-}
-export interface BleExecuteOperationAction extends OperationFields {
-  type: typeof BLE_EXECUTE_OPERATION;
-}
-export interface BleCompleteOperationAction extends OperationFields {
-  type: typeof BLE_COMPLETE_OPERATION;
-  error: BleErrorRecord | null;
-  isCancelled: boolean;
-}
-export interface BleCharacteristicValueNotifiedAction {
-  type: typeof BLE_CHARACTERISTIC_VALUE_NOTIFIED;
-  characteristic: Characteristic;
-  value: Value;
-}
-export interface BleAddNotificationListenerAction {
-  type: typeof BLE_ADD_NOTIFICATION_LISTENER;
-  characteristic: Characteristic;
-}
-export interface BleRemoveNotificationListenerAction {
-  type: typeof BLE_REMOVE_NOTIFICATION_LISTENER;
-  characteristic: Characteristic;
-}
-export interface BleNotificationStatusChangedAction {
-  type: typeof BLE_NOTIFICATION_STATUS_CHANGED;
-  characteristic: Characteristic;
-  isNotifying: boolean;
-}
+type OperationFields = {
+  readonly id: string;
+  readonly operationQueue: BleOperationQueue;
+  readonly operationType: BleOperationType;
+} & CharacteristicWithValue;
+export type BleCreateOperationAction = OperationFields & {
+  readonly type: typeof BLE_CREATE_OPERATION;
+};
+export type BleExecuteOperationAction = OperationFields & {
+  readonly type: typeof BLE_EXECUTE_OPERATION;
+};
+export type BleCompleteOperationAction = OperationFields & {
+  readonly type: typeof BLE_COMPLETE_OPERATION;
+  readonly error: BleErrorRecord | null;
+  readonly isCancelled: boolean;
+};
+export type BleCharacteristicValueNotifiedAction = CharacteristicWithValue & {
+  readonly type: typeof BLE_CHARACTERISTIC_VALUE_NOTIFIED;
+};
+export type BleAddNotificationListenerAction = CharacteristicRef & {
+  readonly type: typeof BLE_ADD_NOTIFICATION_LISTENER;
+};
+export type BleRemoveNotificationListenerAction = CharacteristicRef & {
+  readonly type: typeof BLE_REMOVE_NOTIFICATION_LISTENER;
+};
+export type BleNotificationStatusChangedAction = CharacteristicRef & {
+  readonly type: typeof BLE_NOTIFICATION_STATUS_CHANGED;
+  readonly isNotifying: boolean;
+};
 export interface BleResetDeviceAction {
   type: typeof BLE_RESET_DEVICE;
 }
@@ -189,31 +214,30 @@ export const pushError = (error: BleErrorRecord | null | undefined): BlePushErro
 
 export const clearErrors = (): BleClearErrorsAction => ({ type: BLE_CLEAR_ERRORS });
 
-export const createOperation = (
+export const createOperation = <C extends BaseCharacteristic>(
   id: string | null | undefined,
   operationQueue: BleOperationQueue,
   operationType: BleOperationType,
-  characteristic: Characteristic,
-  value: Value,
+  characteristic: C,
+  value: ValueOf<C> | null | undefined,
 ): BleCreateOperationAction => ({
   type: BLE_CREATE_OPERATION,
   id: id ? id : nextOperationId(),
   operationQueue,
   operationType,
-  characteristic,
-  value,
+  ...withValue(characteristic, value),
 });
 
 export const read = (
   operationQueue: BleOperationQueue,
-  characteristic: Characteristic,
+  characteristic: BaseCharacteristic,
 ): BleCreateOperationAction =>
   createOperation(nextOperationId(), operationQueue, BleOperationType.READ, characteristic, null);
 
-export const writeWithResponse = (
+export const writeWithResponse = <C extends BaseCharacteristic>(
   operationQueue: BleOperationQueue,
-  characteristic: Characteristic,
-  value: Value,
+  characteristic: C,
+  value: ValueOf<C> | null | undefined,
 ): BleCreateOperationAction =>
   createOperation(
     nextOperationId(),
@@ -223,10 +247,10 @@ export const writeWithResponse = (
     value,
   );
 
-export const writeWithoutResponse = (
+export const writeWithoutResponse = <C extends BaseCharacteristic>(
   operationQueue: BleOperationQueue,
-  characteristic: Characteristic,
-  value: Value,
+  characteristic: C,
+  value: ValueOf<C> | null | undefined,
 ): BleCreateOperationAction =>
   createOperation(
     nextOperationId(),
@@ -236,27 +260,26 @@ export const writeWithoutResponse = (
     value,
   );
 
-export const executeOperation = (
+export const executeOperation = <C extends BaseCharacteristic>(
   id: string,
   operationQueue: BleOperationQueue,
   operationType: BleOperationType,
-  characteristic: Characteristic,
-  value: Value,
+  characteristic: C,
+  value: ValueOf<C> | null | undefined,
 ): BleExecuteOperationAction => ({
   type: BLE_EXECUTE_OPERATION,
   id,
   operationQueue,
   operationType,
-  characteristic,
-  value,
+  ...withValue(characteristic, value),
 });
 
-export const completeOperation = (
+export const completeOperation = <C extends BaseCharacteristic>(
   id: string,
   operationQueue: BleOperationQueue,
   operationType: BleOperationType,
-  characteristic: Characteristic,
-  value: Value,
+  characteristic: C,
+  value: ValueOf<C> | null | undefined,
   error: BleErrorRecord | null | undefined,
   isCancelled: boolean,
 ): BleCompleteOperationAction => ({
@@ -264,38 +287,39 @@ export const completeOperation = (
   id,
   operationQueue,
   operationType,
-  characteristic,
-  value,
+  ...withValue(characteristic, value),
   error: error ?? null,
   isCancelled,
 });
 
-export const characteristicValueNotified = (
-  characteristic: Characteristic,
-  value: Value,
+export const characteristicValueNotified = <C extends BaseCharacteristic>(
+  characteristic: C,
+  value: ValueOf<C> | null | undefined,
 ): BleCharacteristicValueNotifiedAction => ({
   type: BLE_CHARACTERISTIC_VALUE_NOTIFIED,
-  characteristic,
-  value,
+  ...withValue(characteristic, value),
 });
 
 export const addNotificationListener = (
-  characteristic: Characteristic,
-): BleAddNotificationListenerAction => ({ type: BLE_ADD_NOTIFICATION_LISTENER, characteristic });
+  characteristic: BaseCharacteristic,
+): BleAddNotificationListenerAction => ({
+  type: BLE_ADD_NOTIFICATION_LISTENER,
+  ...refOf(characteristic),
+});
 
 export const removeNotificationListener = (
-  characteristic: Characteristic,
+  characteristic: BaseCharacteristic,
 ): BleRemoveNotificationListenerAction => ({
   type: BLE_REMOVE_NOTIFICATION_LISTENER,
-  characteristic,
+  ...refOf(characteristic),
 });
 
 export const notificationStatusChanged = (
-  characteristic: Characteristic,
+  characteristic: BaseCharacteristic,
   isNotifying: boolean,
 ): BleNotificationStatusChangedAction => ({
   type: BLE_NOTIFICATION_STATUS_CHANGED,
-  characteristic,
+  ...refOf(characteristic),
   isNotifying,
 });
 

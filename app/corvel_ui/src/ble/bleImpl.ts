@@ -172,7 +172,7 @@ function pairingStatusOf(value: CharacteristicValue | null | undefined): string 
 function monitorChannel(
   manager: BleCentral,
   connection: ConnectionContext,
-  characteristic: BaseCharacteristic<any>,
+  characteristic: BaseCharacteristic,
   transactionId?: string,
   onOpen?: () => void,
   onClose?: () => void,
@@ -236,7 +236,7 @@ function* monitorPairingStateGenerator(connection: ConnectionContext) {
 
 function* nextPairingAnswer(
   answers: EventChannel<ErrorOr<string | null>>,
-  pairing: BaseCharacteristic<any>,
+  pairing: BaseCharacteristic,
 ) {
   const event: ErrorOr<string | null> = yield take(answers);
   if (event.error) {
@@ -339,10 +339,7 @@ function* disconnectGenerator(connection: ConnectionContext, quiet: boolean) {
   }
 }
 
-function* notificationGenerator(
-  connection: ConnectionContext,
-  characteristic: BaseCharacteristic<any>,
-) {
+function* notificationGenerator(connection: ConnectionContext, characteristic: BaseCharacteristic) {
   const log = yield* sagaLogger('BLEIMPL');
   const manager = connectionManager(connection);
   const name = characteristic.getName();

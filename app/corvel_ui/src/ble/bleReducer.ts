@@ -1,4 +1,5 @@
 import { CENTRAL_OPERATION_CANCELLED } from '#/platform/ports/bleCentral';
+import { actionGuard } from '#/platform/actionGuard';
 import { isDevelopment } from '#/platform/targets/buildFlags';
 import {
   BLE_CLEAR_ERRORS,
@@ -14,6 +15,14 @@ import {
   BLE_UPDATE_CONNECTION,
   BLE_UPDATE_SCANNED_DEVICE,
   BLE_UPDATE_STATE,
+  type BleAction,
+  type BleAddNotificationListenerAction,
+  type BleCharacteristicValueNotifiedAction,
+  type BleCreateOperationAction,
+  type BleDownloadFileAction,
+  type BleDownloadFileResultAction,
+  type BleRemoveNotificationListenerAction,
+  type BleResetDeviceAction,
 } from './bleActions';
 import {
   BleDeviceState,
@@ -74,6 +83,18 @@ function withError(errors: readonly string[], error: string): readonly string[] 
   return [...kept, error];
 }
 
+/** The BLE actions this slice changes with. */
+type BleSliceAction = Exclude<
+  BleAction,
+  | BleCreateOperationAction
+  | BleCharacteristicValueNotifiedAction
+  | BleAddNotificationListenerAction
+  | BleRemoveNotificationListenerAction
+  | BleResetDeviceAction
+  | BleDownloadFileAction
+  | BleDownloadFileResultAction
+>;
+
 /** Cancellations are not errors: they are never recorded. */
 function isRecordable(error: BleErrorRecord | null | undefined): error is BleErrorRecord {
   return !!error && error.errorCode !== CENTRAL_OPERATION_CANCELLED;
@@ -85,79 +106,100 @@ function withoutKey<T>(map: { readonly [key: string]: T }, key: string): { [key:
   return next;
 }
 
-export function bleReducer(state: BleState = initialBleState, action: { type: string }): BleState {
-  const a = action as any;
+const isBleAction = actionGuard<BleSliceAction>({
+  [BLE_LOADED]: true,
+  [BLE_NOTIFICATION_STATUS_CHANGED]: true,
+  [BLE_EXECUTE_OPERATION]: true,
+  [BLE_COMPLETE_OPERATION]: true,
+  [BLE_UPDATE_SCANNED_DEVICE]: true,
+  [BLE_REMOVE_SCANNED_DEVICE]: true,
+  [BLE_UPDATE_STATE]: true,
+  [BLE_START_SCANNING]: true,
+  [BLE_STOP_SCANNING]: true,
+  [BLE_UPDATE_CONNECTION]: true,
+  [BLE_PUSH_ERROR]: true,
+  [BLE_CLEAR_ERRORS]: true,
+  [BLE_MOCK_ENABLED]: true,
+});
+
+export function bleReducer(
+  state: BleState = initialBleState,
+  action: { readonly type: string },
+): BleState {
+  if (!isBleAction(action)) {
+    return state;
+  }
   switch (action.type) {
     case BLE_LOADED:
       return { ...state, loaded: true };
     case BLE_NOTIFICATION_STATUS_CHANGED:
       return {
         ...state,
-        notifications: { ...state.notifications, [a.characteristic.getUUID()]: a.isNotifying },
+        notifications: { ...state.notifications, [action.characteristic]: action.isNotifying },
       };
     case BLE_EXECUTE_OPERATION:
-      return a.operationType === BleOperationType.READ
+      return action.operationType === BleOperationType.READ
         ? { ...state, reads: state.reads + 1 }
         : { ...state, writes: state.writes + 1 };
     case BLE_COMPLETE_OPERATION: {
       let next: BleState = { ...state };
-      if (!a.isCancelled) {
+      if (!action.isCancelled) {
         next =
-          a.operationType === BleOperationType.READ
+          action.operationType === BleOperationType.READ
             ? { ...next, reads: next.reads - 1 }
             : { ...next, writes: next.writes - 1 };
       }
-      if (isRecordable(a.error)) {
-        next = { ...next, errors: withError(next.errors, stringifyError(a.error)) };
+      if (isRecordable(action.error)) {
+        next = { ...next, errors: withError(next.errors, stringifyError(action.error)) };
       }
       return next;
     }
     case BLE_UPDATE_SCANNED_DEVICE: {
-      const device: ScannedDevice = a.scannedDevice;
+      const device: ScannedDevice = action.scannedDevice;
       const entry = state.devices[device.id];
       if (entry && entry.scannedDevice === device) {
         return state;
       }
-      const scanTime = entry ? entry.scanTime : a.scanTime;
+      const scanTime = entry ? entry.scanTime : action.scanTime;
       return {
         ...state,
         devices: { ...state.devices, [device.id]: { scannedDevice: device, scanTime } },
       };
     }
     case BLE_REMOVE_SCANNED_DEVICE:
-      return { ...state, devices: withoutKey(state.devices, a.scannedDevice.id) };
+      return { ...state, devices: withoutKey(state.devices, action.scannedDevice.id) };
     case BLE_UPDATE_STATE:
-      return { ...state, state: a.state };
+      return { ...state, state: action.state };
     case BLE_START_SCANNING:
       return { ...state, scanning: true };
     case BLE_STOP_SCANNING:
       return { ...state, scanning: false, devices: {} };
     case BLE_UPDATE_CONNECTION:
-      switch (a.state) {
+      switch (action.state) {
         case BleDeviceState.CONNECT:
           return {
             ...state,
             notifications: {},
             reads: 0,
             writes: 0,
-            connection: { lastDevice: a.lastDevice, state: a.state },
+            connection: { lastDevice: action.lastDevice, state: action.state },
           };
         case BleDeviceState.DISCONNECT:
-          return { ...state, connection: { lastDevice: null, state: a.state } };
+          return { ...state, connection: { lastDevice: null, state: action.state } };
         default:
           return {
             ...state,
-            connection: { lastDevice: state.connection.lastDevice, state: a.state },
+            connection: { lastDevice: state.connection.lastDevice, state: action.state },
           };
       }
     case BLE_PUSH_ERROR:
-      return isRecordable(a.error)
-        ? { ...state, errors: withError(state.errors, stringifyError(a.error)) }
+      return isRecordable(action.error)
+        ? { ...state, errors: withError(state.errors, stringifyError(action.error)) }
         : state;
     case BLE_CLEAR_ERRORS:
       return { ...state, errors: [] };
     case BLE_MOCK_ENABLED:
-      return a.isEnabled
+      return action.isEnabled
         ? { ...state, mockEnabled: true }
         : { ...state, mockEnabled: false, devices: withoutKey(state.devices, MOCK_DEVICE_ID) };
     default:

@@ -1,6 +1,5 @@
 import type { BleCentral } from '#/platform/ports/bleCentral';
-import type { BaseCharacteristic } from '#/device/characteristic';
-import { InitialModel, UUID } from '#/device/catalogue';
+import { characteristicFor, UUID, type CatalogueCharacteristic } from '#/device/catalogue';
 import type { BleContext, ConnectionContext } from './deviceAdapter';
 
 const MANAGER = 'manager';
@@ -22,9 +21,13 @@ export function connectionManager(connection: ConnectionContext): BleCentral {
   return getManager(connection.baseContext);
 }
 
-/** The catalogue's one instance of the characteristic with this UUID. */
-export function catalogueCharacteristic(uuid: string): BaseCharacteristic<any> {
-  return InitialModel[uuid].characteristic;
+/** The catalogue's one instance of the characteristic with this UUID; throws for any other. */
+export function catalogueCharacteristic(uuid: string): CatalogueCharacteristic {
+  const characteristic = characteristicFor(uuid);
+  if (characteristic === undefined) {
+    throw new Error('[BLEIMPL] No characteristic with UUID ' + uuid);
+  }
+  return characteristic;
 }
 
 export const pairingIdCharacteristic = () => catalogueCharacteristic(UUID.BLEPAIRINGID);

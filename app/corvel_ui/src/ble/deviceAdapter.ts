@@ -32,7 +32,7 @@ export interface OperationRecord {
   readonly operationType: BleOperationType;
   readonly operationQueue: BleOperationQueue;
   readonly operationState: BleOperationState;
-  readonly characteristic: BaseCharacteristic<any>;
+  readonly characteristic: BaseCharacteristic;
   readonly value: CharacteristicValue | null | undefined;
 }
 
@@ -74,7 +74,7 @@ export interface DeviceAdapter {
   /** Runs until cancelled, or until the subscription ends by itself: then gives its error. */
   notificationGenerator(
     connection: ConnectionContext,
-    characteristic: BaseCharacteristic<any>,
+    characteristic: BaseCharacteristic,
   ): Step<CentralError | void>;
   readCharacteristicGenerator(connection: ConnectionContext, operation: OperationRecord): Step;
   writeWithResponseCharacteristicGenerator(

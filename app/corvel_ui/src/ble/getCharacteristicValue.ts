@@ -1,13 +1,22 @@
 import { put, race, take } from 'redux-saga/effects';
+import type { ValueOf } from '#/device/catalogue';
 import type { BaseCharacteristic } from '#/device/characteristic';
-import type { CharacteristicValue } from '#/device/valueSchema';
+import { actionGuard } from '#/platform/actionGuard';
 import {
   BLE_COMPLETE_OPERATION,
   BLE_UPDATE_CONNECTION,
   read,
   type BleCompleteOperationAction,
+  type BleUpdateConnectionAction,
 } from './bleActions';
 import { BleDeviceState, BleOperationQueue } from './bleTypes';
+
+const isCompletion = actionGuard<BleCompleteOperationAction>({
+  [BLE_COMPLETE_OPERATION]: true,
+});
+const isConnectionChange = actionGuard<BleUpdateConnectionAction>({
+  [BLE_UPDATE_CONNECTION]: true,
+});
 
 /** Connection changes after which no read in flight completes any more. */
 const ENDS_CONNECTION: readonly string[] = [
@@ -25,20 +34,19 @@ const ENDS_CONNECTION: readonly string[] = [
  * is no time-out. The connection workflow's own probe passes `untilConnectionEnds`
  * false: it is cancelled with its connection and must not go on past its end.
  */
-export function* getCharacteristicValue(
-  characteristic: BaseCharacteristic<any>,
+export function* getCharacteristicValue<C extends BaseCharacteristic>(
+  characteristic: C,
   untilConnectionEnds = true,
-): Generator<unknown, CharacteristicValue | null, any> {
+): Generator<unknown, ValueOf<C> | null, any> {
+  const uuid = characteristic.getUUID();
   yield put(read(BleOperationQueue.PARALLEL, characteristic));
   const completed = take(
-    (action: any) =>
-      action.type === BLE_COMPLETE_OPERATION &&
-      action.characteristic === characteristic &&
-      !action.isCancelled,
+    (action: { readonly type: string }) =>
+      isCompletion(action) && action.characteristic === uuid && !action.isCancelled,
   );
   const ended = take(
-    (action: any) =>
-      action.type === BLE_UPDATE_CONNECTION &&
+    (action: { readonly type: string }) =>
+      isConnectionChange(action) &&
       ENDS_CONNECTION.includes(action.state) &&
       // A CONNECT without a device is ignored by the connection control.
       (action.state !== BleDeviceState.CONNECT || !!action.lastDevice),
@@ -49,5 +57,6 @@ export function* getCharacteristicValue(
   if (!completion || completion.error) {
     return null;
   }
-  return completion.value ?? null;
+  // A completion for this UUID carries a value of this characteristic's type.
+  return (completion.value ?? null) as ValueOf<C> | null;
 }

@@ -12,11 +12,23 @@ import {
   type BleExecuteOperationAction,
   type BleNotificationStatusChangedAction,
   type BleUpdateConnectionAction,
+  type CharacteristicWithValue,
 } from './bleActions';
 import { BleDeviceState, BleOperationType } from './bleTypes';
-import { InitialModel, Model, type BaseModel } from '#/device/catalogue';
+import { actionGuard } from '#/platform/actionGuard';
+import {
+  InitialModel,
+  isCharacteristicUUID,
+  Model,
+  type BaseModel,
+  type CharacteristicUUID,
+  type CatalogueModel,
+  type ModelCharacteristics,
+  type ValueOf,
+  type ValueOfUUID,
+} from '#/device/catalogue';
 import type { BaseCharacteristic } from '#/device/characteristic';
-import type { ModelCharacteristics, ModelEntry } from '#/device/modelEntry';
+import type { ModelEntry } from '#/device/modelEntry';
 import type { CharacteristicValue } from '#/device/valueSchema';
 
 export interface ModelState {
@@ -33,23 +45,45 @@ export const initialModelState: ModelState = Object.freeze({
 
 const MODEL_UPDATE_USER_VALUE = 'MODEL_UPDATE_USER_VALUE';
 
-export interface ModelUpdateUserValueAction {
-  type: typeof MODEL_UPDATE_USER_VALUE;
-  characteristic: BaseCharacteristic;
-  value: CharacteristicValue | null;
-}
+export type ModelUpdateUserValueAction = CharacteristicWithValue & {
+  readonly type: typeof MODEL_UPDATE_USER_VALUE;
+};
 
 /**
  * Sets the value the user chose for a characteristic before (or instead of) writing it;
- * nothing drops a pending edit.
+ * nothing drops a pending edit. The action names the characteristic by its UUID.
  */
-export const modelUpdateCharacteristicUserValue = (
-  characteristic: BaseCharacteristic,
-  value: CharacteristicValue | null,
-): ModelUpdateUserValueAction => ({ type: MODEL_UPDATE_USER_VALUE, characteristic, value });
+export const modelUpdateCharacteristicUserValue = <C extends BaseCharacteristic>(
+  characteristic: C,
+  value: ValueOf<C> | null | undefined,
+): ModelUpdateUserValueAction =>
+  // The UUID of a catalogue instance is its key, so the pair is its member of the union.
+  ({
+    type: MODEL_UPDATE_USER_VALUE,
+    characteristic: characteristic.getUUID(),
+    value,
+  }) as ModelUpdateUserValueAction;
+
+/** The actions that change the model slice. */
+type ModelSliceAction =
+  | BleExecuteOperationAction
+  | BleCompleteOperationAction
+  | BleCharacteristicValueNotifiedAction
+  | BleNotificationStatusChangedAction
+  | BleUpdateConnectionAction
+  | ModelUpdateUserValueAction;
+
+const isModelAction = actionGuard<ModelSliceAction>({
+  [BLE_EXECUTE_OPERATION]: true,
+  [BLE_COMPLETE_OPERATION]: true,
+  [BLE_CHARACTERISTIC_VALUE_NOTIFIED]: true,
+  [BLE_NOTIFICATION_STATUS_CHANGED]: true,
+  [BLE_UPDATE_CONNECTION]: true,
+  [MODEL_UPDATE_USER_VALUE]: true,
+});
 
 // Actions carry "no value" as null; entries hold it as undefined.
-const toEntryValue = (value: CharacteristicValue | null): CharacteristicValue =>
+const toEntryValue = (value: CharacteristicValue | null | undefined): CharacteristicValue =>
   value === null ? undefined : value;
 
 function withUserValue(entry: ModelEntry, userValue: CharacteristicValue): ModelEntry {
@@ -69,71 +103,80 @@ function withoutUserValue(entry: ModelEntry): ModelEntry {
 }
 
 /**
- * A new slice with the entry of `characteristic` replaced by `change(entry)`; the other entries
- * are carried over as they are. A characteristic outside the catalogue leaves the slice as it is,
- * and so does one that is not a characteristic object at all (a replayed or serialized action
- * carries a plain record in its place).
+ * A new slice with the entry of the characteristic with `uuid` replaced by `change(entry)`; the
+ * other entries are carried over as they are. A UUID outside the catalogue leaves the slice as
+ * it is, and so does anything that is not a UUID (an action built by hand outside the app).
  */
 function updateEntry(
   state: ModelState,
-  characteristic: BaseCharacteristic | undefined,
+  uuid: CharacteristicUUID,
   change: (entry: ModelEntry) => ModelEntry,
 ): ModelState {
-  const uuid = typeof characteristic?.getUUID === 'function' ? characteristic.getUUID() : undefined;
-  if (
-    typeof uuid !== 'string' ||
-    !Object.prototype.hasOwnProperty.call(state.characteristics, uuid)
-  ) {
+  if (!isCharacteristicUUID(uuid)) {
     return state;
   }
-  return {
-    ...state,
-    characteristics: { ...state.characteristics, [uuid]: change(state.characteristics[uuid]) },
-  };
+  // Each change keeps the entry's characteristic and gives it a value of that characteristic's
+  // type (the actions pair them), so the entry stays the one its UUID's type names.
+  const characteristics = {
+    ...state.characteristics,
+    [uuid]: change(state.characteristics[uuid]),
+  } as ModelCharacteristics;
+  return { ...state, characteristics };
 }
 
 export function modelReducer(
   state: ModelState = initialModelState,
   action: { readonly type: string },
 ): ModelState {
+  if (!isModelAction(action)) {
+    return state;
+  }
   switch (action.type) {
     case BLE_EXECUTE_OPERATION: {
-      const { operationType, characteristic, value } = action as BleExecuteOperationAction;
       const isWrite =
-        operationType === BleOperationType.WRITE_WITH_RESPONSE ||
-        operationType === BleOperationType.WRITE_WITHOUT_RESPONSE;
+        action.operationType === BleOperationType.WRITE_WITH_RESPONSE ||
+        action.operationType === BleOperationType.WRITE_WITHOUT_RESPONSE;
       return isWrite
-        ? updateEntry(state, characteristic, entry => withUserValue(entry, toEntryValue(value)))
+        ? updateEntry(state, action.characteristic, entry =>
+            withUserValue(entry, toEntryValue(action.value)),
+          )
         : state;
     }
     case BLE_COMPLETE_OPERATION: {
-      const { isCancelled, error, characteristic, value } = action as BleCompleteOperationAction;
-      if (isCancelled) {
+      if (action.isCancelled) {
         return state;
       }
-      return error !== null && error !== undefined
-        ? updateEntry(state, characteristic, withoutUserValue)
-        : updateEntry(state, characteristic, entry => withDeviceValue(entry, toEntryValue(value)));
+      return action.error !== null && action.error !== undefined
+        ? updateEntry(state, action.characteristic, withoutUserValue)
+        : updateEntry(state, action.characteristic, entry =>
+            withDeviceValue(entry, toEntryValue(action.value)),
+          );
     }
-    case BLE_CHARACTERISTIC_VALUE_NOTIFIED: {
-      const { characteristic, value } = action as BleCharacteristicValueNotifiedAction;
-      return updateEntry(state, characteristic, entry =>
-        withDeviceValue(entry, toEntryValue(value)),
+    case BLE_CHARACTERISTIC_VALUE_NOTIFIED:
+      return updateEntry(state, action.characteristic, entry =>
+        withDeviceValue(entry, toEntryValue(action.value)),
       );
-    }
-    case BLE_NOTIFICATION_STATUS_CHANGED: {
-      const { characteristic, isNotifying } = action as BleNotificationStatusChangedAction;
-      return updateEntry(state, characteristic, entry => ({ ...entry, isNotified: isNotifying }));
-    }
+    case BLE_NOTIFICATION_STATUS_CHANGED:
+      return updateEntry(state, action.characteristic, entry => ({
+        ...entry,
+        isNotified: action.isNotifying,
+      }));
     case BLE_UPDATE_CONNECTION:
-      return (action as BleUpdateConnectionAction).state === BleDeviceState.CONNECT
-        ? initialModelState
-        : state;
-    case MODEL_UPDATE_USER_VALUE: {
-      const { characteristic, value } = action as ModelUpdateUserValueAction;
-      return updateEntry(state, characteristic, entry => withUserValue(entry, toEntryValue(value)));
-    }
+      return action.state === BleDeviceState.CONNECT ? initialModelState : state;
+    case MODEL_UPDATE_USER_VALUE:
+      return updateEntry(state, action.characteristic, entry =>
+        withUserValue(entry, toEntryValue(action.value)),
+      );
     default:
       return state;
   }
+}
+
+/** The value to show of the catalogue characteristic with `uuid`, typed by its class. */
+export function selectCharacteristicValue<U extends CharacteristicUUID>(
+  state: { readonly model: ModelState },
+  uuid: U,
+): ValueOfUUID<U> | undefined {
+  const entries: CatalogueModel = state.model.characteristics;
+  return entries[uuid].value;
 }

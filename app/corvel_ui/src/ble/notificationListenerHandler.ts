@@ -1,5 +1,6 @@
 import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, call, cancel, fork, getContext, take } from 'redux-saga/effects';
+import { characteristicFor } from '#/device/catalogue';
 import type { BaseCharacteristic } from '#/device/characteristic';
 import type { CentralError } from '#/platform/ports/bleCentral';
 import { CentralErrorCode } from '#/platform/ports/centralErrors';
@@ -13,7 +14,6 @@ import {
   type BleRemoveNotificationListenerAction,
 } from './bleActions';
 import type { ConnectionContext, DeviceAdapter, NotificationEntry } from './deviceAdapter';
-import { isCharacteristic } from './operationHandler';
 import { sagaLogger } from '#/devlog/sagaLogger';
 
 type ListenerRequest = BleAddNotificationListenerAction | BleRemoveNotificationListenerAction;
@@ -39,7 +39,7 @@ const LINK_ENDED: readonly number[] = [
 function* keepSubscribed(
   adapter: DeviceAdapter,
   connection: ConnectionContext,
-  characteristic: BaseCharacteristic<any>,
+  characteristic: BaseCharacteristic,
   clock: Clock,
   attemptsMade: Map<string, number>,
 ) {
@@ -91,11 +91,12 @@ export function* notificationListenerHandler(
   try {
     for (;;) {
       const request: ListenerRequest = yield take(requests);
-      if (!isCharacteristic(request.characteristic)) {
+      const characteristic = characteristicFor(request.characteristic);
+      if (characteristic === undefined) {
         log.error('Listener request without a characteristic dropped', request);
         continue;
       }
-      const uuid = request.characteristic.getUUID();
+      const uuid = characteristic.getUUID();
       let entry: NotificationEntry | undefined = connection.notifications.get(uuid);
       if (!entry) {
         entry = { subscribers: 0, task: null };
@@ -108,7 +109,7 @@ export function* notificationListenerHandler(
             keepSubscribed,
             adapter,
             connection,
-            request.characteristic,
+            characteristic,
             ports.clock,
             attemptsMade,
           );

@@ -5,22 +5,21 @@ import {
   completeOperation,
   type BleCreateOperationAction,
 } from './bleActions';
+import { characteristicFor, type CatalogueCharacteristic } from '#/device/catalogue';
 import { BleOperationQueue, BleOperationState, BleOperationType } from './bleTypes';
 import type { ConnectionContext, DeviceAdapter, OperationRecord } from './deviceAdapter';
 import { sagaLogger } from '#/devlog/sagaLogger';
 
-/** Requests come from screens and outside drivers: a characteristic must be a catalogue object. */
-export function isCharacteristic(value: unknown): boolean {
-  return !!value && typeof (value as { getUUID?: unknown }).getUUID === 'function';
-}
-
-function recordOf(request: BleCreateOperationAction): OperationRecord {
+function recordOf(
+  request: BleCreateOperationAction,
+  characteristic: CatalogueCharacteristic,
+): OperationRecord {
   return {
     id: request.id,
     operationType: request.operationType,
     operationQueue: request.operationQueue,
     operationState: BleOperationState.NEW,
-    characteristic: request.characteristic,
+    characteristic,
     value: request.value,
   };
 }
@@ -28,7 +27,7 @@ function recordOf(request: BleCreateOperationAction): OperationRecord {
 function readInFlight(connection: ConnectionContext, request: BleCreateOperationAction): boolean {
   for (const record of connection.parallelQueue.values()) {
     if (
-      record.characteristic === request.characteristic &&
+      record.characteristic.getUUID() === request.characteristic &&
       record.operationType === BleOperationType.READ &&
       record.id !== request.id
     ) {
@@ -55,7 +54,10 @@ export function* operationHandler(adapter: DeviceAdapter, connection: Connection
       if (request.operationQueue !== BleOperationQueue.PARALLEL) {
         continue;
       }
-      if (!isCharacteristic(request.characteristic)) {
+      // Requests come from screens and outside drivers: the UUID must name a catalogue
+      // characteristic.
+      const characteristic = characteristicFor(request.characteristic);
+      if (characteristic === undefined) {
         log.error('Operation without a characteristic dropped', request);
         continue;
       }
@@ -67,7 +69,7 @@ export function* operationHandler(adapter: DeviceAdapter, connection: Connection
                 request.id,
                 request.operationQueue,
                 request.operationType,
-                request.characteristic,
+                characteristic,
                 null,
                 null,
                 true,
@@ -75,13 +77,13 @@ export function* operationHandler(adapter: DeviceAdapter, connection: Connection
             );
             break;
           }
-          const record = recordOf(request);
+          const record = recordOf(request, characteristic);
           connection.parallelQueue.set(record.id, record);
           yield fork(adapter.readCharacteristicGenerator, connection, record);
           break;
         }
         case BleOperationType.WRITE_WITH_RESPONSE: {
-          const record = recordOf(request);
+          const record = recordOf(request, characteristic);
           connection.parallelQueue.set(record.id, record);
           yield fork(
             adapter.writeWithResponseCharacteristicGenerator,

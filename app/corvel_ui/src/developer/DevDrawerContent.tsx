@@ -4,6 +4,7 @@ import { enableMock } from '#/ble/bleActions';
 import { enableFiltering } from '#/ble/scanFilter';
 import { navigate } from '#/navigation/navigationActions';
 import { VKComponentsTitles } from '#/navigation/routeNames';
+import type { RouteWithoutParams } from '#/navigation/routeParams';
 import type { DrawerContentProps } from '#/navigation/views/DrawerView';
 import { getUniqueDeviceId } from '#/platform/targets/buildFlags';
 import {
@@ -19,7 +20,7 @@ import { EngButton } from './controls/EngButton';
 import { devPalette } from './controls/devPalette';
 
 /** The drawer's routes, in their order. */
-const DRAWER_ROUTES: readonly string[] = [
+const DRAWER_ROUTES: readonly RouteWithoutParams[] = [
   VKComponentsTitles.application,
   VKComponentsTitles.engUI,
   VKComponentsTitles.logs,
@@ -77,7 +78,7 @@ export function DevDrawerContent({ state, dispatch: drawerDispatch }: Props) {
       live = false;
     };
   }, [push]);
-  const selectRoute = (routeName: string) => dispatch(navigate(routeName));
+  const selectRoute = (routeName: RouteWithoutParams) => dispatch(navigate(routeName));
   const pickEnv = (env: BackendEnv) => {
     changeBackendEnv(env);
     setBackendEnv(getBackendEnv());

@@ -13,7 +13,7 @@ import {
   StringCharacteristic,
   UInt32Characteristic,
 } from './characteristic';
-import type { ModelCharacteristics, ModelEntry } from './modelEntry';
+import type { ModelEntry } from './modelEntry';
 import {
   BoolValueSchema,
   EnumValueSchema,
@@ -22,7 +22,6 @@ import {
   UInt16ValueSchema,
   UInt32ValueSchema,
   UInt8ValueSchema,
-  type CharacteristicValueRecord,
   type EnumOptions,
   type ObjectField,
   type TypedSchema,
@@ -111,7 +110,7 @@ export const ID = Object.freeze({
 export type CharacteristicKey = keyof typeof UUID;
 
 /** The eight source presets, cps_1 .. cps_8, in order. */
-export const SOURCE_PRESET_UUIDS: readonly string[] = Object.freeze([
+export const SOURCE_PRESET_UUIDS = Object.freeze([
   UUID.CPS1,
   UUID.CPS2,
   UUID.CPS3,
@@ -120,7 +119,10 @@ export const SOURCE_PRESET_UUIDS: readonly string[] = Object.freeze([
   UUID.CPS6,
   UUID.CPS7,
   UUID.CPS8,
-]);
+] as const);
+
+/** The UUID of a source preset characteristic. */
+export type SourcePresetUUID = (typeof SOURCE_PRESET_UUIDS)[number];
 
 // Enumeration tables. Every source preset has option maps of its own.
 
@@ -170,6 +172,29 @@ const enumField = (options: EnumOptions): TypedSchema => ({
   schema: new EnumValueSchema(options),
 });
 
+/** The settings of one audio source, as cgc_preset and cps_1 to cps_8 hold them. */
+export type SourcePresetValue = {
+  readonly ccsc_addr: string;
+  readonly ccsc_ht_enable: number;
+  readonly ccsc_name: string;
+  readonly ccsc_room_size: number;
+  readonly ccsc_stereo_mode: boolean;
+};
+
+/** csi_fw_version: the version text of each firmware component, by component name. */
+type FirmwareVersionsValue = { readonly [component: string]: string };
+
+/** csi_battery: level in percent and remaining time in minutes. */
+type BatteryValue = { readonly level: number; readonly time: number };
+
+/** cft_control: the state of a block file transfer. */
+type TransferControlValue = {
+  readonly current: number;
+  readonly total: number;
+  readonly type: number;
+  readonly window: number;
+};
+
 /** The settings of one audio source: cgc_preset and cps_1 to cps_8. */
 function sourcePresetSchema(htEnable: EnumOptions, roomSize: EnumOptions): ObjectValueSchema {
   return new ObjectValueSchema([
@@ -181,7 +206,7 @@ function sourcePresetSchema(htEnable: EnumOptions, roomSize: EnumOptions): Objec
   ]);
 }
 
-function defaultSourcePreset(): CharacteristicValueRecord {
+function defaultSourcePreset(): SourcePresetValue {
   return {
     ccsc_addr: '0',
     ccsc_ht_enable: 0,
@@ -209,7 +234,7 @@ function firmwareVersionsSchema(): ObjectValueSchema {
   return new ObjectValueSchema(FIRMWARE_COMPONENTS.map(name => field(name, stringField(255))));
 }
 
-function defaultFirmwareVersions(): CharacteristicValueRecord {
+function defaultFirmwareVersions(): FirmwareVersionsValue {
   return Object.fromEntries(FIRMWARE_COMPONENTS.map(name => [name, '']));
 }
 
@@ -267,15 +292,15 @@ export class CgcSrcCharacteristic extends Int16Characteristic {
   constructor() { super(ID.CGCSRC, UUID.CGCSRC, SERVICE_UUID.CGC, 'cgc_src', 'Current Active Bluetooth Audio Source', yes, yes, yes, no, 1, -1); }
 }
 // prettier-ignore
-export class CgcPresetCharacteristic extends ObjectCharacteristic {
+export class CgcPresetCharacteristic extends ObjectCharacteristic<SourcePresetValue> {
   constructor() { super(ID.CGCPRESET, UUID.CGCPRESET, SERVICE_UUID.CGC, 'cgc_preset', 'Default Source Preset', yes, no, no, no, 5, defaultSourcePreset(), sourcePresetSchema(CGC_PRESET_CCSC_HT_ENABLE_ENUM, CGC_PRESET_CCSC_ROOM_SIZE_ENUM)); }
 }
 // prettier-ignore
-export class CgcPresetMapCharacteristic extends ArrayCharacteristic {
+export class CgcPresetMapCharacteristic extends ArrayCharacteristic<string> {
   constructor() { super(ID.CGCPRESETMAP, UUID.CGCPRESETMAP, SERVICE_UUID.CGC, 'cgc_preset_map', 'Source Preset Map', yes, yes, yes, yes, 1, [], 8, stringField()); }
 }
 // prettier-ignore
-export class CgcPresetRemapCharacteristic extends ArrayCharacteristic {
+export class CgcPresetRemapCharacteristic extends ArrayCharacteristic<string> {
   constructor() { super(ID.CGCPRESETREMAP, UUID.CGCPRESETREMAP, SERVICE_UUID.CGC, 'cgc_preset_remap', 'Source Preset Remap', no, yes, no, no, 1, [], 8, stringField()); }
 }
 
@@ -309,7 +334,7 @@ export class CsiModelVersionCharacteristic extends UInt32Characteristic {
   constructor() { super(ID.CSIMODELVERSION, UUID.CSIMODELVERSION, SERVICE_UUID.CSI, 'csi_model_version', 'Version of the model', yes, no, no, no, 17, 0); }
 }
 // prettier-ignore
-export class CsiFwVersionCharacteristic extends ObjectCharacteristic {
+export class CsiFwVersionCharacteristic extends ObjectCharacteristic<FirmwareVersionsValue> {
   constructor() { super(ID.CSIFWVERSION, UUID.CSIFWVERSION, SERVICE_UUID.CSI, 'csi_fw_version', 'Version Information of all the Firmware Components', yes, no, no, no, 1, defaultFirmwareVersions(), firmwareVersionsSchema()); }
 }
 // prettier-ignore
@@ -321,7 +346,7 @@ export class CsiCmfCharacteristic extends StringCharacteristic {
   constructor() { super(ID.CSICMF, UUID.CSICMF, SERVICE_UUID.CSI, 'csi_cmf', 'Color, Material, Finish information', yes, no, yes, no, 1, '', 256); }
 }
 // prettier-ignore
-export class CsiBatteryCharacteristic extends ObjectCharacteristic {
+export class CsiBatteryCharacteristic extends ObjectCharacteristic<BatteryValue> {
   constructor() { super(ID.CSIBATTERY, UUID.CSIBATTERY, SERVICE_UUID.CSI, 'csi_battery', 'Current Battery Level and Remaining Time', yes, no, yes, no, 1, { level: 0, time: 0 }, batterySchema()); }
 }
 // prettier-ignore
@@ -332,90 +357,143 @@ export class CsiChargerCharacteristic extends BoolCharacteristic {
 // Service 30F8150C-3A83-44F6-AF38-5CF581708E0F
 
 // prettier-ignore
-export class Cps1Characteristic extends ObjectCharacteristic {
+export class Cps1Characteristic extends ObjectCharacteristic<SourcePresetValue> {
   constructor() { super(ID.CPS1, UUID.CPS1, SERVICE_UUID.CPS, 'cps_1', 'Source Preset #1', yes, yes, yes, yes, 3, defaultSourcePreset(), sourcePresetSchema(CPS_1_CCSC_HT_ENABLE_ENUM, CPS_1_CCSC_ROOM_SIZE_ENUM)); }
 }
 // prettier-ignore
-export class Cps2Characteristic extends ObjectCharacteristic {
+export class Cps2Characteristic extends ObjectCharacteristic<SourcePresetValue> {
   constructor() { super(ID.CPS2, UUID.CPS2, SERVICE_UUID.CPS, 'cps_2', 'Source Preset #2', yes, yes, yes, yes, 3, defaultSourcePreset(), sourcePresetSchema(CPS_2_CCSC_HT_ENABLE_ENUM, CPS_2_CCSC_ROOM_SIZE_ENUM)); }
 }
 // prettier-ignore
-export class Cps3Characteristic extends ObjectCharacteristic {
+export class Cps3Characteristic extends ObjectCharacteristic<SourcePresetValue> {
   constructor() { super(ID.CPS3, UUID.CPS3, SERVICE_UUID.CPS, 'cps_3', 'Source Preset #3', yes, yes, yes, yes, 3, defaultSourcePreset(), sourcePresetSchema(CPS_3_CCSC_HT_ENABLE_ENUM, CPS_3_CCSC_ROOM_SIZE_ENUM)); }
 }
 // prettier-ignore
-export class Cps4Characteristic extends ObjectCharacteristic {
+export class Cps4Characteristic extends ObjectCharacteristic<SourcePresetValue> {
   constructor() { super(ID.CPS4, UUID.CPS4, SERVICE_UUID.CPS, 'cps_4', 'Source Preset #4', yes, yes, yes, yes, 3, defaultSourcePreset(), sourcePresetSchema(CPS_4_CCSC_HT_ENABLE_ENUM, CPS_4_CCSC_ROOM_SIZE_ENUM)); }
 }
 // prettier-ignore
-export class Cps5Characteristic extends ObjectCharacteristic {
+export class Cps5Characteristic extends ObjectCharacteristic<SourcePresetValue> {
   constructor() { super(ID.CPS5, UUID.CPS5, SERVICE_UUID.CPS, 'cps_5', 'Source Preset #5', yes, yes, yes, yes, 3, defaultSourcePreset(), sourcePresetSchema(CPS_5_CCSC_HT_ENABLE_ENUM, CPS_5_CCSC_ROOM_SIZE_ENUM)); }
 }
 // prettier-ignore
-export class Cps6Characteristic extends ObjectCharacteristic {
+export class Cps6Characteristic extends ObjectCharacteristic<SourcePresetValue> {
   constructor() { super(ID.CPS6, UUID.CPS6, SERVICE_UUID.CPS, 'cps_6', 'Source Preset #6', yes, yes, yes, yes, 3, defaultSourcePreset(), sourcePresetSchema(CPS_6_CCSC_HT_ENABLE_ENUM, CPS_6_CCSC_ROOM_SIZE_ENUM)); }
 }
 // prettier-ignore
-export class Cps7Characteristic extends ObjectCharacteristic {
+export class Cps7Characteristic extends ObjectCharacteristic<SourcePresetValue> {
   constructor() { super(ID.CPS7, UUID.CPS7, SERVICE_UUID.CPS, 'cps_7', 'Source Preset #7', yes, yes, yes, yes, 3, defaultSourcePreset(), sourcePresetSchema(CPS_7_CCSC_HT_ENABLE_ENUM, CPS_7_CCSC_ROOM_SIZE_ENUM)); }
 }
 // prettier-ignore
-export class Cps8Characteristic extends ObjectCharacteristic {
+export class Cps8Characteristic extends ObjectCharacteristic<SourcePresetValue> {
   constructor() { super(ID.CPS8, UUID.CPS8, SERVICE_UUID.CPS, 'cps_8', 'Source Preset #8', yes, yes, yes, yes, 3, defaultSourcePreset(), sourcePresetSchema(CPS_8_CCSC_HT_ENABLE_ENUM, CPS_8_CCSC_ROOM_SIZE_ENUM)); }
 }
 
 // Service C6280263-0BB3-4C64-89F1-A23D9B85B0B0
 
 // prettier-ignore
-export class CftDataCharacteristic extends ArrayCharacteristic {
+export class CftDataCharacteristic extends ArrayCharacteristic<number> {
   constructor() { super(ID.CFTDATA, UUID.CFTDATA, SERVICE_UUID.CFT, 'cft_data', 'Transfer Data', yes, yes, yes, no, 13, [], 20, uint8Field()); }
 }
 // prettier-ignore
-export class CftControlCharacteristic extends ObjectCharacteristic {
+export class CftControlCharacteristic extends ObjectCharacteristic<TransferControlValue> {
   constructor() { super(ID.CFTCONTROL, UUID.CFTCONTROL, SERVICE_UUID.CFT, 'cft_control', 'Control Data', yes, yes, yes, no, 13, { current: 0, total: 0, type: CFT_CONTROL_TYPE_ENUM.TransactionFinished, window: 0 }, transferControlSchema()); }
 }
 
+/**
+ * The one instance of every characteristic, by UUID, in catalogue order. Its type maps each
+ * UUID to its characteristic class, and so to the value type of that characteristic.
+ */
+export const CHARACTERISTICS = Object.freeze({
+  [UUID.BLEPAIRINGID]: new BlePairingIdCharacteristic(),
+  [UUID.CGCNOTIFICATION]: new CgcNotificationCharacteristic(),
+  [UUID.CGCSYSTEMSTATE]: new CgcSystemStateCharacteristic(),
+  [UUID.CGCBINAURALNOTIFICATION]: new CgcBinauralNotificationCharacteristic(),
+  [UUID.CGCMCPENABLE]: new CgcMcpEnableCharacteristic(),
+  [UUID.CGCLOWPOWER]: new CgcLowPowerCharacteristic(),
+  [UUID.CGCMCPVALUE]: new CgcMcpValueCharacteristic(),
+  [UUID.CGCSRC]: new CgcSrcCharacteristic(),
+  [UUID.CGCPRESET]: new CgcPresetCharacteristic(),
+  [UUID.CGCPRESETMAP]: new CgcPresetMapCharacteristic(),
+  [UUID.CGCPRESETREMAP]: new CgcPresetRemapCharacteristic(),
+  [UUID.CCSCADDR]: new CcscAddrCharacteristic(),
+  [UUID.CCSCNAME]: new CcscNameCharacteristic(),
+  [UUID.CCSCHTENABLE]: new CcscHtEnableCharacteristic(),
+  [UUID.CCSCSTEREOMODE]: new CcscStereoModeCharacteristic(),
+  [UUID.CCSCROOMSIZE]: new CcscRoomSizeCharacteristic(),
+  [UUID.CSIMODELVERSION]: new CsiModelVersionCharacteristic(),
+  [UUID.CSIFWVERSION]: new CsiFwVersionCharacteristic(),
+  [UUID.CSISN]: new CsiSnCharacteristic(),
+  [UUID.CSICMF]: new CsiCmfCharacteristic(),
+  [UUID.CSIBATTERY]: new CsiBatteryCharacteristic(),
+  [UUID.CSICHARGER]: new CsiChargerCharacteristic(),
+  [UUID.CPS1]: new Cps1Characteristic(),
+  [UUID.CPS2]: new Cps2Characteristic(),
+  [UUID.CPS3]: new Cps3Characteristic(),
+  [UUID.CPS4]: new Cps4Characteristic(),
+  [UUID.CPS5]: new Cps5Characteristic(),
+  [UUID.CPS6]: new Cps6Characteristic(),
+  [UUID.CPS7]: new Cps7Characteristic(),
+  [UUID.CPS8]: new Cps8Characteristic(),
+  [UUID.CFTDATA]: new CftDataCharacteristic(),
+  [UUID.CFTCONTROL]: new CftControlCharacteristic(),
+});
+
+/** The catalogue's characteristics by UUID, each with its own class and value type. */
+export type Catalogue = typeof CHARACTERISTICS;
+
+/** The UUID of a catalogue characteristic. */
+export type CharacteristicUUID = keyof Catalogue;
+
+/** The value type of a characteristic: what it holds once the device has reported it. */
+export type ValueOf<C> = C extends BaseCharacteristic<TypedSchema, infer V> ? V : never;
+
+/** The value type of the catalogue characteristic with UUID `U`. */
+export type ValueOfUUID<U extends CharacteristicUUID> = ValueOf<Catalogue[U]>;
+
+/** Any catalogue characteristic, with the value type of its own class. */
+export type CatalogueCharacteristic = Catalogue[CharacteristicUUID];
+
 /** The one instance of every characteristic, in catalogue order. */
-export const CATALOGUE: readonly BaseCharacteristic[] = Object.freeze([
-  new BlePairingIdCharacteristic(),
-  new CgcNotificationCharacteristic(),
-  new CgcSystemStateCharacteristic(),
-  new CgcBinauralNotificationCharacteristic(),
-  new CgcMcpEnableCharacteristic(),
-  new CgcLowPowerCharacteristic(),
-  new CgcMcpValueCharacteristic(),
-  new CgcSrcCharacteristic(),
-  new CgcPresetCharacteristic(),
-  new CgcPresetMapCharacteristic(),
-  new CgcPresetRemapCharacteristic(),
-  new CcscAddrCharacteristic(),
-  new CcscNameCharacteristic(),
-  new CcscHtEnableCharacteristic(),
-  new CcscStereoModeCharacteristic(),
-  new CcscRoomSizeCharacteristic(),
-  new CsiModelVersionCharacteristic(),
-  new CsiFwVersionCharacteristic(),
-  new CsiSnCharacteristic(),
-  new CsiCmfCharacteristic(),
-  new CsiBatteryCharacteristic(),
-  new CsiChargerCharacteristic(),
-  new Cps1Characteristic(),
-  new Cps2Characteristic(),
-  new Cps3Characteristic(),
-  new Cps4Characteristic(),
-  new Cps5Characteristic(),
-  new Cps6Characteristic(),
-  new Cps7Characteristic(),
-  new Cps8Characteristic(),
-  new CftDataCharacteristic(),
-  new CftControlCharacteristic(),
-]);
+export const CATALOGUE: readonly CatalogueCharacteristic[] = Object.freeze(
+  Object.values(CHARACTERISTICS),
+);
+
+const hasOwn = (record: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(record, key);
+
+/** Whether `uuid` names a catalogue characteristic (exactly as the catalogue spells it). */
+export function isCharacteristicUUID(uuid: unknown): uuid is CharacteristicUUID {
+  return typeof uuid === 'string' && hasOwn(CHARACTERISTICS, uuid);
+}
+
+/** The catalogue characteristic with `uuid`, or `undefined` for any other text. */
+export function characteristicFor<U extends CharacteristicUUID>(uuid: U): Catalogue[U];
+export function characteristicFor(uuid: string): CatalogueCharacteristic | undefined;
+export function characteristicFor(uuid: string): CatalogueCharacteristic | undefined {
+  return isCharacteristicUUID(uuid) ? CHARACTERISTICS[uuid] : undefined;
+}
+
+/** The entry of the catalogue characteristic with UUID `U`, typed by its class. */
+export type CatalogueEntry<U extends CharacteristicUUID> = ModelEntry<ValueOfUUID<U>, Catalogue[U]>;
+
+/**
+ * Model entries by characteristic UUID, in catalogue order: one for every catalogue
+ * characteristic, typed by its class. Looked up by any other text, there is none: look up only
+ * UUIDs that `isCharacteristicUUID` accepts, or read the entry with `?.`.
+ */
+export type ModelCharacteristics = CatalogueModel & { readonly [uuid: string]: ModelEntry };
+
+/** One entry per catalogue characteristic, each typed by its class. */
+export type CatalogueModel = { readonly [U in CharacteristicUUID]: CatalogueEntry<U> };
 
 /**
  * The starting model entry of every characteristic, by UUID, in catalogue order: no values,
  * notifications off. Code outside the state tree takes characteristic instances from here.
  */
-export const InitialModel: ModelCharacteristics = Object.freeze(
+// Built from the catalogue itself: each UUID gets the entry of its own instance, as
+// `ModelCharacteristics` says; the checker cannot follow that through `fromEntries`.
+export const InitialModel = Object.freeze(
   Object.fromEntries(
     CATALOGUE.map((characteristic): [string, ModelEntry] => [
       characteristic.getUUID(),
@@ -428,7 +506,7 @@ export const InitialModel: ModelCharacteristics = Object.freeze(
       }),
     ]),
   ),
-);
+) as ModelCharacteristics;
 
 /** A device model: its name, versions and the starting entries of its characteristics. */
 export class BaseModel {

@@ -15,16 +15,24 @@ import {
   UInt16ValueSchema,
   UInt32ValueSchema,
   UInt8ValueSchema,
+  type BaseValueSchema,
   type CharacteristicValue,
+  type CharacteristicValueRecord,
   type EnumOptions,
   type TypedSchema,
 } from './valueSchema';
+
+/** The in-app value type a schema decodes to. */
+type SchemaValue<S extends TypedSchema> = S['schema'] extends BaseValueSchema<infer T> ? T : never;
 
 /**
  * One characteristic. A single instance of each exists for the whole run; it is passed by
  * reference and identified by its UUID.
  */
-export class BaseCharacteristic<S extends TypedSchema = TypedSchema> {
+export class BaseCharacteristic<
+  S extends TypedSchema = TypedSchema,
+  V extends CharacteristicValue = SchemaValue<S>,
+> {
   private readonly id: number;
   private readonly uuid: string;
   private readonly serviceUUID: string;
@@ -35,7 +43,7 @@ export class BaseCharacteristic<S extends TypedSchema = TypedSchema> {
   private readonly notifiable: boolean;
   private readonly serializable: boolean;
   private readonly startingVersion: number;
-  private readonly defaultValue: CharacteristicValue;
+  private readonly defaultValue: V;
   private readonly valueSchema: S;
 
   constructor(
@@ -49,7 +57,7 @@ export class BaseCharacteristic<S extends TypedSchema = TypedSchema> {
     notifiable: boolean,
     serializable: boolean,
     startingVersion: number,
-    defaultValue: CharacteristicValue,
+    defaultValue: V,
     valueSchema: S,
   ) {
     this.id = id;
@@ -99,7 +107,7 @@ export class BaseCharacteristic<S extends TypedSchema = TypedSchema> {
     return this.startingVersion;
   }
   /** The value assumed until the device reports one (frozen). */
-  getDefaultValue(): CharacteristicValue {
+  getDefaultValue(): V {
     return this.defaultValue;
   }
   getValueSchema(): S {
@@ -107,13 +115,13 @@ export class BaseCharacteristic<S extends TypedSchema = TypedSchema> {
   }
 
   /** Whether the value schema accepts `value`. */
-  validateValue(value: unknown): boolean {
+  validateValue(value: unknown): value is V {
     return this.valueSchema.schema.validateValue(value) !== undefined;
   }
 
   /** The value at the start of `bytes` (later bytes are ignored), or `undefined`. */
-  deserializeBinary(bytes: Uint8Array): CharacteristicValue {
-    return this.valueSchema.schema.deserializeValue(bytes);
+  deserializeBinary(bytes: Uint8Array): V | undefined {
+    return this.valueSchema.schema.deserializeValue(bytes) as V | undefined;
   }
 
   /** The bytes of `value`, or `undefined` when the schema refuses it. */
@@ -122,7 +130,7 @@ export class BaseCharacteristic<S extends TypedSchema = TypedSchema> {
   }
 }
 
-function deepFreeze(value: CharacteristicValue): CharacteristicValue {
+function deepFreeze<V extends CharacteristicValue>(value: V): V {
   if (typeof value === 'object' && !Object.isFrozen(value)) {
     Object.values(value).forEach(deepFreeze);
     Object.freeze(value);
@@ -133,7 +141,7 @@ function deepFreeze(value: CharacteristicValue): CharacteristicValue {
 type TypedSchemaOf<K extends TypedSchema['type']> = Extract<TypedSchema, { type: K }>;
 
 /** The first eleven constructor parameters of every characteristic: ID through default value. */
-export type CharacteristicIdentity = [
+export type CharacteristicIdentity<V extends CharacteristicValue = CharacteristicValue> = [
   id: number,
   uuid: string,
   serviceUUID: string,
@@ -144,19 +152,21 @@ export type CharacteristicIdentity = [
   notifiable: boolean,
   serializable: boolean,
   startingVersion: number,
-  defaultValue: CharacteristicValue,
+  defaultValue: V,
 ];
 
 const IDENTITY_LENGTH = 11;
 
-function identityOf(args: readonly unknown[]): CharacteristicIdentity {
-  return args.slice(0, IDENTITY_LENGTH) as CharacteristicIdentity;
+function identityOf<V extends CharacteristicValue>(
+  args: readonly [...CharacteristicIdentity<V>, ...unknown[]],
+): CharacteristicIdentity<V> {
+  return args.slice(0, IDENTITY_LENGTH) as unknown as CharacteristicIdentity<V>;
 }
 
 // Each typed class takes the identity, then the parameters of its kind, and builds its schema.
 
 export class BoolCharacteristic extends BaseCharacteristic<TypedSchemaOf<'bool'>> {
-  constructor(...identity: CharacteristicIdentity) {
+  constructor(...identity: CharacteristicIdentity<boolean>) {
     super(...identity, { type: 'bool', schema: new BoolValueSchema() });
   }
   getBoolValueSchema(): BoolValueSchema {
@@ -165,7 +175,7 @@ export class BoolCharacteristic extends BaseCharacteristic<TypedSchemaOf<'bool'>
 }
 
 export class Int8Characteristic extends BaseCharacteristic<TypedSchemaOf<'int8'>> {
-  constructor(...identity: CharacteristicIdentity) {
+  constructor(...identity: CharacteristicIdentity<number>) {
     super(...identity, { type: 'int8', schema: new Int8ValueSchema() });
   }
   getInt8ValueSchema(): Int8ValueSchema {
@@ -174,7 +184,7 @@ export class Int8Characteristic extends BaseCharacteristic<TypedSchemaOf<'int8'>
 }
 
 export class UInt8Characteristic extends BaseCharacteristic<TypedSchemaOf<'uint8'>> {
-  constructor(...identity: CharacteristicIdentity) {
+  constructor(...identity: CharacteristicIdentity<number>) {
     super(...identity, { type: 'uint8', schema: new UInt8ValueSchema() });
   }
   getUInt8ValueSchema(): UInt8ValueSchema {
@@ -183,7 +193,7 @@ export class UInt8Characteristic extends BaseCharacteristic<TypedSchemaOf<'uint8
 }
 
 export class Int16Characteristic extends BaseCharacteristic<TypedSchemaOf<'int16'>> {
-  constructor(...identity: CharacteristicIdentity) {
+  constructor(...identity: CharacteristicIdentity<number>) {
     super(...identity, { type: 'int16', schema: new Int16ValueSchema() });
   }
   getInt16ValueSchema(): Int16ValueSchema {
@@ -192,7 +202,7 @@ export class Int16Characteristic extends BaseCharacteristic<TypedSchemaOf<'int16
 }
 
 export class UInt16Characteristic extends BaseCharacteristic<TypedSchemaOf<'uint16'>> {
-  constructor(...identity: CharacteristicIdentity) {
+  constructor(...identity: CharacteristicIdentity<number>) {
     super(...identity, { type: 'uint16', schema: new UInt16ValueSchema() });
   }
   getUInt16ValueSchema(): UInt16ValueSchema {
@@ -201,7 +211,7 @@ export class UInt16Characteristic extends BaseCharacteristic<TypedSchemaOf<'uint
 }
 
 export class Int32Characteristic extends BaseCharacteristic<TypedSchemaOf<'int32'>> {
-  constructor(...identity: CharacteristicIdentity) {
+  constructor(...identity: CharacteristicIdentity<number>) {
     super(...identity, { type: 'int32', schema: new Int32ValueSchema() });
   }
   getInt32ValueSchema(): Int32ValueSchema {
@@ -210,7 +220,7 @@ export class Int32Characteristic extends BaseCharacteristic<TypedSchemaOf<'int32
 }
 
 export class UInt32Characteristic extends BaseCharacteristic<TypedSchemaOf<'uint32'>> {
-  constructor(...identity: CharacteristicIdentity) {
+  constructor(...identity: CharacteristicIdentity<number>) {
     super(...identity, { type: 'uint32', schema: new UInt32ValueSchema() });
   }
   getUInt32ValueSchema(): UInt32ValueSchema {
@@ -219,7 +229,7 @@ export class UInt32Characteristic extends BaseCharacteristic<TypedSchemaOf<'uint
 }
 
 export class FloatCharacteristic extends BaseCharacteristic<TypedSchemaOf<'float'>> {
-  constructor(...identity: CharacteristicIdentity) {
+  constructor(...identity: CharacteristicIdentity<number>) {
     super(...identity, { type: 'float', schema: new FloatValueSchema() });
   }
   getFloatValueSchema(): FloatValueSchema {
@@ -228,7 +238,7 @@ export class FloatCharacteristic extends BaseCharacteristic<TypedSchemaOf<'float
 }
 
 export class DoubleCharacteristic extends BaseCharacteristic<TypedSchemaOf<'double'>> {
-  constructor(...identity: CharacteristicIdentity) {
+  constructor(...identity: CharacteristicIdentity<number>) {
     super(...identity, { type: 'double', schema: new DoubleValueSchema() });
   }
   getDoubleValueSchema(): DoubleValueSchema {
@@ -238,7 +248,7 @@ export class DoubleCharacteristic extends BaseCharacteristic<TypedSchemaOf<'doub
 
 export class StringCharacteristic extends BaseCharacteristic<TypedSchemaOf<'string'>> {
   /** `maxLength` absent: no limit on the number of characters. */
-  constructor(...args: [...identity: CharacteristicIdentity, maxLength?: number]) {
+  constructor(...args: [...identity: CharacteristicIdentity<string>, maxLength?: number]) {
     const schema = new StringValueSchema(args[IDENTITY_LENGTH]);
     super(...identityOf(args), { type: 'string', schema });
   }
@@ -247,9 +257,16 @@ export class StringCharacteristic extends BaseCharacteristic<TypedSchemaOf<'stri
   }
 }
 
-export class ArrayCharacteristic extends BaseCharacteristic<TypedSchemaOf<'array'>> {
+/** A list characteristic whose elements are of type `E`. */
+export class ArrayCharacteristic<
+  E extends CharacteristicValue = CharacteristicValue,
+> extends BaseCharacteristic<TypedSchemaOf<'array'>, readonly E[]> {
   constructor(
-    ...args: [...identity: CharacteristicIdentity, maxElementCount: number, element: TypedSchema]
+    ...args: [
+      ...identity: CharacteristicIdentity<readonly E[]>,
+      maxElementCount: number,
+      element: TypedSchema,
+    ]
   ) {
     const [maxElementCount, element] = [args[11], args[12]];
     const schema = new ArrayValueSchema(element, maxElementCount);
@@ -260,8 +277,11 @@ export class ArrayCharacteristic extends BaseCharacteristic<TypedSchemaOf<'array
   }
 }
 
-export class ObjectCharacteristic extends BaseCharacteristic<TypedSchemaOf<'object'>> {
-  constructor(...args: [...identity: CharacteristicIdentity, schema: ObjectValueSchema]) {
+/** A record characteristic whose values are records of type `R`, as its schema's fields say. */
+export class ObjectCharacteristic<
+  R extends CharacteristicValueRecord = CharacteristicValueRecord,
+> extends BaseCharacteristic<TypedSchemaOf<'object'>, R> {
+  constructor(...args: [...identity: CharacteristicIdentity<R>, schema: ObjectValueSchema]) {
     super(...identityOf(args), { type: 'object', schema: args[IDENTITY_LENGTH] });
   }
   getObjectValueSchema(): ObjectValueSchema {
@@ -270,7 +290,7 @@ export class ObjectCharacteristic extends BaseCharacteristic<TypedSchemaOf<'obje
 }
 
 export class EnumCharacteristic extends BaseCharacteristic<TypedSchemaOf<'enum'>> {
-  constructor(...args: [...identity: CharacteristicIdentity, options: EnumOptions]) {
+  constructor(...args: [...identity: CharacteristicIdentity<number>, options: EnumOptions]) {
     const schema = new EnumValueSchema(args[IDENTITY_LENGTH]);
     super(...identityOf(args), { type: 'enum', schema });
   }

@@ -3,20 +3,22 @@
 import type { BaseCharacteristic } from './characteristic';
 import type { CharacteristicValue } from './valueSchema';
 
-export interface ModelEntry {
+/**
+ * The entry of a characteristic of class `C`, whose values are of type `V`. Each of the three
+ * values is `undefined` while there is none.
+ */
+export interface ModelEntry<
+  V extends CharacteristicValue = CharacteristicValue,
+  C extends BaseCharacteristic = BaseCharacteristic,
+> {
   /** Set in the app (by a write or an edit) and not yet reported back by the device. */
-  readonly userValue: CharacteristicValue;
+  readonly userValue: V | undefined;
   /** Last reported by the device: a completed read or write, or a notification. */
-  readonly deviceValue: CharacteristicValue;
+  readonly deviceValue: V | undefined;
   /** The value to show: `userValue` when there is one, else `deviceValue`. */
-  readonly value: CharacteristicValue;
+  readonly value: V | undefined;
   /** Notifications for this characteristic are on. */
   readonly isNotified: boolean;
   /** The catalogue instance; never replaced. */
-  readonly characteristic: BaseCharacteristic;
-}
-
-/** Model entries by characteristic UUID, in catalogue order. */
-export interface ModelCharacteristics {
-  readonly [uuid: string]: ModelEntry;
+  readonly characteristic: C;
 }

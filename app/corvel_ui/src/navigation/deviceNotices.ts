@@ -3,13 +3,19 @@ import {
   BLE_CHARACTERISTIC_VALUE_NOTIFIED,
   BLE_UPDATE_CONNECTION,
   BLE_UPDATE_STATE,
+  type BleCharacteristicValueNotifiedAction,
+  type BleCompleteOperationAction,
+  type BleUpdateConnectionAction,
+  type BleUpdateStateAction,
 } from '#/ble/bleActions';
 import { BleDeviceState } from '#/ble/bleTypes';
 import { CgcNotificationEnum, UUID } from '#/device/catalogue';
+import { actionGuard } from '#/platform/actionGuard';
 import {
   NotificationIDs,
   SHOW_NOTIFICATION_ACTION,
   type NotificationID,
+  type NotificationTextPart,
   type ShowNotificationAction,
 } from '#/services/notices';
 import { VKStrings } from '#/text/strings';
@@ -35,7 +41,7 @@ interface NoticeContent {
   readonly id: NotificationID;
   readonly message: string | null;
   readonly messageStyle?: unknown;
-  readonly secondaryMessage: unknown;
+  readonly secondaryMessage: string | readonly NotificationTextPart[] | null;
   readonly secondaryMessageStyle?: unknown;
   readonly imageSrc: unknown;
   readonly imageStyle?: unknown;
@@ -95,54 +101,59 @@ export interface NoticeOutcome {
   readonly action: { readonly type: string };
 }
 
-function uuidOf(characteristic: unknown): string | undefined {
-  const c = characteristic as { getUUID?: () => string } | null | undefined;
-  return typeof c?.getUUID === 'function' ? c.getUUID() : undefined;
-}
+/** The device events that can raise a notice or change the low battery flag. */
+type NoticeEvent =
+  | BleUpdateStateAction
+  | BleCompleteOperationAction
+  | BleCharacteristicValueNotifiedAction
+  | ShowNotificationAction
+  | BleUpdateConnectionAction;
 
-function batteryLevelOf(value: unknown): number | null {
-  const level = (value as { level?: unknown } | null | undefined)?.level;
-  return typeof level === 'number' && Number.isFinite(level) ? level : null;
-}
+const isNoticeEvent = actionGuard<NoticeEvent>({
+  [BLE_UPDATE_STATE]: true,
+  [BLE_COMPLETE_OPERATION]: true,
+  [BLE_CHARACTERISTIC_VALUE_NOTIFIED]: true,
+  [SHOW_NOTIFICATION_ACTION]: true,
+  [BLE_UPDATE_CONNECTION]: true,
+});
 
 /** The notice a device event asks for, and the low battery flag after it. */
 function noticeFor(
   action: { readonly type: string },
   batteryLevelLow: boolean,
 ): { notice: NoticeContent | null; batteryLevelLow: boolean } {
-  const a = action as { type: string; [field: string]: unknown };
-  switch (a.type) {
+  if (!isNoticeEvent(action)) {
+    return { notice: null, batteryLevelLow };
+  }
+  switch (action.type) {
     case BLE_UPDATE_STATE:
-      return { notice: a.state === 'PoweredOff' ? BLUETOOTH_OFF : null, batteryLevelLow };
+      return { notice: action.state === 'PoweredOff' ? BLUETOOTH_OFF : null, batteryLevelLow };
     case BLE_COMPLETE_OPERATION:
     case BLE_CHARACTERISTIC_VALUE_NOTIFIED: {
-      const uuid = uuidOf(a.characteristic);
-      if (uuid === UUID.CSIBATTERY) {
-        const level = batteryLevelOf(a.value);
-        if (level === null) {
+      if (action.characteristic === UUID.CSIBATTERY) {
+        // A failed or folded read completes with no value.
+        if (action.value === null || action.value === undefined) {
           return { notice: null, batteryLevelLow };
         }
-        const low = level <= LOW_BATTERY_LEVEL;
+        const low = action.value.level <= LOW_BATTERY_LEVEL;
         return { notice: low && !batteryLevelLow ? LOW_BATTERY : null, batteryLevelLow: low };
       }
-      if (uuid === UUID.CGCNOTIFICATION) {
-        if (a.value === CgcNotificationEnum.SourceUnpaired) {
+      if (action.characteristic === UUID.CGCNOTIFICATION) {
+        if (action.value === CgcNotificationEnum.SourceUnpaired) {
           return { notice: SOURCE_UNPAIRED, batteryLevelLow };
         }
-        if (a.value === CgcNotificationEnum.OverHeating) {
+        if (action.value === CgcNotificationEnum.OverHeating) {
           return { notice: OVERHEATING, batteryLevelLow };
         }
       }
       return { notice: null, batteryLevelLow };
     }
-    case SHOW_NOTIFICATION_ACTION: {
-      const request = a as unknown as ShowNotificationAction;
-      return { notice: request, batteryLevelLow };
-    }
+    case SHOW_NOTIFICATION_ACTION:
+      return { notice: action, batteryLevelLow };
     case BLE_UPDATE_CONNECTION:
       return {
         notice: null,
-        batteryLevelLow: a.state === BleDeviceState.DISCONNECTED ? false : batteryLevelLow,
+        batteryLevelLow: action.state === BleDeviceState.DISCONNECTED ? false : batteryLevelLow,
       };
     default:
       return { notice: null, batteryLevelLow };

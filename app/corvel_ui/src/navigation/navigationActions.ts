@@ -1,3 +1,5 @@
+import type { NavigableRoute, NavigateParams } from './routeParams';
+
 /**
  * The two navigation requests. Every move between screens is one of these actions; the routing
  * reducer applies it to the navigation state.
@@ -28,11 +30,17 @@ export type BackAction = {
 
 export const restartNavigation = () => ({ type: RESTART }) as const;
 
-export function navigate(routeName: string, params?: RouteParams): NavigateAction {
+/** The request to show `routeName`, with the parameters that route takes. */
+export function navigate<R extends NavigableRoute>(
+  routeName: R,
+  ...[params]: NavigateParams<R>
+): NavigateAction {
   return params === undefined
     ? { type: NAVIGATE, routeName }
     : { type: NAVIGATE, routeName, params };
 }
+
+export type NavigationAction = NavigateAction | BackAction;
 
 export function navigateBack(): BackAction {
   return { type: BACK };

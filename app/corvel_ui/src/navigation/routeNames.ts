@@ -53,6 +53,8 @@ export const VKHelpContextScreenNames = Object.freeze({
   dashboardScreen: 'DashboardScreen',
   pairingScreen: 'PairingScreen',
 } as const);
+export type HelpContextScreenName =
+  (typeof VKHelpContextScreenNames)[keyof typeof VKHelpContextScreenNames];
 
 /** Routes of the drawer that open, close or toggle it rather than show a screen. */
 export const DrawerRoutes = Object.freeze({

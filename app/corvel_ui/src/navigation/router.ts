@@ -1,4 +1,11 @@
-import { BACK, NAVIGATE, type NavigateAction, type RouteParams } from './navigationActions';
+import { actionGuard } from '#/platform/actionGuard';
+import {
+  BACK,
+  NAVIGATE,
+  type NavigateAction,
+  type NavigationAction,
+  type RouteParams,
+} from './navigationActions';
 import {
   isStackKind,
   isTabKind,
@@ -148,6 +155,8 @@ function setDrawer(state: NavigatorState, open: boolean): NavigatorState {
   return state.isDrawerOpen === open ? state : { ...state, isDrawerOpen: open };
 }
 
+const isNavigationRequest = actionGuard<NavigationAction>({ [NAVIGATE]: true, [BACK]: true });
+
 /**
  * The root router (the drawer's). For navigation actions it answers the next state, or the state
  * it was handed when the action changes nothing; any other action leaves the state as it is. A
@@ -159,14 +168,13 @@ export function routeAction(
 ): NavigatorState {
   const current = state ?? initialRootState();
   const spec = NAVIGATORS[ROOT_NAVIGATOR];
+  if (!isNavigationRequest(action)) {
+    return current;
+  }
   if (action.type === BACK) {
     return backIn(spec, current) ?? current;
   }
-  if (action.type !== NAVIGATE) {
-    return current;
-  }
-  const navigation = action as NavigateAction;
-  switch (navigation.routeName) {
+  switch (action.routeName) {
     case DrawerRoutes.open:
       return setDrawer(current, true);
     case DrawerRoutes.close:
@@ -174,7 +182,7 @@ export function routeAction(
     case DrawerRoutes.toggle:
       return setDrawer(current, !current.isDrawerOpen);
   }
-  const next = navigateIn(spec, current, navigation);
+  const next = navigateIn(spec, current, action);
   // Whatever is shown next comes in front of the drawer's panel.
   return next === null ? current : setDrawer(next, false);
 }

@@ -1,3 +1,5 @@
+import { actionGuard } from './actionGuard';
+
 export const APP_STATE_CHANGED = 'APP_STATE_CHANGED';
 
 export interface AppStateChangedAction {
@@ -16,9 +18,13 @@ export const changeAppState = (state: string): AppStateChangedAction => ({
   state,
 });
 
-export function appReducer(slice: AppSlice = initialAppState, action: { type: string }): AppSlice {
-  if (action.type === APP_STATE_CHANGED) {
-    return { ...slice, state: (action as AppStateChangedAction).state };
-  }
-  return slice;
+const isAppStateChange = actionGuard<AppStateChangedAction>({
+  [APP_STATE_CHANGED]: true,
+});
+
+export function appReducer(
+  slice: AppSlice = initialAppState,
+  action: { readonly type: string },
+): AppSlice {
+  return isAppStateChange(action) ? { ...slice, state: action.state } : slice;
 }

@@ -1,3 +1,4 @@
+import { actionGuard } from '#/platform/actionGuard';
 import { builtInHelpContent } from './builtInHelp';
 
 export const HELP_DOWNLOADED = 'HELP_DOWNLOADED';
@@ -20,11 +21,19 @@ export interface HelpState {
 
 export const initialHelpState: HelpState = { content: builtInHelpContent };
 
-export function helpReducer(state: HelpState | undefined, action: { type: string }): HelpState {
+const isHelpDownloaded = actionGuard<HelpDownloadedAction>({
+  [HELP_DOWNLOADED]: true,
+});
+
+export function helpReducer(
+  state: HelpState | undefined,
+  action: { readonly type: string },
+): HelpState {
   const current = state ?? initialHelpState;
-  if (action.type !== HELP_DOWNLOADED) {
+  if (!isHelpDownloaded(action)) {
     return current;
   }
-  const { content } = action as HelpDownloadedAction;
+  const { content } = action;
+  // The text comes from a downloaded file: anything but a text leaves the help as it is.
   return typeof content !== 'string' || content === current.content ? current : { content };
 }

@@ -20,7 +20,7 @@ export type NotificationID = (typeof NotificationIDs)[keyof typeof NotificationI
 export const SHOW_NOTIFICATION_ACTION = 'SHOW_NOTIFICATION_ACTION';
 
 /** One piece of a secondary message: text, and the web address it opens when tapped, if any. */
-interface NotificationTextPart {
+export interface NotificationTextPart {
   readonly text: string;
   readonly link: string | null;
 }

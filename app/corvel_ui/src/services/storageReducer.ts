@@ -7,6 +7,7 @@ import {
   type BleUpdateConnectionAction,
 } from '#/ble/bleActions';
 import { BleDeviceState } from '#/ble/bleTypes';
+import { actionGuard } from '#/platform/actionGuard';
 import { CFT_CONTROL_TYPE_ENUM } from '#/device/catalogue';
 import {
   ANALYTICS_CLEAR_EVENTS,
@@ -23,6 +24,7 @@ import {
   STORAGE_ADD_KNOWN_DEVICE,
   STORAGE_FIELDS,
   STORAGE_LOAD,
+  STORAGE_UNAVAILABLE,
   USER_RATING_PROMPT_DATE,
   analyticsFileRecordOf,
   analyticsForDevicesOf,
@@ -54,6 +56,25 @@ type HandledAction =
   | BleUpdateConnectionAction
   | BleDownloadFileAction
   | BleDownloadFileResultAction;
+
+const isHandledAction = actionGuard<HandledAction>({
+  [STORAGE_LOAD]: true,
+  [STORAGE_UNAVAILABLE]: true,
+  [STORAGE_ADD_KNOWN_DEVICE]: true,
+  [RESET_PAIRED_DEVICE]: true,
+  [OOBE_COMPLETED_ACTION]: true,
+  [OOBE_SET_ALL_FLAGS_ACTION]: true,
+  [USER_RATING_PROMPT_DATE]: true,
+  [MARKETING_EMAIL_DATA_INPUT_ACTION]: true,
+  [MARKETING_EMAIL_REGISTERED_ACTION]: true,
+  [ANALYTICS_LOG_EVENT]: true,
+  [ANALYTICS_CLEAR_EVENTS]: true,
+  [ANALYTICS_DECISION_MADE]: true,
+  [ANALYTICS_FILE_UPLOADED]: true,
+  [BLE_UPDATE_CONNECTION]: true,
+  [BLE_DOWNLOAD_FILE]: true,
+  [BLE_DOWNLOAD_FILE_RESULT]: true,
+});
 
 /**
  * A copy of `record` with `key` set, keeping the persisted field order also when the field was
@@ -233,9 +254,12 @@ function marketingEmailData(action: MarketingEmailDataInputAction) {
  */
 export function storageReducer(
   storage: StorageState = initialStorageState,
-  action: { type: string },
+  action: { readonly type: string },
 ): StorageState {
-  const a = action as HandledAction;
+  if (!isHandledAction(action)) {
+    return storage;
+  }
+  const a = action;
   switch (a.type) {
     case STORAGE_LOAD:
       return onLoad(storage, a.storage);

@@ -1,4 +1,5 @@
 import React from 'react';
+import type { RouteName, VKComponentsTitles } from '#/navigation/routeNames';
 import type { ScreenComponent } from '#/navigation/views/screenRegistry';
 import type { Logger } from '#/devlog/logger';
 
@@ -6,8 +7,8 @@ import type { Logger } from '#/devlog/logger';
  * A screen whose module is evaluated when the screen first draws: with Metro's inline requires
  * a phone bundle evaluates only the screens it shows, and start-up only the first.
  */
-function onFirstDraw(load: () => ScreenComponent): ScreenComponent {
-  let screen: ScreenComponent | null = null;
+function onFirstDraw<R extends RouteName>(load: () => ScreenComponent<R>): ScreenComponent<R> {
+  let screen: ScreenComponent<R> | null = null;
   return function DeferredScreen(props) {
     screen ??= load();
     return React.createElement(screen, props);
@@ -72,7 +73,9 @@ export const TutorialScreen = onFirstDraw(
       require('#/screens/tutorials/TutorialScreen') as typeof import('#/screens/tutorials/TutorialScreen')
     ).TutorialScreen,
 );
-export const FullScreenNotificationScreen = onFirstDraw(
+export const FullScreenNotificationScreen = onFirstDraw<
+  typeof VKComponentsTitles.fullScreenNotification
+>(
   () =>
     (
       require('#/screens/notice/FullScreenNotificationScreen') as typeof import('#/screens/notice/FullScreenNotificationScreen')

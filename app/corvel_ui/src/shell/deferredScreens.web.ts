@@ -1,4 +1,5 @@
 import React, { Suspense, lazy, type ComponentType } from 'react';
+import type { RouteName, VKComponentsTitles } from '#/navigation/routeNames';
 import type { NavigatorScreenProps, ScreenComponent } from '#/navigation/views/screenRegistry';
 import type { Logger } from '#/devlog/logger';
 
@@ -8,12 +9,12 @@ const loaders: (() => Promise<unknown>)[] = [];
  * A screen in a chunk of its own, fetched when it first draws (or ahead, below); until it has
  * arrived the screen draws nothing over the background.
  */
-function inChunk(load: () => Promise<ScreenComponent>): ScreenComponent {
-  let loading: Promise<ScreenComponent> | null = null;
+function inChunk<R extends RouteName>(load: () => Promise<ScreenComponent<R>>): ScreenComponent<R> {
+  let loading: Promise<ScreenComponent<R>> | null = null;
   const fetchOnce = () => (loading ??= load());
   loaders.push(fetchOnce);
   const Lazy = lazy(() =>
-    fetchOnce().then(screen => ({ default: screen as ComponentType<NavigatorScreenProps> })),
+    fetchOnce().then(screen => ({ default: screen as ComponentType<NavigatorScreenProps<R>> })),
   );
   return function ScreenInChunk(props) {
     return React.createElement(Suspense, { fallback: null }, React.createElement(Lazy, props));
@@ -53,7 +54,9 @@ export const AmbiraScreen = inChunk(() =>
 export const TutorialScreen = inChunk(() =>
   import('#/screens/tutorials/TutorialScreen').then(m => m.TutorialScreen),
 );
-export const FullScreenNotificationScreen = inChunk(() =>
+export const FullScreenNotificationScreen = inChunk<
+  typeof VKComponentsTitles.fullScreenNotification
+>(() =>
   import('#/screens/notice/FullScreenNotificationScreen').then(m => m.FullScreenNotificationScreen),
 );
 // Help (its search), the about page and the video surface.

@@ -9,11 +9,10 @@ import type { Middleware } from 'redux';
 // Both are replaced whole by their reducers, never changed in place.
 const BULK_STATE_PATHS = ['eng_ui.session', 'eng_ui.logs'];
 
-// Actions carry characteristic objects and central records by reference, and
+// Actions name characteristics by UUID and carry their values as plain data, so those fields are
+// checked. Central records still travel by reference, the editors carry what they call back, and
 // the model slice holds catalogue instances: the development checks skip them.
 const REFERENCE_ACTION_PATHS = [
-  'characteristic',
-  'value',
   'scannedDevice',
   'lastDevice',
   'error',

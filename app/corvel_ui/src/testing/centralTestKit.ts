@@ -1,5 +1,5 @@
 import { deserializeValueFromBase64, serializeValueToBase64 } from '#/device/base64Value';
-import { InitialModel } from '#/device/catalogue';
+import { characteristicFor, InitialModel } from '#/device/catalogue';
 import type { BaseCharacteristic } from '#/device/characteristic';
 import type { CharacteristicValue } from '#/device/valueSchema';
 import type { BleCentral, CentralCharacteristic, CentralError } from '#/platform/ports/bleCentral';
@@ -10,6 +10,9 @@ import { drive } from './clockSteps';
 
 export const characteristic = (uuid: string): BaseCharacteristic =>
   InitialModel[uuid].characteristic;
+
+/** The name of the catalogue characteristic an action names by UUID, or the text itself. */
+export const nameOf = (uuid: string): string => characteristicFor(uuid)?.getName() ?? uuid;
 
 /** The outcome of a promise once it settles: its value or its error record. */
 export function outcome<T>(promise: Promise<T>) {

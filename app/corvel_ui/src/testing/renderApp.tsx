@@ -9,6 +9,7 @@ import { createHeadphoneControls } from '#/simulator/headphoneControls';
 import type { Ports } from '#/platform/ports/ports';
 import { PortsProvider } from '#/ui/portsContext';
 import { connectedBle } from './bleApp';
+import { nameOf } from './centralTestKit';
 import type { TestPorts } from './testPorts';
 import { startStore, type TestStoreOptions } from './testStore';
 import { WARM_UP_TIMEOUT_MS, warmUpRendering } from './warmUpRendering';
@@ -81,7 +82,7 @@ export async function connectedApp(prepare: (ports: TestPorts) => void = () => u
     h.recorder
       .ofType(BLE_CREATE_OPERATION)
       .filter(a => a.operationType === BleOperationType.WRITE_WITH_RESPONSE)
-      .map(a => `${a.characteristic.getName()}=${JSON.stringify(a.value)}`);
+      .map(a => `${nameOf(a.characteristic)}=${JSON.stringify(a.value)}`);
   /** The simulated headphone's side, by characteristic name. */
   const headphone = createHeadphoneControls(h.ports.simulator, h.ports.headphone);
   return { ...h, show, advance, writes, headphone };

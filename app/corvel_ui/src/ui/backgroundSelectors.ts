@@ -1,5 +1,6 @@
 import { createSelector } from 'reselect';
 import { BleDeviceState } from '#/ble/bleTypes';
+import { selectCharacteristicValue } from '#/ble/modelState';
 import { UUID } from '#/device/catalogue';
 import { getCMFFieldFromCharacteristicValue } from '#/services/cmfFields';
 import type { RootState } from '#/shell/rootReducer';
@@ -10,11 +11,11 @@ const LIGHT_GREY_CMF = '020000';
 
 const selectConnectionState = (state: RootState) => state.ble.connection.state;
 export const selectBleLoaded = (state: RootState): boolean => state.ble.loaded;
-const selectCmfValue = (state: RootState) => state.model.characteristics[UUID.CSICMF]?.value;
+const selectCmfValue = (state: RootState) => selectCharacteristicValue(state, UUID.CSICMF);
 
 /** The colour code of `csi_cmf`; an absent value counts as "000000". */
 const selectCmfColour = createSelector([selectCmfValue], (value): string =>
-  typeof value === 'string' ? getCMFFieldFromCharacteristicValue(value) : '000000',
+  value === undefined ? '000000' : getCMFFieldFromCharacteristicValue(value),
 );
 
 /** Light grey while connected headphones report the light-grey colour code; black otherwise. */

@@ -46,7 +46,7 @@ describe('radio adapter: values on the link', () => {
     await h.advance(200);
     const reread = h.recorder
       .ofType(A.BLE_CREATE_OPERATION)
-      .filter(a => a.characteristic === battery && a.operationType === 'READ');
+      .filter(a => a.characteristic === battery.getUUID() && a.operationType === 'READ');
     expect(reread).toHaveLength(1);
     expect(model(h, UUID.CSIBATTERY).deviceValue).toEqual({ level: 25, time: 100 });
   });
@@ -73,7 +73,7 @@ describe('radio adapter: values on the link', () => {
     await h.advance(100);
     const completions = h.recorder
       .ofType(A.BLE_COMPLETE_OPERATION)
-      .filter(a => a.characteristic === volume);
+      .filter(a => a.characteristic === volume.getUUID());
     expect(completions.map(c => [c.operationType, !!c.error])).toEqual([
       ['READ', true],
       ['WRITE_WITH_RESPONSE', true],
@@ -107,7 +107,7 @@ describe('radio adapter: values the codec refuses', () => {
     expect(h.ports.headphone.value(uuid)).toEqual(deviceBefore);
     const [completion] = h.recorder
       .ofType(A.BLE_COMPLETE_OPERATION)
-      .filter(a => a.characteristic === target);
+      .filter(a => a.characteristic === target.getUUID());
     expect(completion.error).toMatchObject({ reason: 'Value not encodable' });
     // The model keeps the device's value: the refused one never became it.
     expect(model(h, uuid).deviceValue).toEqual(before);
@@ -145,7 +145,7 @@ describe('radio adapter: folding over the link', () => {
     await h.advance(3000);
     const completions = h.recorder
       .ofType(A.BLE_COMPLETE_OPERATION)
-      .filter(a => a.characteristic === volume);
+      .filter(a => a.characteristic === volume.getUUID());
     expect(completions).toEqual([]);
     h.ports.simulator.setExtraLatency(0);
   });

@@ -1,4 +1,4 @@
-import { UUID } from '#/device/catalogue';
+import { InitialModel, UUID } from '#/device/catalogue';
 import { mockDevice } from '#/ble/mock/mockDevice';
 import { getUniqueDeviceId } from '#/platform/targets/buildFlags';
 import * as A from '#/ble/bleActions';
@@ -291,15 +291,21 @@ describe('connection workflow over the simulated headphone', () => {
     await expectOnlyRadioMonitor(h);
   });
 
-  it('keeps running after requests without a characteristic', async () => {
+  it('keeps running after requests that name no catalogue characteristic', async () => {
     const h = await startBle();
     h.store.dispatch(A.connectToDevice(mockDevice));
     await h.advance(100);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    h.store.dispatch(A.addNotificationListener(undefined as any));
-    h.store.dispatch(A.read(BleOperationQueue.PARALLEL, { name: 'not one' } as any));
+    const sn = InitialModel[UUID.CSISN].characteristic;
+    h.store.dispatch({ type: A.BLE_ADD_NOTIFICATION_LISTENER });
+    h.store.dispatch({ ...A.addNotificationListener(sn), characteristic: sn });
+    h.store.dispatch({ ...A.read(BleOperationQueue.PARALLEL, sn), characteristic: 'not one' });
     await h.advance(100);
-    expect(error).toHaveBeenCalledTimes(2);
+    // The development checks report the object too; the handlers drop all three requests.
+    const dropped = error.mock.calls.filter(call =>
+      /without a characteristic dropped/.test(call[0]),
+    );
+    expect(dropped).toHaveLength(3);
     error.mockRestore();
     expect(h.task.isRunning()).toBe(true);
     h.store.dispatch(A.disconnectFromCurrentDevice());

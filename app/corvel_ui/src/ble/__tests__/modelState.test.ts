@@ -13,7 +13,6 @@ import {
   modelUpdateCharacteristicUserValue,
   type ModelState,
 } from '#/ble/modelState';
-import type { CharacteristicValue } from '#/device/valueSchema';
 
 const mcpValue = InitialModel[UUID.CGCMCPVALUE].characteristic;
 const mcpEnable = InitialModel[UUID.CGCMCPENABLE].characteristic;
@@ -21,18 +20,18 @@ const { PARALLEL } = BleOperationQueue;
 const { READ, WRITE_WITH_RESPONSE, WRITE_WITHOUT_RESPONSE } = BleOperationType;
 const linkError = { message: 'write failed', errorCode: 401 };
 
-const write = (value: CharacteristicValue, type: BleOperationType = WRITE_WITH_RESPONSE) =>
+const write = (value: number, type: BleOperationType = WRITE_WITH_RESPONSE) =>
   executeOperation('id_1', PARALLEL, type, mcpValue, value);
-const written = (value: CharacteristicValue) =>
+const written = (value: number) =>
   completeOperation('id_1', PARALLEL, WRITE_WITH_RESPONSE, mcpValue, value, null, false);
-const failed = (value: CharacteristicValue, type: BleOperationType = WRITE_WITH_RESPONSE) =>
+const failed = (value: number, type: BleOperationType = WRITE_WITH_RESPONSE) =>
   completeOperation('id_1', PARALLEL, type, mcpValue, value, linkError, false);
-const cancelled = (value: CharacteristicValue) =>
+const cancelled = (value: number) =>
   completeOperation('id_1', PARALLEL, WRITE_WITH_RESPONSE, mcpValue, value, linkError, true);
-const readDone = (value: CharacteristicValue | null) =>
+const readDone = (value: number | null) =>
   completeOperation('id_2', PARALLEL, READ, mcpValue, value, null, false);
-const notified = (value: CharacteristicValue) => characteristicValueNotified(mcpValue, value);
-const edited = (value: CharacteristicValue | null) =>
+const notified = (value: number) => characteristicValueNotified(mcpValue, value);
+const edited = (value: number | null | undefined) =>
   modelUpdateCharacteristicUserValue(mcpValue, value);
 
 const reduce = (actions: { type: string }[], from: ModelState = initialModelState) =>
@@ -162,7 +161,7 @@ describe('modelReducer', () => {
     ['an action of another slice', { type: 'BLE_START_SCANNING' }],
     [
       'an action for a characteristic outside the catalogue',
-      { ...notified(1), characteristic: fakeCharacteristic() },
+      { ...notified(1), characteristic: '00000000-0000-4000-8000-000000000000' },
     ],
     ['an action without a characteristic', { type: 'MODEL_UPDATE_USER_VALUE', value: 1 }],
   ])('leaves the very same slice for %s', (_, action) => {
@@ -170,26 +169,28 @@ describe('modelReducer', () => {
     expect(modelReducer(state, action)).toBe(state);
   });
 
-  // A replayed or serialized action carries the characteristic as a plain record.
-  const asRecord = JSON.parse(JSON.stringify(mcpValue)) as typeof mcpValue;
+  // Actions name the characteristic by its UUID; anything else in its place names none.
   it.each([
-    ['a write starting', { ...write(60), characteristic: asRecord }],
-    ['a completion', { ...written(60), characteristic: asRecord }],
-    ['a failed completion', { ...failed(60), characteristic: asRecord }],
-    ['a notification', { ...notified(60), characteristic: asRecord }],
-    [
-      'a notification status',
-      { ...notificationStatusChanged(mcpValue, true), characteristic: asRecord },
-    ],
-    ['an edit', { ...edited(60), characteristic: asRecord }],
-    [
-      'an edit whose record names the UUID',
-      { ...edited(60), characteristic: { getUUID: UUID.CGCMCPVALUE } },
-    ],
-    ['an edit with null', { ...edited(60), characteristic: null }],
-  ])('leaves the very same slice when %s carries no characteristic object', (_, action) => {
+    ['the characteristic object itself', { ...edited(60), characteristic: mcpValue }],
+    ['a plain record of it', { ...written(60), characteristic: { uuid: UUID.CGCMCPVALUE } }],
+    ['the UUID in lower case', { ...notified(60), characteristic: UUID.CGCMCPVALUE.toLowerCase() }],
+    ['null', { ...edited(60), characteristic: null }],
+    ['a name from the object prototype', { ...notified(60), characteristic: 'toString' }],
+  ])('leaves the very same slice when an action names %s', (_, action) => {
     const state = reduce([notified(50)]);
-    expect(modelReducer(state, action)).toBe(state);
+    expect(modelReducer(state, action as { type: string })).toBe(state);
+  });
+
+  it('gives a replayed (serialized and parsed) action the same effect as the original', () => {
+    const actions = [
+      notified(50),
+      write(60),
+      edited(70),
+      notificationStatusChanged(mcpValue, true),
+    ];
+    const replayed = actions.map(action => JSON.parse(JSON.stringify(action)));
+    expect(reduce(replayed)).toEqual(reduce(actions));
+    expect(entryOf(reduce(replayed))).toMatchObject({ value: 70, isNotified: true });
   });
 
   it.each([
@@ -231,7 +232,3 @@ describe('modelReducer', () => {
     expect(InitialModel[UUID.CGCMCPVALUE].value).toBeUndefined();
   });
 });
-
-function fakeCharacteristic(): typeof mcpValue {
-  return Object.assign(Object.create(mcpValue), { getUUID: () => 'not-a-catalogue-uuid' });
-}

@@ -6,6 +6,7 @@ import {
   writeWithResponse,
 } from '#/ble/bleActions';
 import { BleOperationQueue } from '#/ble/bleTypes';
+import { CHARACTERISTICS } from '#/device/catalogue';
 import { modelUpdateCharacteristicUserValue } from '#/ble/modelState';
 import { useAppSelector } from '#/ui/storeHooks';
 import { useAppDispatch } from '#/ui/storeHooks';
@@ -18,13 +19,14 @@ import { selectActionsModal, selectIsNotifying } from './engUISelectors';
 export function ActionsModal() {
   const dispatch = useAppDispatch();
   const open = useAppSelector(selectActionsModal);
-  const uuid = open?.characteristic.getUUID() ?? '';
+  const uuid = open?.characteristic ?? '';
   const notifying = useAppSelector(state => selectIsNotifying(state, uuid));
   const close = useCallback(() => dispatch(hideActionsForCharacteristic()), [dispatch]);
   if (!open) {
     return null;
   }
-  const { characteristic, userValue } = open;
+  const characteristic = CHARACTERISTICS[open.characteristic];
+  const { userValue } = open;
   // The request is made when pressed, so each press is an operation of its own.
   const then = (request: () => Parameters<typeof dispatch>[0]) => () => {
     dispatch(request());

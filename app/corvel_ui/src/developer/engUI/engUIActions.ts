@@ -1,6 +1,7 @@
 // Actions of the engineering interface: the description filter and the open modal or editor.
 // The developer log's two actions live with the log, below the engine floors that write to it.
 
+import type { CharacteristicUUID } from '#/device/catalogue';
 import type { BaseCharacteristic } from '#/device/characteristic';
 import type { CharacteristicValue, EnumValueSchema } from '#/device/valueSchema';
 
@@ -21,7 +22,8 @@ export const ENG_UI_CANCEL_EDIT_STRING_FOR_CHARACTERISTIC =
 export type OnValueSelected = (value: CharacteristicValue) => void;
 
 export interface ActionsForCharacteristic {
-  readonly characteristic: BaseCharacteristic;
+  /** The characteristic, by its UUID. */
+  readonly characteristic: CharacteristicUUID;
   /** The entry's user value when the modal opened: what "Write" sends. */
   readonly userValue: CharacteristicValue;
 }
@@ -72,7 +74,8 @@ export const showActionsForCharacteristic = (
   userValue: CharacteristicValue,
 ): ShowActionsForCharacteristicAction => ({
   type: ENG_UI_SHOW_ACTIONS_FOR_CHARACTERISTIC,
-  characteristic,
+  // Every characteristic the interface lists is a catalogue one.
+  characteristic: characteristic.getUUID() as CharacteristicUUID,
   userValue,
 });
 
@@ -116,3 +119,15 @@ export const editStringForCharacteristic = (
 
 export const cancelEditStringForCharacteristic = () =>
   ({ type: ENG_UI_CANCEL_EDIT_STRING_FOR_CHARACTERISTIC }) as const;
+
+/** The actions of the engineering interface's filter, modal and editors. */
+export type EngUIAction =
+  | UpdateDescriptionFilterAction
+  | ShowActionsForCharacteristicAction
+  | ReturnType<typeof hideActionsForCharacteristic>
+  | EditNumberForCharacteristicAction
+  | ReturnType<typeof cancelEditNumberForCharacteristic>
+  | EditEnumForCharacteristicAction
+  | ReturnType<typeof cancelEditEnumForCharacteristic>
+  | EditStringForCharacteristicAction
+  | ReturnType<typeof cancelEditStringForCharacteristic>;

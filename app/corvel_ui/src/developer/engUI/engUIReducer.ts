@@ -5,8 +5,10 @@ import {
   ENG_UI_PUSH_LOG,
   formatLogLine,
   withLogLine,
+  type ClearLogsAction,
   type PushLogAction,
 } from '#/devlog/developerLog';
+import { actionGuard } from '#/platform/actionGuard';
 import {
   ENG_UI_CANCEL_EDIT_ENUM_FOR_CHARACTERISTIC,
   ENG_UI_CANCEL_EDIT_NUMBER_FOR_CHARACTERISTIC,
@@ -19,13 +21,9 @@ import {
   ENG_UI_UPDATE_DESCRIPTION_FILTER,
   type ActionsForCharacteristic,
   type EditEnumForCharacteristic,
-  type EditEnumForCharacteristicAction,
   type EditNumberForCharacteristic,
-  type EditNumberForCharacteristicAction,
   type EditStringForCharacteristic,
-  type EditStringForCharacteristicAction,
-  type ShowActionsForCharacteristicAction,
-  type UpdateDescriptionFilterAction,
+  type EngUIAction,
 } from './engUIActions';
 import {
   ENG_UI_VALUE_SEEN,
@@ -64,54 +62,81 @@ type ModalField =
   | 'editEnumForCharacteristic'
   | 'editStringForCharacteristic';
 
+/** The actions the engineering interface's slice reacts to. */
+type EngUISliceAction =
+  | EngUIAction
+  | ValueSeenAction
+  | BleUpdateConnectionAction
+  | PushLogAction
+  | ClearLogsAction;
+
+const isEngUISliceAction = actionGuard<EngUISliceAction>({
+  [ENG_UI_UPDATE_DESCRIPTION_FILTER]: true,
+  [ENG_UI_SHOW_ACTIONS_FOR_CHARACTERISTIC]: true,
+  [ENG_UI_HIDE_ACTIONS_FOR_CHARACTERISTIC]: true,
+  [ENG_UI_EDIT_NUMBER_FOR_CHARACTERISTIC]: true,
+  [ENG_UI_CANCEL_EDIT_NUMBER_FOR_CHARACTERISTIC]: true,
+  [ENG_UI_EDIT_ENUM_FOR_CHARACTERISTIC]: true,
+  [ENG_UI_CANCEL_EDIT_ENUM_FOR_CHARACTERISTIC]: true,
+  [ENG_UI_EDIT_STRING_FOR_CHARACTERISTIC]: true,
+  [ENG_UI_CANCEL_EDIT_STRING_FOR_CHARACTERISTIC]: true,
+  [ENG_UI_VALUE_SEEN]: true,
+  [BLE_UPDATE_CONNECTION]: true,
+  [ENG_UI_PUSH_LOG]: true,
+  [ENG_UI_CLEAR_LOGS]: true,
+});
+
 function closed(state: EngUIState, field: ModalField): EngUIState {
   return state[field] === null ? state : { ...state, [field]: null };
 }
 
 export function engUIReducer(
   state: EngUIState = initialEngUIState,
-  action: { type: string },
+  action: { readonly type: string },
 ): EngUIState {
+  if (!isEngUISliceAction(action)) {
+    return state;
+  }
   switch (action.type) {
     case ENG_UI_UPDATE_DESCRIPTION_FILTER: {
-      const filter = String((action as UpdateDescriptionFilterAction).filter ?? '');
+      const { filter } = action;
       return filter === state.descriptionFilter ? state : { ...state, descriptionFilter: filter };
     }
     case ENG_UI_SHOW_ACTIONS_FOR_CHARACTERISTIC: {
-      const { characteristic, userValue } = action as ShowActionsForCharacteristicAction;
+      const { characteristic, userValue } = action;
       return { ...state, actionsForCharacteristic: { characteristic, userValue } };
     }
     case ENG_UI_HIDE_ACTIONS_FOR_CHARACTERISTIC:
       return closed(state, 'actionsForCharacteristic');
     case ENG_UI_EDIT_NUMBER_FOR_CHARACTERISTIC: {
-      const { minValue, maxValue, onValueSelected } = action as EditNumberForCharacteristicAction;
+      const { minValue, maxValue, onValueSelected } = action;
       return { ...state, editNumberForCharacteristic: { minValue, maxValue, onValueSelected } };
     }
     case ENG_UI_CANCEL_EDIT_NUMBER_FOR_CHARACTERISTIC:
       return closed(state, 'editNumberForCharacteristic');
     case ENG_UI_EDIT_ENUM_FOR_CHARACTERISTIC: {
-      const { schema, onValueSelected } = action as EditEnumForCharacteristicAction;
+      const { schema, onValueSelected } = action;
       return { ...state, editEnumForCharacteristic: { schema, onValueSelected } };
     }
     case ENG_UI_CANCEL_EDIT_ENUM_FOR_CHARACTERISTIC:
       return closed(state, 'editEnumForCharacteristic');
     case ENG_UI_EDIT_STRING_FOR_CHARACTERISTIC: {
-      const { maxLength, onValueSelected } = action as EditStringForCharacteristicAction;
+      const { maxLength, onValueSelected } = action;
       return { ...state, editStringForCharacteristic: { maxLength, onValueSelected } };
     }
     case ENG_UI_CANCEL_EDIT_STRING_FOR_CHARACTERISTIC:
       return closed(state, 'editStringForCharacteristic');
     case ENG_UI_VALUE_SEEN:
-      return { ...state, session: sessionValuesReducer(state.session, action as ValueSeenAction) };
+      return { ...state, session: sessionValuesReducer(state.session, action) };
     case BLE_UPDATE_CONNECTION: {
-      if ((action as BleUpdateConnectionAction).state !== BleDeviceState.CONNECT) {
+      if (action.state !== BleDeviceState.CONNECT) {
         return state;
       }
       const session = sessionValuesOnConnect(state.session);
       return session === state.session ? state : { ...state, session };
     }
     case ENG_UI_PUSH_LOG: {
-      const { time, message } = action as PushLogAction;
+      const { time, message } = action;
       return { ...state, logs: withLogLine(state.logs, formatLogLine(time, String(message))) };
     }
     case ENG_UI_CLEAR_LOGS:

@@ -7,6 +7,7 @@ import {
   type BleCompleteOperationAction,
 } from '#/ble/bleActions';
 import { BleOperationType } from '#/ble/bleTypes';
+import { characteristicFor } from '#/device/catalogue';
 import { PORTS, type Ports } from '#/platform/ports/ports';
 import { valueSeen } from './sessionValues';
 import { valueHex } from './valueBytes';
@@ -28,8 +29,8 @@ export function* engUISessionSaga() {
     ) {
       continue;
     }
-    const { characteristic } = action;
-    if (typeof characteristic?.getUUID !== 'function') {
+    const characteristic = characteristicFor(action.characteristic);
+    if (characteristic === undefined) {
       continue;
     }
     const value = action.value ?? null;

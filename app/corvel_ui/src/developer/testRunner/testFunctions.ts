@@ -82,7 +82,7 @@ function* readAndCompare(
     completion = yield take(completions);
   } while (
     completion.operationType !== BleOperationType.READ ||
-    completion.characteristic.getUUID() !== characteristic.getUUID() ||
+    completion.characteristic !== characteristic.getUUID() ||
     completion.isCancelled
   );
   if (completion.error) {

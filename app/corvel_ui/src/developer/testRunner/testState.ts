@@ -1,5 +1,7 @@
 // The `test` slice: what the test run logged, the cases it recorded and whether it is over.
 
+import { actionGuard } from '#/platform/actionGuard';
+
 const TEST_ADD_MESSAGE_ACTION = 'TEST_ADD_MESSAGE_ACTION';
 const TEST_ADD_TEST_CASE_ACTION = 'TEST_ADD_TEST_CASE_ACTION';
 const TEST_FINISHED_ACTION = 'TEST_FINISHED_ACTION';
@@ -52,18 +54,27 @@ export const addTestCase = (testCase: TestCaseRecord): AddTestCaseAction => ({
 
 export const finishTests = (): FinishTestsAction => ({ type: TEST_FINISHED_ACTION });
 
+/** The actions of the test runner's slice. */
+type TestAction = AddMessageAction | AddTestCaseAction | FinishTestsAction;
+
+const isTestAction = actionGuard<TestAction>({
+  [TEST_ADD_MESSAGE_ACTION]: true,
+  [TEST_ADD_TEST_CASE_ACTION]: true,
+  [TEST_FINISHED_ACTION]: true,
+});
+
 export function testReducer(
   state: TestState = initialTestState,
   action: { readonly type: string },
 ): TestState {
+  if (!isTestAction(action)) {
+    return state;
+  }
   switch (action.type) {
     case TEST_ADD_MESSAGE_ACTION:
-      return {
-        ...state,
-        messages: [...state.messages, String((action as AddMessageAction).message)],
-      };
+      return { ...state, messages: [...state.messages, String(action.message)] };
     case TEST_ADD_TEST_CASE_ACTION:
-      return { ...state, testCases: [...state.testCases, (action as AddTestCaseAction).testCase] };
+      return { ...state, testCases: [...state.testCases, action.testCase] };
     case TEST_FINISHED_ACTION:
       return state.finished ? state : { ...state, finished: true };
     default:

@@ -3,6 +3,9 @@ import * as catalogue from '#/device/catalogue';
 import {
   CATALOGUE,
   CFT_CONTROL_TYPE_ENUM,
+  CHARACTERISTICS,
+  characteristicFor,
+  isCharacteristicUUID,
   ID,
   InitialModel,
   Model,
@@ -440,5 +443,20 @@ describe('device model', () => {
       });
       expect(InitialModel[characteristic.getUUID()].characteristic).toBe(characteristic);
     });
+  });
+
+  it('keys every characteristic by its own UUID, which names no other', () => {
+    // The types of actions and entries rely on it: the key's type is the class's value type.
+    expect(Object.entries(CHARACTERISTICS).map(([key, c]) => [key, c.getUUID()])).toEqual(
+      CATALOGUE.map(c => [c.getUUID(), c.getUUID()]),
+    );
+    expect(characteristicFor(UUID.CSIBATTERY)).toBe(CHARACTERISTICS[UUID.CSIBATTERY]);
+    for (const other of [UUID.CSIBATTERY.toLowerCase(), 'toString', '__proto__', '']) {
+      expect([other, isCharacteristicUUID(other), characteristicFor(other)]).toEqual([
+        other,
+        false,
+        undefined,
+      ]);
+    }
   });
 });

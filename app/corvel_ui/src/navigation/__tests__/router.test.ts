@@ -1,4 +1,4 @@
-import { navigate, navigateBack } from '#/navigation/navigationActions';
+import { NAVIGATE, navigate, navigateBack } from '#/navigation/navigationActions';
 import type { NavigatorState } from '#/navigation/navigationState';
 import {
   getSubStateForRouteName,
@@ -9,7 +9,11 @@ import {
 } from '#/navigation/navigationStateFunctions';
 import { NAVIGATORS } from '#/navigation/navigationTree';
 import { initialNavigatorState, initialRootState, routeAction } from '#/navigation/router';
-import { DrawerRoutes, VKComponentsTitles as R } from '#/navigation/routeNames';
+import {
+  DrawerRoutes,
+  VKComponentsTitles as R,
+  VKHelpContextScreenNames,
+} from '#/navigation/routeNames';
 
 const run = (...actions: { type: string }[]): NavigatorState =>
   actions.reduce<NavigatorState>((state, action) => routeAction(state, action), initialRootState());
@@ -44,7 +48,9 @@ describe('router', () => {
   it('leaves the state as it is for other actions and for unknown routes', () => {
     const state = run(...onDashboard);
     expect(routeAction(state, { type: 'BLE_LOADED' })).toBe(state);
-    expect(routeAction(state, navigate('NoSuchRoute'))).toBe(state);
+    // A request built outside the app may name any route.
+    const unknownRoute = { type: NAVIGATE, routeName: 'NoSuchRoute' };
+    expect(routeAction(state, unknownRoute)).toBe(state);
     expect(routeAction(state, navigate(R.ilvar))).not.toBe(state); // pushes a second dashboard
     expect(routeAction(state, navigate(R.applicationStack))).toBe(state);
   });
@@ -66,7 +72,7 @@ describe('router', () => {
   });
 
   it('passes parameters to the route it shows', () => {
-    const params = { context: 'SourcesScreen', activeSection: 2 };
+    const params = { context: VKHelpContextScreenNames.sourcesScreen, activeSection: 2 };
     const state = run(navigate(R.help, params));
     expect(activePath(state)).toEqual([R.application, R.helpTab, R.helpStack, R.help]);
     const help = getSubStateForRouteName(R.helpStack, state)!;
@@ -79,7 +85,11 @@ describe('router', () => {
     ['HelpDetails returns to Help', [navigate(R.helpDetails)], R.help],
     ['HelpAbout returns to Help', [navigate(R.helpAbout)], R.help],
     ['Help returns to the automatic tab', [navigate(R.help)], R.splashScreen],
-    ['a notice closes', [...onDashboard, navigate(R.fullScreenNotification, { id: 0 })], R.ilvar],
+    [
+      'a notice closes',
+      [...onDashboard, navigate(R.fullScreenNotification, { id: 0, buttons: [] })],
+      R.ilvar,
+    ],
     ['a tutorial closes', [navigate(R.mainTutorial)], R.splashScreen],
   ])('back: %s', (_name, actions, visible) => {
     expect(visibleRouteName(routeAction(run(...actions), navigateBack()))).toBe(visible);
@@ -109,7 +119,7 @@ describe('router', () => {
   });
 
   it('closes the overlays above a lower navigator that holds the target', () => {
-    const state = run(navigate(R.fullScreenNotification, { id: 1 }), navigate(R.help));
+    const state = run(navigate(R.fullScreenNotification, { id: 1, buttons: [] }), navigate(R.help));
     expect(getSubStateForRouteName(R.application, state)!.routes).toHaveLength(1);
     expect(visibleRouteName(state)).toBe(R.help);
   });
@@ -152,7 +162,7 @@ describe('navigation-state functions', () => {
   });
 
   it('isNotificationUniqueOnStack looks for a notice with the same id', () => {
-    const state = run(navigate(R.fullScreenNotification, { id: 3 }));
+    const state = run(navigate(R.fullScreenNotification, { id: 3, buttons: [] }));
     expect(isNotificationUniqueOnStack(3, state)).toBe(false);
     expect(isNotificationUniqueOnStack(0, state)).toBe(true);
     expect(isNotificationUniqueOnStack(3, routeAction(state, navigateBack()))).toBe(true);

@@ -3,11 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ScreenShown } from '#/ui/screenShown';
 import { navigatorOf } from '#/navigation/navigationTree';
 import type { NavigatorState } from '#/navigation/navigationState';
+import type { RouteName } from '#/navigation/routeNames';
+import type { RouteParamsOf } from '#/navigation/routeParams';
 import { AllRoutesTabView } from './AllRoutesTabView';
 import { CrossFadeTabView } from './CrossFadeTabView';
 import { OverlayStackView } from './OverlayStackView';
 import { RouteRendererContext, type RouteViewProps } from './routeRenderer';
-import { ScreenRegistryProvider, useScreenRegistry, type ScreenRegistry } from './screenRegistry';
+import {
+  ScreenRegistryProvider,
+  useScreenRegistry,
+  type ScreenComponent,
+  type ScreenRegistry,
+} from './screenRegistry';
 import { ZoomStackView } from './ZoomStackView';
 
 /** The view of a navigator route: the view of its navigator's kind. */
@@ -55,11 +62,14 @@ function RouteContent({ route, animating }: RouteViewProps) {
   if (route.state) {
     return <NavigatorView routeName={route.routeName} state={route.state} />;
   }
-  const Screen = screens[route.routeName];
+  // A route's parameters in the state are the ones `navigate` took for that route name, which
+  // are the ones the route's screen takes.
+  const Screen = screens[route.routeName as RouteName] as ScreenComponent | undefined;
+  const params = route.params as RouteParamsOf<RouteName>;
   // The screen is the page's main landmark while it is shown (hidden ones are out of reach).
   return Screen ? (
     <View role="main" style={styles.screen}>
-      <Screen routeName={route.routeName} params={route.params} animating={animating} />
+      <Screen routeName={route.routeName} params={params} animating={animating} />
     </View>
   ) : (
     <RouteMissing routeName={route.routeName} />

@@ -1,13 +1,19 @@
-import React, { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import React, { createContext, useContext, type ReactNode } from 'react';
+import type { RouteName } from '#/navigation/routeNames';
 import type { ScreenProps } from '#/navigation/screenProps';
 
 /** What the navigator views hand a screen: its route, its parameters and whether it animates. */
-export type NavigatorScreenProps = ScreenProps & { readonly animating?: boolean };
+export type NavigatorScreenProps<R extends RouteName = RouteName> = ScreenProps<R> & {
+  readonly animating?: boolean;
+};
 
-export type ScreenComponent = ComponentType<NavigatorScreenProps>;
+/** The screen of route `R`, or of any route when `R` is left out. */
+export type ScreenComponent<R extends RouteName = RouteName> = (
+  props: NavigatorScreenProps<R>,
+) => ReactNode;
 
-/** The screen of every leaf route, by route name. */
-export type ScreenRegistry = { readonly [routeName: string]: ScreenComponent };
+/** The screen of every leaf route, by route name, each taking its own route's parameters. */
+export type ScreenRegistry = { readonly [R in RouteName]?: ScreenComponent<R> };
 
 const ScreenRegistryContext = createContext<ScreenRegistry>({});
 

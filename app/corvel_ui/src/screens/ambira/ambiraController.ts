@@ -1,6 +1,6 @@
 import { writeWithResponse } from '#/ble/bleActions';
 import { BleOperationQueue } from '#/ble/bleTypes';
-import { InitialModel, UUID } from '#/device/catalogue';
+import { InitialModel, UUID, type ValueOf } from '#/device/catalogue';
 import { ambiraChange, ancDisabled, ancEnabled } from '#/services/analyticsEvents';
 import {
   fromTransparencyUIValue,
@@ -321,7 +321,10 @@ export class AmbiraController {
     this.deps.dispatch(ambiraChange(levelOf(value)));
   }
 
-  private write(characteristic: typeof mcpValueCharacteristic, value: number | boolean): void {
+  private write<C extends typeof mcpValueCharacteristic | typeof mcpEnableCharacteristic>(
+    characteristic: C,
+    value: ValueOf<C>,
+  ): void {
     this.deps.dispatch(writeWithResponse(BleOperationQueue.PARALLEL, characteristic, value));
   }
 

@@ -1,4 +1,4 @@
-import { UUID } from '#/device/catalogue';
+import { UUID, type CatalogueModel, type CharacteristicUUID } from '#/device/catalogue';
 import { isOobeCompletedIn, OOBE } from '#/services/storage';
 import type { RootState } from '#/shell/rootReducer';
 import { mcpEnableCharacteristic, mcpValueCharacteristic } from './ambiraController';
@@ -6,20 +6,16 @@ import { mcpEnableCharacteristic, mcpValueCharacteristic } from './ambiraControl
 // The Ambira screen reads what the device confirmed, never the model's pending values, so its
 // own writes do not come back into it before the device answers them.
 
-const deviceValueOf = (state: RootState, uuid: string) =>
-  state.model.characteristics[uuid]?.deviceValue;
-
-export const selectMcpDeviceValue = (state: RootState): number => {
-  const value = deviceValueOf(state, UUID.CGCMCPVALUE);
-  return typeof value === 'number' ? value : (mcpValueCharacteristic.getDefaultValue() as number);
+const deviceValueOf = <U extends CharacteristicUUID>(state: RootState, uuid: U) => {
+  const entries: CatalogueModel = state.model.characteristics;
+  return entries[uuid].deviceValue;
 };
 
-export const selectMcpDeviceEnabled = (state: RootState): boolean => {
-  const value = deviceValueOf(state, UUID.CGCMCPENABLE);
-  return typeof value === 'boolean'
-    ? value
-    : (mcpEnableCharacteristic.getDefaultValue() as boolean);
-};
+export const selectMcpDeviceValue = (state: RootState): number =>
+  deviceValueOf(state, UUID.CGCMCPVALUE) ?? mcpValueCharacteristic.getDefaultValue();
+
+export const selectMcpDeviceEnabled = (state: RootState): boolean =>
+  deviceValueOf(state, UUID.CGCMCPENABLE) ?? mcpEnableCharacteristic.getDefaultValue();
 
 /** Low power as shown: the model's value. */
 export const selectAmbiraLowPower = (state: RootState): boolean =>

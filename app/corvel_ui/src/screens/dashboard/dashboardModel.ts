@@ -58,26 +58,27 @@ export const dashboardCharacteristics = Object.freeze({
   mcpEnable: characteristic(UUID.CGCMCPENABLE),
 });
 
-const isHtEnable = (value: unknown): value is HtEnable =>
+const isHtEnable = (value: number): value is HtEnable =>
   value === CcscHtEnableEnum.Off ||
   value === CcscHtEnableEnum.On ||
   value === CcscHtEnableEnum.Auto;
 
 /**
- * The source record, or null while any of its four values is unknown (or not of its kind) or
- * the address is "0" (no source).
+ * The source record, or null while any of its four values is unknown or the address is "0"
+ * (no source).
  */
 export function currentSourceOf(
-  name: unknown,
-  htEnable: unknown,
-  stereoMode: unknown,
-  addr: unknown,
+  name: string | undefined,
+  htEnable: number | undefined,
+  stereoMode: boolean | undefined,
+  addr: string | undefined,
 ): CurrentSource | null {
   if (
-    typeof name !== 'string' ||
+    name === undefined ||
+    htEnable === undefined ||
     !isHtEnable(htEnable) ||
-    typeof stereoMode !== 'boolean' ||
-    typeof addr !== 'string' ||
+    stereoMode === undefined ||
+    addr === undefined ||
     addr === '0'
   ) {
     return null;
@@ -129,12 +130,6 @@ export function sourceToggles(
     headTrackingDisabled: disabled || source.ccsc_stereo_mode,
   };
 }
-
-export const isBattery = (value: unknown): value is Battery =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as Battery).level === 'number' &&
-  typeof (value as Battery).time === 'number';
 
 /** The remaining time, and whether it is short enough to warn about. */
 export function batteryTimeText(battery: Battery | null): { text: string; warning: boolean } {

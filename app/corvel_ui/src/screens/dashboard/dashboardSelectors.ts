@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect';
-import { UUID } from '#/device/catalogue';
-import type { CharacteristicValue } from '#/device/valueSchema';
+import { selectCharacteristicValue } from '#/ble/modelState';
+import { UUID, type CharacteristicUUID, type ValueOfUUID } from '#/device/catalogue';
 import { isOobeCompletedIn, nextRatingPromptDateOf, OOBE } from '#/services/storage';
 import type { RootState } from '#/shell/rootReducer';
 import { transparencyValueMapping, transparencyValueSubtitle } from './ambiraLevel';
@@ -8,7 +8,6 @@ import {
   batteryLevelText,
   batteryTimeText,
   currentSourceOf,
-  isBattery,
   PHONE_CALL_ACTIVE,
   sourceNameText,
   sourceToggles,
@@ -19,9 +18,9 @@ import {
 // value redraws only the parts that show it.
 
 const valueOf =
-  (uuid: string) =>
-  (state: RootState): CharacteristicValue =>
-    state.model.characteristics[uuid]?.value;
+  <U extends CharacteristicUUID>(uuid: U) =>
+  (state: RootState): ValueOfUUID<U> | undefined =>
+    selectCharacteristicValue(state, uuid);
 
 const mcpValueDefault = 85;
 
@@ -40,17 +39,12 @@ export const selectPhoneCall = (state: RootState): boolean =>
   selectSystemState(state) === PHONE_CALL_ACTIVE;
 
 /** Undefined until low power has been read. */
-export const selectLowPower = (state: RootState): boolean | undefined => {
-  const value = selectLowPowerValue(state);
-  return typeof value === 'boolean' ? value : undefined;
-};
+export const selectLowPower = (state: RootState): boolean | undefined => selectLowPowerValue(state);
 
 export const selectCharging = (state: RootState): boolean => selectChargerValue(state) === true;
 
-export const selectBattery = (state: RootState): Battery | null => {
-  const value = selectBatteryValue(state);
-  return isBattery(value) ? value : null;
-};
+export const selectBattery = (state: RootState): Battery | null =>
+  selectBatteryValue(state) ?? null;
 
 /** Recomputed only when one of the four source values changes. */
 export const selectCurrentSource = createSelector(
@@ -76,10 +70,7 @@ export const selectBatteryTimeWarning = (state: RootState): boolean =>
 export const selectBatteryLevelText = (state: RootState): string =>
   batteryLevelText(selectBattery(state));
 
-const selectAmbiraValue = (state: RootState): number => {
-  const value = selectMcpValue(state);
-  return typeof value === 'number' ? value : mcpValueDefault;
-};
+const selectAmbiraValue = (state: RootState): number => selectMcpValue(state) ?? mcpValueDefault;
 const selectAmbiraEnabled = (state: RootState): boolean => selectMcpEnable(state) === true;
 
 export const selectAmbiraLevelText = (state: RootState): string =>

@@ -13,13 +13,13 @@ import { BACK_STRIP_HEIGHT } from './helpLayout';
 import { useAppDispatch } from '#/ui/storeHooks';
 
 /** One topic or details entry: its title, then its content nodes. */
-export function HelpDetailsScreen({ params }: ScreenProps) {
+export function HelpDetailsScreen({ params }: ScreenProps<typeof VKComponentsTitles.helpDetails>) {
   const dispatch = useAppDispatch();
   const shown = useAppSelector(selectActiveHelpRoute) === VKComponentsTitles.helpDetails;
   const text = useTextStyles();
   const insets = useScreenInsets();
   const { margin, isSmallScreen } = useLayoutMetrics();
-  const title = typeof params?.title === 'string' ? params.title : '';
+  const title = params?.title ?? '';
   const nodes = useMemo(() => readContentNodes(params?.content), [params?.content]);
 
   if (params === undefined) {

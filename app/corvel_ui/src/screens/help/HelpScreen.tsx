@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { disconnectFromCurrentDevice } from '#/ble/bleActions';
-import { navigate, navigateBack, type RouteParams } from '#/navigation/navigationActions';
+import { navigate, navigateBack } from '#/navigation/navigationActions';
 import { VKComponentsTitles } from '#/navigation/routeNames';
+import type { HelpParams } from '#/navigation/routeParams';
 import type { ScreenProps } from '#/navigation/screenProps';
 import { helpAction, helpSearch } from '#/services/analyticsEvents';
 import { openAddress } from '#/services/openAddress';
@@ -40,18 +41,15 @@ const RESULTS_BOTTOM_SPACE = 70;
 
 const SEARCH_SECTION = 'help';
 
-function contextOf(params: RouteParams | undefined): string | undefined {
-  return typeof params?.context === 'string' ? params.context : undefined;
-}
-
-function sectionIndexOf(params: RouteParams | undefined, count: number): number | null {
+/** The section to open, when the help file has it: files differ in how many they hold. */
+function sectionIndexOf(params: HelpParams | undefined, count: number): number | null {
   const index = params?.activeSection;
-  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < count
+  return index !== undefined && Number.isInteger(index) && index >= 0 && index < count
     ? index
     : null;
 }
 
-function HelpHome({ content, params }: { content: HelpContent; params: RouteParams | undefined }) {
+function HelpHome({ content, params }: { content: HelpContent; params: HelpParams | undefined }) {
   const dispatch = useAppDispatch();
   const { addressOpener } = usePorts();
   const log = useLogger();
@@ -73,7 +71,7 @@ function HelpHome({ content, params }: { content: HelpContent; params: RoutePara
   const [searchHeaderHeight, setSearchHeaderHeight] = useState(0);
   const [headerHeight, setHeaderHeight] = useState<number | null>(null);
 
-  const context = contextOf(params);
+  const context = params?.context;
   useEffect(() => {
     if (context !== undefined) {
       setSuggestions(topicsForContext(content.topics, context));
@@ -243,7 +241,7 @@ function HelpHome({ content, params }: { content: HelpContent; params: RoutePara
  * topics suggested for the screen help was opened from. The tree is read once per visit; one
  * installed meanwhile is shown at the next visit.
  */
-export function HelpScreen({ params }: ScreenProps) {
+export function HelpScreen({ params }: ScreenProps<typeof VKComponentsTitles.help>) {
   const json = useAppSelector(selectHelpJson);
   const [reading] = useState(() => readHelpContent(json));
   if (!reading.ok) {

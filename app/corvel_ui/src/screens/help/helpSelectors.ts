@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect';
-import { UUID } from '#/device/catalogue';
-import type { CharacteristicValue } from '#/device/valueSchema';
+import { selectCharacteristicValue } from '#/ble/modelState';
+import { UUID, type CharacteristicUUID, type ValueOfUUID } from '#/device/catalogue';
 import { activeRoute } from '#/navigation/navigationState';
 import { getSubStateForRouteName } from '#/navigation/navigationStateFunctions';
 import { VKComponentsTitles } from '#/navigation/routeNames';
@@ -29,20 +29,9 @@ export const selectActiveHelpRoute = createSelector(
 );
 
 const valueOf =
-  (uuid: string) =>
-  (state: RootState): CharacteristicValue =>
-    state.model.characteristics[uuid]?.value;
-
-const textOf = (value: CharacteristicValue): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-const flagOf = (value: CharacteristicValue): boolean | undefined =>
-  typeof value === 'boolean' ? value : undefined;
-const otaOf = (value: CharacteristicValue): string | undefined => {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return undefined;
-  }
-  return textOf((value as { readonly [field: string]: CharacteristicValue }).ota);
-};
+  <U extends CharacteristicUUID>(uuid: U) =>
+  (state: RootState): ValueOfUUID<U> | undefined =>
+    selectCharacteristicValue(state, uuid);
 
 export interface AboutRow {
   readonly name: string;
@@ -60,12 +49,12 @@ export const selectAboutRows = createSelector(
     valueOf(UUID.CGCBINAURALNOTIFICATION),
   ],
   (serial, firmware, stereoMode, lowPower, binaural): readonly AboutRow[] => [
-    { name: VKStrings.serialNumber, value: textOf(serial) ?? '' },
-    { name: VKStrings.firmwareVersion, value: firmwareText(otaOf(firmware)) },
+    { name: VKStrings.serialNumber, value: serial ?? '' },
+    { name: VKStrings.firmwareVersion, value: firmwareText(firmware?.ota) },
     { name: VKStrings.appVersion, value: appVersionText(APP_VERSION) },
     {
       name: VKStrings.virtualization,
-      value: virtualizationText(flagOf(stereoMode), flagOf(lowPower), flagOf(binaural)),
+      value: virtualizationText(stereoMode, lowPower, binaural),
     },
   ],
 );

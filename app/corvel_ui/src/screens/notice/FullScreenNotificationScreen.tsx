@@ -7,9 +7,12 @@ import { MessageLayout, type MessageButton } from '#/ui/MessageLayout';
 import { useLogger, usePorts } from '#/ui/portsContext';
 import { ScreenFrame } from '#/ui/ScreenFrame';
 import { useAppDispatch } from '#/ui/storeHooks';
-import { isAction, noticeButtons, noticeName, noticeText } from './noticeParams';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import { isAction, noticeName } from './noticeParams';
 
-type Props = ScreenProps & { readonly animating?: boolean };
+type Props = ScreenProps<typeof VKComponentsTitles.fullScreenNotification> & {
+  readonly animating?: boolean;
+};
 
 /**
  * Every notice and question of the app, drawn from its route parameters alone. A button first
@@ -20,8 +23,8 @@ export function FullScreenNotificationScreen({ params }: Props) {
   const dispatch = useAppDispatch();
   const { addressOpener } = usePorts();
   const log = useLogger();
-  const p = params ?? {};
-  const buttons: MessageButton[] = noticeButtons(p.buttons).map(button => ({
+  const p = params;
+  const buttons: MessageButton[] = p.buttons.map(button => ({
     title: button.buttonTitle,
     buttonType: button.buttonType,
     onPress: () => {
@@ -34,8 +37,8 @@ export function FullScreenNotificationScreen({ params }: Props) {
       }
     },
   }));
-  const title = typeof p.text === 'string' ? p.text : null;
-  const text = noticeText(p.secondaryText);
+  const title = p.text ?? null;
+  const text = p.secondaryText;
   return (
     <View style={styles.dialog} role="dialog" aria-modal aria-label={noticeName(title, text)}>
       <ScreenFrame testID="FullScreenNotification">

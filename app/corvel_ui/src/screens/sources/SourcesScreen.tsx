@@ -107,7 +107,7 @@ export function SourcesScreen({ animating = false }: ScreenProps & { animating?:
       dispatch(
         navigate(
           VKComponentsTitles.fullScreenNotification,
-          okCancelPrompt(message, onOk, onCancel, settled) as unknown as Record<string, unknown>,
+          okCancelPrompt(message, onOk, onCancel, settled),
         ),
       );
     },

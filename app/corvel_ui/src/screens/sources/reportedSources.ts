@@ -1,42 +1,41 @@
 // What the headphones reported about their pairing list, turned into the places of the list.
 
-import type { BaseCharacteristic } from '#/device/characteristic';
-import { InitialModel, SOURCE_PRESET_UUIDS } from '#/device/catalogue';
-import type { CharacteristicValue } from '#/device/valueSchema';
+import {
+  CHARACTERISTICS,
+  SOURCE_PRESET_UUIDS,
+  type Catalogue,
+  type SourcePresetUUID,
+  type SourcePresetValue,
+} from '#/device/catalogue';
 import { VKStrings } from '#/text/strings';
 import { PLACE_COUNT, SOURCE_BUTTON_COUNT, type SourceRecord } from './sourceRows';
 
+/** A source preset characteristic: cps_1 .. cps_8. */
+export type PresetCharacteristic = Catalogue[SourcePresetUUID];
+
 /** The preset characteristic of each preset name, "cps_1" .. "cps_8". */
-export const sourceMapping: ReadonlyMap<string, BaseCharacteristic> = new Map(
+export const sourceMapping: ReadonlyMap<string, PresetCharacteristic> = new Map(
   SOURCE_PRESET_UUIDS.map(uuid => {
-    const characteristic = InitialModel[uuid].characteristic;
+    const characteristic = CHARACTERISTICS[uuid];
     return [characteristic.getName(), characteristic] as const;
   }),
 );
 
 export const PRESET_NAMES: readonly string[] = [...sourceMapping.keys()];
 
-/** The reported pairing list as texts, or null when it is absent or not a list of texts. */
-export function presetMapOf(value: CharacteristicValue): readonly string[] | null {
-  if (!Array.isArray(value)) {
-    return null;
-  }
-  return value.map(entry => (typeof entry === 'string' ? entry : ''));
+/** The reported pairing list, or null when it has not been reported. */
+export function presetMapOf(value: readonly string[] | undefined): readonly string[] | null {
+  return value ?? null;
 }
 
 /** Values of the preset characteristics by preset name; absent when not read yet. */
-export type PresetValues = { readonly [cps: string]: CharacteristicValue };
+export type PresetValues = { readonly [cps: string]: SourcePresetValue | undefined };
 
-function titleOf(value: CharacteristicValue): string {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+function titleOf(value: SourcePresetValue | undefined): string {
+  if (value === undefined || value.ccsc_name === '' || value.ccsc_addr === '0') {
     return VKStrings.unassignedSource;
   }
-  const record = value as { readonly [field: string]: unknown };
-  const name = record.ccsc_name;
-  if (typeof name !== 'string' || name === '' || record.ccsc_addr === '0') {
-    return VKStrings.unassignedSource;
-  }
-  return name;
+  return value.ccsc_name;
 }
 
 /**

@@ -3,7 +3,7 @@
 
 import { UUID, InitialModel } from '#/device/catalogue';
 import type { BaseCharacteristic } from '#/device/characteristic';
-import { PRESET_NAMES, sourceMapping } from './reportedSources';
+import { PRESET_NAMES, sourceMapping, type PresetCharacteristic } from './reportedSources';
 import { SOURCE_BUTTON_COUNT } from './sourceRows';
 
 const presetMapCharacteristic = InitialModel[UUID.CGCPRESETMAP].characteristic;
@@ -12,7 +12,7 @@ const srcCharacteristic = InitialModel[UUID.CGCSRC].characteristic;
 /** Read when the screen is created, in this order. */
 export const startReads: readonly BaseCharacteristic[] = [
   presetMapCharacteristic,
-  ...PRESET_NAMES.map(name => sourceMapping.get(name) as BaseCharacteristic),
+  ...PRESET_NAMES.map(name => sourceMapping.get(name) as PresetCharacteristic),
   srcCharacteristic,
 ];
 
@@ -26,7 +26,7 @@ export const screenListeners: readonly BaseCharacteristic[] = [
 export function playingPreset(
   presetMap: readonly string[] | null,
   srcValue: number,
-): BaseCharacteristic | null {
+): PresetCharacteristic | null {
   if (presetMap === null || srcValue < 0 || srcValue >= presetMap.length) {
     return null;
   }
@@ -40,11 +40,11 @@ export function playingPreset(
 export function presetsToReread(
   previous: readonly string[] | null,
   next: readonly string[] | null,
-): BaseCharacteristic[] {
+): PresetCharacteristic[] {
   if (next === null) {
     return [];
   }
-  const reads: BaseCharacteristic[] = [];
+  const reads: PresetCharacteristic[] = [];
   for (let place = 0; place < SOURCE_BUTTON_COUNT; place++) {
     const name = next[place];
     const preset = name === undefined ? undefined : sourceMapping.get(name);

@@ -1,22 +1,21 @@
 // Memoized reads of the state tree for the sources screen.
 
 import { createSelector } from 'reselect';
-import { UUID } from '#/device/catalogue';
-import type { CharacteristicValue } from '#/device/valueSchema';
+import { selectCharacteristicValue } from '#/ble/modelState';
+import {
+  SOURCE_PRESET_UUIDS,
+  UUID,
+  type CharacteristicUUID,
+  type ValueOfUUID,
+} from '#/device/catalogue';
 import { isOobeCompletedIn, OOBE } from '#/services/storage';
 import type { RootState } from '#/shell/rootReducer';
-import {
-  presetMapOf,
-  PRESET_NAMES,
-  reportedSources,
-  sourceMapping,
-  type PresetValues,
-} from './reportedSources';
+import { presetMapOf, PRESET_NAMES, reportedSources, type PresetValues } from './reportedSources';
 
 const valueOf =
-  (uuid: string) =>
-  (state: RootState): CharacteristicValue =>
-    state.model.characteristics[uuid]?.value;
+  <U extends CharacteristicUUID>(uuid: U) =>
+  (state: RootState): ValueOfUUID<U> | undefined =>
+    selectCharacteristicValue(state, uuid);
 
 const selectPresetMapValue = valueOf(UUID.CGCPRESETMAP);
 
@@ -31,14 +30,11 @@ export const selectRemapInFlight = (state: RootState): boolean =>
 export const selectPresetMap = createSelector([selectPresetMapValue], presetMapOf);
 
 /** The index of the source playing now; -1 when none or not known. */
-export const selectSrcValue = (state: RootState): number => {
-  const value = valueOf(UUID.CGCSRC)(state);
-  return typeof value === 'number' && Number.isInteger(value) ? value : -1;
-};
+export const selectSrcValue = (state: RootState): number =>
+  selectCharacteristicValue(state, UUID.CGCSRC) ?? -1;
 
-const presetValueSelectors = PRESET_NAMES.map(name =>
-  valueOf((sourceMapping.get(name) as { getUUID(): string }).getUUID()),
-);
+// In the order of PRESET_NAMES, which the catalogue gives in the same order.
+const presetValueSelectors = SOURCE_PRESET_UUIDS.map(uuid => valueOf(uuid));
 
 const selectPresetValues = createSelector(
   presetValueSelectors,

@@ -229,8 +229,7 @@ describe('headphone analytics files', () => {
     });
   const uploads = () => app.recorder.ofType(ANALYTICS_FILE_UPLOADED);
   /** The characteristics asked for, by UUID, in order. */
-  const reads = () =>
-    app.recorder.ofType(BLE_CREATE_OPERATION).map(op => op.characteristic.getUUID());
+  const reads = () => app.recorder.ofType(BLE_CREATE_OPERATION).map(op => op.characteristic);
   /**
    * Connections are handled one after another: the next one's question to the backend shows
    * that everything before it has been acted on.

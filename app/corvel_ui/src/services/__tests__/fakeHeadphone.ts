@@ -9,7 +9,8 @@ import {
 } from '#/ble/bleActions';
 import { BleOperationType } from '#/ble/bleTypes';
 import { encodeBase64 } from '#/device/base64';
-import { UUID } from '#/device/catalogue';
+import { CHARACTERISTICS, UUID } from '#/device/catalogue';
+import type { BaseCharacteristic } from '#/device/characteristic';
 import type { CharacteristicValue } from '#/device/valueSchema';
 import { PORTS, type Ports } from '#/platform/ports/ports';
 
@@ -59,7 +60,7 @@ function* answerRead(device: FakeHeadphone, op: BleCreateOperationAction) {
     return;
   }
   yield call(later);
-  const answer = device.values[op.characteristic.getUUID()];
+  const answer = device.values[op.characteristic];
   if (answer === NO_ANSWER) {
     return;
   }
@@ -69,8 +70,9 @@ function* answerRead(device: FakeHeadphone, op: BleCreateOperationAction) {
       op.id,
       op.operationQueue,
       op.operationType,
-      op.characteristic,
-      failed || answer === undefined ? null : (answer as CharacteristicValue),
+      // The fake answers whatever its test set, of any type.
+      CHARACTERISTICS[op.characteristic] as BaseCharacteristic,
+      failed || answer === undefined ? null : (answer as NonNullable<CharacteristicValue>),
       failed ? { message: (answer as { readError: string }).readError } : null,
       false,
     ),

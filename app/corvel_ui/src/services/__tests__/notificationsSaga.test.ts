@@ -7,7 +7,7 @@ import {
   type BleCreateOperationAction,
 } from '#/ble/bleActions';
 import { BleDeviceState } from '#/ble/bleTypes';
-import { UUID } from '#/device/catalogue';
+import { CHARACTERISTICS, UUID } from '#/device/catalogue';
 import { createFetchHttpClient } from '#/platform/targets/fetchHttpClient';
 import { noPushService } from '#/platform/ports/pushService';
 import { changeAppState } from '#/platform/appSlice';
@@ -85,7 +85,7 @@ const headphone = (serialNumber: string, cmf = 'HV1:020000'): Headphone => ({
  */
 function* answerReads(current: () => Headphone, held: () => Promise<void> | null) {
   yield takeEvery(BLE_CREATE_OPERATION, function* (op: BleCreateOperationAction) {
-    const answer = current()[op.characteristic.getUUID()] ?? { error: 'not readable' };
+    const answer = current()[op.characteristic] ?? { error: 'not readable' };
     if (answer === 'no answer') {
       return;
     }
@@ -95,7 +95,7 @@ function* answerReads(current: () => Headphone, held: () => Promise<void> | null
         op.id,
         op.operationQueue,
         op.operationType,
-        op.characteristic,
+        CHARACTERISTICS[op.characteristic],
         'value' in answer ? answer.value : null,
         'error' in answer ? { message: answer.error } : null,
         false,
@@ -196,7 +196,7 @@ const answered = () =>
 const reads = (r: Running) =>
   r.actions
     .filter(a => a.type === BLE_CREATE_OPERATION)
-    .map(a => (a as unknown as BleCreateOperationAction).characteristic.getUUID());
+    .map(a => (a as unknown as BleCreateOperationAction).characteristic);
 const registrations = () =>
   backend
     .record()

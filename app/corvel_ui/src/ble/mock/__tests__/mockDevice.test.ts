@@ -22,6 +22,7 @@ import { flush } from '#/testing/clockSteps';
 import { createTestPorts } from '#/testing/testPorts';
 import { startStore, stopApps } from '#/testing/testStore';
 import { CFT_CONTROL_TYPE_ENUM, InitialModel, UUID } from '#/device/catalogue';
+import { nameOf } from '#/testing/centralTestKit';
 import type { BaseCharacteristic } from '#/device/characteristic';
 import { mockDevice, mockImpl } from '#/ble/mock/mockDevice';
 import { MOCK_SAMPLE_ANALYTICS_BASE64 } from '#/simulator/mockSampleFile';
@@ -261,7 +262,7 @@ describe('mock device couplings', () => {
       expect(completion).toMatchObject({ value, error: null, isCancelled: false });
 
       const notified = h.of('BLE_CHARACTERISTIC_VALUE_NOTIFIED');
-      expect(notified.map(a => [a.characteristic.getUUID(), a.value])).toEqual(
+      expect(notified.map(a => [a.characteristic, a.value])).toEqual(
         CURRENT_SOURCE.map((u, i) => [u, fields[i]]),
       );
       // The completion comes first; the written characteristic is never notified.
@@ -300,7 +301,7 @@ describe('mock device couplings', () => {
       };
       expect(await readValue(h, UUID.CPS1)).toEqual(expected);
       expect(
-        h.of('BLE_CHARACTERISTIC_VALUE_NOTIFIED').map(a => [a.characteristic.getName(), a.value]),
+        h.of('BLE_CHARACTERISTIC_VALUE_NOTIFIED').map(a => [nameOf(a.characteristic), a.value]),
       ).toEqual(on ? [['cps_1', expected]] : []);
     },
   );

@@ -41,7 +41,7 @@ describe('the actions modal', () => {
     expect(write).toMatchObject({
       operationType: 'WRITE_WITH_RESPONSE',
       operationQueue: 'PARALLEL',
-      characteristic: mcpEnable,
+      characteristic: mcpEnable.getUUID(),
       value: false,
     });
     expect(store.getState().eng_ui.actionsForCharacteristic).toBeNull();
@@ -70,7 +70,7 @@ describe('the actions modal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Unnotify' }));
     expect(seen.at(-2)).toMatchObject({
       type: 'BLE_REMOVE_NOTIFICATION_LISTENER',
-      characteristic: mcpEnable,
+      characteristic: mcpEnable.getUUID(),
     });
 
     act(() => {
@@ -79,7 +79,7 @@ describe('the actions modal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
     expect(seen.at(-2)).toMatchObject({
       type: 'MODEL_UPDATE_USER_VALUE',
-      characteristic: mcpEnable,
+      characteristic: mcpEnable.getUUID(),
       value: null,
     });
   });

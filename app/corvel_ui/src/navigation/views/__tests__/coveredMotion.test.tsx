@@ -54,7 +54,7 @@ it('the searching animation rests while a notice covers its screen, and plays ag
     </Provider>
   );
   const search = [navigate(R.deviceListComponent)];
-  const notice = navigate(R.fullScreenNotification, { id: 0 });
+  const notice = navigate(R.fullScreenNotification, { id: 0, buttons: [] });
   /** The animation's timers now, and its commits while it could have looped four times. */
   const work = () => {
     const timers = ports.clock.pendingTimers;

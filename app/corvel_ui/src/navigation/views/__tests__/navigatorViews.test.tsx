@@ -10,6 +10,7 @@ import type { NavigatorState } from '#/navigation/navigationState';
 import { getSubStateForRouteName } from '#/navigation/navigationStateFunctions';
 import { initialRootState, routeAction } from '#/navigation/router';
 import { VKComponentsTitles as R } from '#/navigation/routeNames';
+import type { NotificationID } from '#/services/notices';
 import { NavigationViews, NavigatorView } from '#/navigation/views/NavigatorView';
 import type { NavigatorScreenProps, ScreenRegistry } from '#/navigation/views/screenRegistry';
 
@@ -191,7 +192,7 @@ describe('overlay stack', () => {
       ? opacity
       : (opacity as { __getValue(): number }).__getValue();
   };
-  const notice = (id: number) => navigate(R.fullScreenNotification, { id });
+  const notice = (id: NotificationID) => navigate(R.fullScreenNotification, { id, buttons: [] });
 
   it('blurs the application under the first overlay, cross-fades overlays, unblurs after the last', () => {
     const view = draw(R.application, stateOf(R.application));
@@ -242,7 +243,7 @@ describe('screens kept under another', () => {
     [
       'a notice over a tutorial',
       R.application,
-      [navigate(R.mainTutorial), navigate(R.fullScreenNotification, { id: 0 })],
+      [navigate(R.mainTutorial), navigate(R.fullScreenNotification, { id: 0, buttons: [] })],
       R.mainTutorial,
       R.fullScreenNotification,
     ],

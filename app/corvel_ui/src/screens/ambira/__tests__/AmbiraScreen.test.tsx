@@ -1,3 +1,4 @@
+import { nameOf } from '#/testing/centralTestKit';
 import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import {
@@ -11,7 +12,7 @@ import { OOBE, oobeCompleted, oobeSetAllFlags } from '#/services/storage';
 import { connectedApp } from '#/testing/renderApp';
 import { AmbiraScreen } from '#/screens/ambira/AmbiraScreen';
 
-const names = (actions: any[]) => actions.map(a => a.characteristic.getName());
+const names = (actions: any[]) => actions.map(a => nameOf(a.characteristic));
 
 afterEach(() => {
   stopApps();

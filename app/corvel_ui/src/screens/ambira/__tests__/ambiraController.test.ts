@@ -1,3 +1,4 @@
+import { nameOf } from '#/testing/centralTestKit';
 import { BLE_CREATE_OPERATION } from '#/ble/bleActions';
 import { ANALYTICS_LOG_EVENT } from '#/services/storage';
 import {
@@ -32,7 +33,7 @@ function setUp(device: Partial<AmbiraDeviceState> = {}) {
   const takeWrites = () => {
     const writes = dispatched
       .filter(a => a.type === BLE_CREATE_OPERATION)
-      .map(a => `${a.characteristic.getName()}=${a.value}`);
+      .map(a => `${nameOf(a.characteristic)}=${a.value}`);
     dispatched.splice(0);
     return writes;
   };

@@ -1,3 +1,4 @@
+import { nameOf } from '#/testing/centralTestKit';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -21,7 +22,7 @@ import { colors } from '#/ui/theme';
 import { connectedApp, type ConnectedApp } from '#/testing/renderApp';
 import { DashboardScreen } from '#/screens/dashboard/DashboardScreen';
 
-const names = (actions: any[]) => actions.map(a => a.characteristic.getName());
+const names = (actions: any[]) => actions.map(a => nameOf(a.characteristic));
 
 /** The app connected, every first-use step already seen, and the rating prompt far off. */
 async function dashboard(flags = true): Promise<ConnectedApp> {

@@ -1,5 +1,6 @@
 import { BLE_CREATE_OPERATION } from '#/ble/bleActions';
 import { CcscHtEnableEnum } from '#/device/catalogue';
+import { nameOf } from '#/testing/centralTestKit';
 import { NAVIGATE } from '#/navigation/navigationActions';
 import { NotificationIDs, SHOW_NOTIFICATION_ACTION } from '#/services/notices';
 import { ANALYTICS_LOG_EVENT, OOBE_COMPLETED_ACTION } from '#/services/storage';
@@ -33,7 +34,7 @@ const brief = (actions: readonly { type: string; [field: string]: any }[]) =>
   actions.map(a => {
     switch (a.type) {
       case BLE_CREATE_OPERATION:
-        return `write ${a.characteristic.getName()}=${a.value}`;
+        return `write ${nameOf(a.characteristic)}=${a.value}`;
       case ANALYTICS_LOG_EVENT:
         return a.params ? `${a.name} ${JSON.stringify(a.params)}` : a.name;
       case SHOW_NOTIFICATION_ACTION:

@@ -6,8 +6,8 @@ import {
   BLE_REMOVE_NOTIFICATION_LISTENER,
   characteristicValueNotified,
 } from '#/ble/bleActions';
-import type { BaseCharacteristic } from '#/device/characteristic';
 import { InitialModel, UUID } from '#/device/catalogue';
+import { nameOf } from '#/testing/centralTestKit';
 import { navigate, navigateBack } from '#/navigation/navigationActions';
 import type { AppStore } from '#/shell/store';
 import { AboutScreen } from '#/screens/help/AboutScreen';
@@ -15,7 +15,7 @@ import type { RecordedAction } from '#/testing/recorder';
 import { renderScreen } from '#/testing/renderApp';
 
 const names = (actions: RecordedAction[]) =>
-  actions.map(action => (action.characteristic as BaseCharacteristic).getName());
+  actions.map(action => nameOf(action.characteristic as string));
 const row = (name: string) =>
   screen.getByLabelText(new RegExp('^' + name.replace('#', '\\#') + ': '));
 

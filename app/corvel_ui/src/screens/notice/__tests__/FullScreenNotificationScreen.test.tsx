@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { BACK } from '#/navigation/navigationActions';
+import { BACK, navigate } from '#/navigation/navigationActions';
+import { VKComponentsTitles } from '#/navigation/routeNames';
+import type { NoticeParams } from '#/navigation/routeParams';
 import { ButtonType } from '#/ui/ButtonType';
 import { FullScreenNotificationScreen } from '#/screens/notice/FullScreenNotificationScreen';
 import { renderScreen } from '#/testing/renderApp';
 
-function show(params: Record<string, unknown>) {
+function show(params: NoticeParams) {
   const { recorder, ports } = renderScreen(
     <FullScreenNotificationScreen routeName="FullScreenNotification" params={params} />,
   );
@@ -125,8 +127,12 @@ describe('FullScreenNotificationScreen', () => {
     expect(textsTop()).toBe('52%');
   });
 
-  it('buttons without a title and missing parameters are left out, not a crash', () => {
-    show({ buttons: [{ buttonType: ButtonType.BT_OK }, null, ok] });
+  it('takes its parameters as navigate typed them: buttons must have a title', () => {
+    // @ts-expect-error a button without a title
+    navigate(VKComponentsTitles.fullScreenNotification, { buttons: [{ buttonType: 'BT_OK' }] });
+    // @ts-expect-error a notice without its buttons
+    navigate(VKComponentsTitles.fullScreenNotification, { text: 'No buttons' });
+    show({ buttons: [ok] });
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
@@ -134,7 +140,12 @@ describe('FullScreenNotificationScreen', () => {
     ['its title', { text: 'Low Battery', secondaryText: 'Charge soon' }, 'Low Battery'],
     [
       'its text, run together, without a title',
-      { secondaryText: [{ text: 'Visit ' }, { text: 'the site', link: 'https://example.com' }] },
+      {
+        secondaryText: [
+          { text: 'Visit ', link: null },
+          { text: 'the site', link: 'https://example.com' },
+        ],
+      },
       'Visit the site',
     ],
   ])('is a modal dialog named by %s', (_, params, name) => {

@@ -3,6 +3,7 @@ import React from 'react';
 import { characteristicValueNotified, completeOperation, executeOperation } from '#/ble/bleActions';
 import { BleOperationQueue, BleOperationType } from '#/ble/bleTypes';
 import { InitialModel, UUID } from '#/device/catalogue';
+import { nameOf } from '#/testing/centralTestKit';
 import { pressBack } from '#/navigation/backPressHandlers';
 import { oobeCompleted, OOBE } from '#/services/storage';
 import { SourcesScreen } from '#/screens/sources/SourcesScreen';
@@ -92,7 +93,7 @@ function lastPrompt(actions: any[]) {
 const written = (actions: any[]) =>
   actions
     .filter(a => a.type === 'BLE_CREATE_OPERATION' && a.operationType === 'WRITE_WITH_RESPONSE')
-    .map(a => [a.characteristic.getName(), a.value]);
+    .map(a => [nameOf(a.characteristic), a.value]);
 const events = (actions: any[]) =>
   actions.filter(a => a.type === 'ANALYTICS_LOG_EVENT').map(a => [a.name, a.params]);
 
@@ -111,7 +112,7 @@ test('reads and listens at the start, shows the list and saves an unchanged list
   const start = t.all.filter(
     a => a.type === 'BLE_CREATE_OPERATION' || a.type === 'BLE_ADD_NOTIFICATION_LISTENER',
   );
-  expect(start.map(a => a.characteristic.getName())).toEqual([
+  expect(start.map(a => nameOf(a.characteristic))).toEqual([
     'cgc_preset_map',
     ...Array.from({ length: 8 }, (_, i) => `cps_${i + 1}`),
     'cgc_src',
@@ -308,10 +309,7 @@ test('one preset listener follows the playing place; list changes re-read the bu
     t
       .actionsFrom(from)
       .filter(a => /NOTIFICATION_LISTENER/.test(a.type))
-      .map(a => [
-        a.type === 'BLE_ADD_NOTIFICATION_LISTENER' ? '+' : '-',
-        a.characteristic.getName(),
-      ]);
+      .map(a => [a.type === 'BLE_ADD_NOTIFICATION_LISTENER' ? '+' : '-', nameOf(a.characteristic)]);
   expect(listeners(0)).toContainEqual(['+', 'cps_2']);
   let from = t.mark();
   t.report(UUID.CGCSRC, 3);
@@ -324,7 +322,7 @@ test('one preset listener follows the playing place; list changes re-read the bu
   const reads = t
     .actionsFrom(from)
     .filter(a => a.type === 'BLE_CREATE_OPERATION')
-    .map(a => a.characteristic.getName());
+    .map(a => nameOf(a.characteristic));
   expect(reads).toEqual(['cps_1', 'cps_2', 'cps_3']);
   // Place 3 no longer holds a source: its listener is released.
   expect(listeners(from)).toEqual([['-', 'cps_5']]);

@@ -1,3 +1,4 @@
+import { nameOf } from '#/testing/centralTestKit';
 import { reportedSources, type PresetValues } from '#/screens/sources/reportedSources';
 import {
   dropRow,
@@ -178,9 +179,9 @@ describe('saving an edited pairing list', () => {
       'BLE_CREATE_OPERATION',
     ]);
     const [, , shown, write] = actions as any[];
-    expect(shown.characteristic.getName()).toBe('cgc_preset_map');
+    expect(nameOf(shown.characteristic)).toBe('cgc_preset_map');
     expect(shown.value).toEqual(list);
-    expect(write.characteristic.getName()).toBe('cgc_preset_remap');
+    expect(nameOf(write.characteristic)).toBe('cgc_preset_remap');
     expect(write.operationQueue).toBe('PARALLEL');
     expect(write.operationType).toBe('WRITE_WITH_RESPONSE');
     expect(write.value).toEqual(list);
