@@ -106,7 +106,7 @@ function withoutKey<T>(map: { readonly [key: string]: T }, key: string): { [key:
   return next;
 }
 
-const isBleAction = actionGuard<BleSliceAction>({
+const isBleAction = /* @__PURE__ */ actionGuard<BleSliceAction>({
   [BLE_LOADED]: true,
   [BLE_NOTIFICATION_STATUS_CHANGED]: true,
   [BLE_EXECUTE_OPERATION]: true,

@@ -11,10 +11,10 @@ import {
 } from './bleActions';
 import { BleDeviceState, BleOperationQueue } from './bleTypes';
 
-const isCompletion = actionGuard<BleCompleteOperationAction>({
+const isCompletion = /* @__PURE__ */ actionGuard<BleCompleteOperationAction>({
   [BLE_COMPLETE_OPERATION]: true,
 });
-const isConnectionChange = actionGuard<BleUpdateConnectionAction>({
+const isConnectionChange = /* @__PURE__ */ actionGuard<BleUpdateConnectionAction>({
   [BLE_UPDATE_CONNECTION]: true,
 });
 

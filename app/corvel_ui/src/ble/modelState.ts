@@ -73,7 +73,7 @@ type ModelSliceAction =
   | BleUpdateConnectionAction
   | ModelUpdateUserValueAction;
 
-const isModelAction = actionGuard<ModelSliceAction>({
+const isModelAction = /* @__PURE__ */ actionGuard<ModelSliceAction>({
   [BLE_EXECUTE_OPERATION]: true,
   [BLE_COMPLETE_OPERATION]: true,
   [BLE_CHARACTERISTIC_VALUE_NOTIFIED]: true,

@@ -109,7 +109,7 @@ type NoticeEvent =
   | ShowNotificationAction
   | BleUpdateConnectionAction;
 
-const isNoticeEvent = actionGuard<NoticeEvent>({
+const isNoticeEvent = /* @__PURE__ */ actionGuard<NoticeEvent>({
   [BLE_UPDATE_STATE]: true,
   [BLE_COMPLETE_OPERATION]: true,
   [BLE_CHARACTERISTIC_VALUE_NOTIFIED]: true,

@@ -155,7 +155,10 @@ function setDrawer(state: NavigatorState, open: boolean): NavigatorState {
   return state.isDrawerOpen === open ? state : { ...state, isDrawerOpen: open };
 }
 
-const isNavigationRequest = actionGuard<NavigationAction>({ [NAVIGATE]: true, [BACK]: true });
+const isNavigationRequest = /* @__PURE__ */ actionGuard<NavigationAction>({
+  [NAVIGATE]: true,
+  [BACK]: true,
+});
 
 /**
  * The root router (the drawer's). For navigation actions it answers the next state, or the state

@@ -18,7 +18,7 @@ export const changeAppState = (state: string): AppStateChangedAction => ({
   state,
 });
 
-const isAppStateChange = actionGuard<AppStateChangedAction>({
+const isAppStateChange = /* @__PURE__ */ actionGuard<AppStateChangedAction>({
   [APP_STATE_CHANGED]: true,
 });
 

@@ -21,7 +21,7 @@ export interface HelpState {
 
 export const initialHelpState: HelpState = { content: builtInHelpContent };
 
-const isHelpDownloaded = actionGuard<HelpDownloadedAction>({
+const isHelpDownloaded = /* @__PURE__ */ actionGuard<HelpDownloadedAction>({
   [HELP_DOWNLOADED]: true,
 });
 

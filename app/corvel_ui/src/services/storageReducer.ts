@@ -57,7 +57,7 @@ type HandledAction =
   | BleDownloadFileAction
   | BleDownloadFileResultAction;
 
-const isHandledAction = actionGuard<HandledAction>({
+const isHandledAction = /* @__PURE__ */ actionGuard<HandledAction>({
   [STORAGE_LOAD]: true,
   [STORAGE_UNAVAILABLE]: true,
   [STORAGE_ADD_KNOWN_DEVICE]: true,

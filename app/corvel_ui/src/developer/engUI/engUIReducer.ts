@@ -70,7 +70,7 @@ type EngUISliceAction =
   | PushLogAction
   | ClearLogsAction;
 
-const isEngUISliceAction = actionGuard<EngUISliceAction>({
+const isEngUISliceAction = /* @__PURE__ */ actionGuard<EngUISliceAction>({
   [ENG_UI_UPDATE_DESCRIPTION_FILTER]: true,
   [ENG_UI_SHOW_ACTIONS_FOR_CHARACTERISTIC]: true,
   [ENG_UI_HIDE_ACTIONS_FOR_CHARACTERISTIC]: true,

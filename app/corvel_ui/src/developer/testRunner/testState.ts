@@ -57,7 +57,7 @@ export const finishTests = (): FinishTestsAction => ({ type: TEST_FINISHED_ACTIO
 /** The actions of the test runner's slice. */
 type TestAction = AddMessageAction | AddTestCaseAction | FinishTestsAction;
 
-const isTestAction = actionGuard<TestAction>({
+const isTestAction = /* @__PURE__ */ actionGuard<TestAction>({
   [TEST_ADD_MESSAGE_ACTION]: true,
   [TEST_ADD_TEST_CASE_ACTION]: true,
   [TEST_FINISHED_ACTION]: true,
