@@ -1,7 +1,7 @@
 import * as A from '../src/ble/bleActions';
 import { bleSaga } from '../src/ble/bleSaga';
 import { BleOperationQueue, BleOperationType } from '../src/ble/bleTypes';
-import { SERVICE_UUID } from '../src/device/catalogue';
+import { MAKER_COMPANY_IDENTIFIER, SERVICE_UUID } from '../src/device/catalogue';
 import { FakeWebBluetooth, type BusyMode } from '../src/testing/fakeWebBluetooth';
 import { getUniqueDeviceId } from '../src/platform/targets/buildFlags';
 import { SimulatedHeadphone } from '../src/simulator/simulatedHeadphone';
@@ -27,7 +27,7 @@ async function connectToDashboard(busy: BusyMode, latencyMs: number) {
   const web = createWebBluetoothCentral({
     bluetooth,
     services: Object.values(SERVICE_UUID),
-    companyIdentifier: 0x3bfe,
+    companyIdentifier: MAKER_COMPANY_IDENTIFIER,
     clock: ports.clock,
   });
   Object.assign(ports, { createCentral: web.createCentral });

@@ -67,6 +67,16 @@ test('the dashboard under the main tutorial is out of the keyboard’s reach unt
   expect(await focused(page)).toMatchObject({ dashboard: true, covered: false });
 });
 
+/** From the first start, by keys alone, to the sources screen in edit mode. */
+async function openSourcesEditByKeys(page: Page): Promise<void> {
+  await startPaired(page);
+  await expectDashboard(page);
+  await tabTo(page, button(page, 'MANAGE DEVICES'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, button(page, 'EDIT'));
+  await page.keyboard.press('Enter');
+}
+
 /** Whether `target` has the focus. */
 const hasFocus = (target: Locator) =>
   target.evaluate(element => element === document.activeElement);
@@ -74,12 +84,7 @@ const hasFocus = (target: Locator) =>
 test('a question takes the focus and hands it back to the control that asked it, or to the screen', async ({
   page,
 }) => {
-  await startPaired(page);
-  await expectDashboard(page);
-  await tabTo(page, button(page, 'MANAGE DEVICES'));
-  await page.keyboard.press('Enter');
-  await tabTo(page, button(page, 'EDIT'));
-  await page.keyboard.press('Enter');
+  await openSourcesEditByKeys(page);
 
   const remove = button(page, 'Delete Work Laptop');
   await tabTo(page, remove);
@@ -143,12 +148,7 @@ test('the engineering interface’s actions are a dialog that takes the focus an
 test('a source moved by key keeps the focus at its new place, so the next press moves it again', async ({
   page,
 }) => {
-  await startPaired(page);
-  await expectDashboard(page);
-  await tabTo(page, button(page, 'MANAGE DEVICES'));
-  await page.keyboard.press('Enter');
-  await tabTo(page, button(page, 'EDIT'));
-  await page.keyboard.press('Enter');
+  await openSourcesEditByKeys(page);
   const titles = () =>
     Promise.all([0, 1, 2, 3].map(place => page.getByTestId(`sourceTitle-${place}`).textContent()));
   const before = await titles();

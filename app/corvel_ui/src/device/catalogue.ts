@@ -27,6 +27,9 @@ import {
   type TypedSchema,
 } from './valueSchema';
 
+/** The maker's Bluetooth company identifier: its manufacturer data starts FE 3B. */
+export const MAKER_COMPANY_IDENTIFIER = 0x3bfe;
+
 export const SERVICE_UUID = Object.freeze({
   CGC: '8328DA5F-FCDA-490C-B811-85CE32368F82',
   CCSC: '54A639CE-6A33-4B6A-9531-8FDC945E7F70',

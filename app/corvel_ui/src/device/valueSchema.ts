@@ -5,7 +5,6 @@
 
 export {
   BaseValueSchema,
-  LITTLE_ENDIAN,
   type CharacteristicValue,
   type CharacteristicValueList,
   type CharacteristicValueRecord,

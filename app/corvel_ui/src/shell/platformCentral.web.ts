@@ -1,4 +1,4 @@
-import { SERVICE_UUID } from '#/device/catalogue';
+import { MAKER_COMPANY_IDENTIFIER, SERVICE_UUID } from '#/device/catalogue';
 import type { CreateCentral } from '#/platform/ports/bleCentral';
 import { isUserBuild } from '#/platform/targets/buildFlags';
 import { systemClock } from '#/platform/ports/clock';
@@ -20,9 +20,6 @@ interface HostedHeadphone {
   readonly simulator: SimulatedCentral;
   readonly headphone: SimulatedHeadphone;
 }
-
-/** The maker's Bluetooth company identifier: its manufacturer data starts FE 3B. */
-const MAKER_COMPANY_IDENTIFIER = 0x3bfe;
 
 // The one place the browser target chooses its central. A user build runs on the browser's own
 // radio through Web Bluetooth where the browser has it; where it has none, a simulated headphone

@@ -19,7 +19,7 @@ import { WARM_UP_TIMEOUT_MS, warmUpRendering } from './warmUpRendering';
 beforeAll(warmUpRendering, WARM_UP_TIMEOUT_MS);
 
 /** An element inside the providers the app gives every screen: the store and the ports. */
-export function withProviders(store: AppStore, ports: Ports, element: ReactElement): ReactElement {
+function withProviders(store: AppStore, ports: Ports, element: ReactElement): ReactElement {
   return (
     <Provider store={store}>
       <PortsProvider ports={ports}>{element}</PortsProvider>

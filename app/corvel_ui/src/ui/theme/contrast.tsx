@@ -33,7 +33,7 @@ const MORE_CONTRAST: ContrastColors = Object.freeze({
 });
 
 /** The pairs' colours as designed, or their variants for more contrast. */
-export function contrastColors(more: boolean): ContrastColors {
+function contrastColors(more: boolean): ContrastColors {
   return more ? MORE_CONTRAST : AS_DESIGNED;
 }
 

@@ -4,7 +4,7 @@ import { addNotificationListener, connectToDevice } from '#/ble/bleActions';
 import { hasMakerData } from '#/ble/scanFilter';
 import { encodeBase64 } from '#/device/base64';
 import { deserializeValueFromBase64, serializeValueToBase64 } from '#/device/base64Value';
-import { InitialModel, SERVICE_UUID, UUID } from '#/device/catalogue';
+import { InitialModel, MAKER_COMPANY_IDENTIFIER, SERVICE_UUID, UUID } from '#/device/catalogue';
 import { fullUUID, type CentralDevice, type CentralError } from '#/platform/ports/bleCentral';
 import { getUniqueDeviceId } from '#/platform/targets/buildFlags';
 import { CentralErrorCode } from '#/platform/ports/centralErrors';
@@ -25,7 +25,7 @@ import {
   type FakeWebBluetoothOptions,
 } from '#/testing/fakeWebBluetooth';
 
-const COMPANY = 0x3bfe;
+const COMPANY = MAKER_COMPANY_IDENTIFIER;
 const SERVICES = Object.values(SERVICE_UUID);
 
 function rig() {

@@ -2,7 +2,7 @@ import { startBle } from '#/testing/bleApp';
 import { stopApps } from '#/testing/testStore';
 import * as A from '#/ble/bleActions';
 import { BleOperationQueue } from '#/ble/bleTypes';
-import { InitialModel, SERVICE_UUID, UUID } from '#/device/catalogue';
+import { InitialModel, MAKER_COMPANY_IDENTIFIER, SERVICE_UUID, UUID } from '#/device/catalogue';
 import { getUniqueDeviceId } from '#/platform/targets/buildFlags';
 import { SimulatedHeadphone } from '#/simulator/simulatedHeadphone';
 import { createWebBluetoothCentral } from '#/platform/bluetooth/webBluetoothCentral';
@@ -15,7 +15,7 @@ import {
 // The whole BLE stack over a browser as strict as Chromium: one GATT operation at a time (per
 // characteristic on desktop stacks, per device on Android and BlueZ), and slow answers.
 
-const COMPANY = 0x3bfe;
+const COMPANY = MAKER_COMPANY_IDENTIFIER;
 const SERVICES = Object.values(SERVICE_UUID);
 const characteristic = (uuid: string) => InitialModel[uuid].characteristic;
 

@@ -1,7 +1,7 @@
 import { startBle } from '#/testing/bleApp';
 import { stopApps } from '#/testing/testStore';
 import { addNotificationListener, connectToDevice } from '#/ble/bleActions';
-import { SERVICE_UUID, UUID } from '#/device/catalogue';
+import { SERVICE_UUID, UUID, MAKER_COMPANY_IDENTIFIER } from '#/device/catalogue';
 import { FakeWebBluetooth } from '#/testing/fakeWebBluetooth';
 import { getUniqueDeviceId } from '#/platform/targets/buildFlags';
 import { createHeadphoneControls } from '#/simulator/headphoneControls';
@@ -147,7 +147,7 @@ describe('Ambira level over a browser that takes one GATT operation per device, 
       const web = createWebBluetoothCentral({
         bluetooth,
         services: Object.values(SERVICE_UUID),
-        companyIdentifier: 0x3bfe,
+        companyIdentifier: MAKER_COMPANY_IDENTIFIER,
         clock: ports.clock,
       });
       Object.assign(ports, { createCentral: web.createCentral });
