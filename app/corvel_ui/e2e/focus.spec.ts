@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { connectToHeadphone, filterField, openDrawerRoute } from './engUI';
 import { onHeadphone } from './headphone';
 import { expectDashboard, startPaired } from './pairedPhone';
+import { settled } from './settled';
 
 // Where the keyboard's focus goes: never into a screen kept under another, into a dialog when it
 // opens and back to what opened it when it closes, and with a source row as it moves.
@@ -166,5 +167,6 @@ test('a source moved by key keeps the focus at its new place, so the next press 
   await expect(page.getByTestId('sourceTitle-2')).toHaveText('iPad');
   await expect.poll(() => hasFocus(iPad)).toBe(true);
   expect(await titles()).toEqual([before[0], before[1], 'iPad', before[2]]);
+  await settled(page);
   await page.screenshot({ path: 'test-results/focus-moved-source-375.png' });
 });
