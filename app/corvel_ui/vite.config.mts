@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.mjs';
 import { preloadWorkflows } from './tools/preloadWorkflows.mjs';
+import { reactNativeImports } from './tools/reactNativeImports.js';
 
 const extensions = [
   '.web.tsx',
@@ -21,7 +22,12 @@ const reactNative = fileURLToPath(new URL('./web/reactNative.js', import.meta.ur
 // Builds: the development build (default), the user build (`--mode user`: no developer tools,
 // no test runner) and the test build (`--mode nativeTests`: the test runner in place of the app).
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(), preloadWorkflows()],
+  plugins: [
+    react(),
+    reactNativeImports(fileURLToPath(new URL('.', import.meta.url))),
+    contentSecurityPolicy(),
+    preloadWorkflows(),
+  ],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: reactNative },

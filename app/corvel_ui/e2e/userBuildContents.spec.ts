@@ -39,7 +39,7 @@ function chunks(): { name: string; text: string }[] {
     .map(name => ({ name, text: fs.readFileSync(path.join(assets, name), 'utf8') }));
 }
 
-test('no chunk of the user build holds developer routes or test-run texts; its first chunk no simulated headphone', () => {
+test('no chunk of the user build holds developer routes or test-run texts; its first chunk no simulated headphone or lists', () => {
   const all = chunks();
   expect(all.length).toBeGreaterThan(1);
   for (const { name, text } of all) {
@@ -55,6 +55,8 @@ test('no chunk of the user build holds developer routes or test-run texts; its f
   const serial = HEADPHONE.name.replace(/^QHX-/, '');
   expect(first).not.toContain(serial);
   expect(first).not.toContain('failNext');
+  // Nor the list machinery, which only the screens with lists use.
+  expect(first).not.toContain('scrollToIndex should be used');
   // The simulated headphone is there for the demonstration, in a chunk of its own.
   expect(all.some(chunk => chunk.text.includes(serial))).toBe(true);
 });

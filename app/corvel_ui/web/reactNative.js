@@ -1,17 +1,4 @@
-// The browser's react-native: react-native-web, plus the few native-only names
-// that libraries import at module scope.
+// The browser's react-native: react-native-web, plus the few native-only names that libraries
+// import at module scope. Builds import each name from its own module (tools/reactNativeImports).
 export * from 'react-native-web';
-
-export const TurboModuleRegistry = {
-  get: () => null,
-  getEnforcing: name => {
-    throw new Error(`Native module ${name} is not available in the browser`);
-  },
-};
-
-export const PermissionsAndroid = {
-  RESULTS: { GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again' },
-  PERMISSIONS: { ACCESS_COARSE_LOCATION: 'android.permission.ACCESS_COARSE_LOCATION' },
-  check: async () => false,
-  request: async () => 'denied',
-};
+export * from './nativeOnly.js';
