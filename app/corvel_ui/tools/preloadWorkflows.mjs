@@ -2,7 +2,7 @@
 // root views start the workflows as soon as they have mounted, and every start needs them.
 import { fileURLToPath } from 'node:url';
 
-const rootWorkflow = fileURLToPath(new URL('../src/shell/ilvarSaga.ts', import.meta.url));
+const rootWorkflow = fileURLToPath(new URL('../src/shell/rootWorkflowModule.ts', import.meta.url));
 
 /** The chunk of that module and every chunk it imports, leaving out the first chunk. */
 export function chunksToPreload(bundle, moduleId) {

@@ -3,7 +3,7 @@ import type { Logger } from '#/devlog/logger';
 import type { Ports } from '#/platform/ports/ports';
 import { createPlatformPorts } from './platformPorts';
 import { loadRootWorkflow } from './rootWorkflow';
-import { createAppStore, type AppStore } from './store';
+import { createStateTree, type AppStore } from './stateTree';
 
 interface AppInstance {
   readonly store: AppStore;
@@ -39,16 +39,18 @@ function getInstance(): AppInstance {
   if (!instance) {
     const ports = createPlatformPorts();
     // The root views mount first; the workflows start once the first screen is up.
-    const { store, sagaMiddleware, log } = createAppStore({ ports });
+    const { store, log, installWorkflows } = createStateTree({ ports });
     let root: Promise<Task> | null = null;
     instance = {
       store,
       ports,
       log,
       startWorkflows: () =>
-        (root ??= loadWithRetries(ports, log.tagged('ILVAR')).then(rootSaga =>
-          sagaMiddleware.run(rootSaga),
-        )),
+        (root ??= loadWithRetries(ports, log.tagged('ILVAR')).then(workflow => {
+          const sagaMiddleware = workflow.createMiddleware(ports, log);
+          installWorkflows(sagaMiddleware);
+          return sagaMiddleware.run(workflow.saga);
+        })),
     };
   }
   return instance;

@@ -39,6 +39,19 @@ export const OutOfRangeScreen = onFirstDraw(
       require('#/screens/connection/OutOfRangeScreen') as typeof import('#/screens/connection/OutOfRangeScreen')
     ).OutOfRangeScreen,
 );
+// The onboarding's steps after its two questions.
+export const GoToBluetoothSettingsScreen = onFirstDraw(
+  () =>
+    (
+      require('#/screens/onboarding/GoToBluetoothSettingsScreen') as typeof import('#/screens/onboarding/GoToBluetoothSettingsScreen')
+    ).GoToBluetoothSettingsScreen,
+);
+export const PairDeviceScreen = onFirstDraw(
+  () =>
+    (
+      require('#/screens/onboarding/PairDeviceScreen') as typeof import('#/screens/onboarding/PairDeviceScreen')
+    ).PairDeviceScreen,
+);
 export const ConnectedScreen = onFirstDraw(
   () =>
     (

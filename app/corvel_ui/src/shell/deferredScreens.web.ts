@@ -34,7 +34,15 @@ export const TimedOutScreen = inChunk(() =>
 export const OutOfRangeScreen = inChunk(() =>
   import('#/screens/connection/OutOfRangeScreen').then(m => m.OutOfRangeScreen),
 );
-// The first connection's onboarding after the questions.
+// The onboarding's steps after its two questions, and the first connection's onboarding.
+export const GoToBluetoothSettingsScreen = inChunk(() =>
+  import('#/screens/onboarding/GoToBluetoothSettingsScreen').then(
+    m => m.GoToBluetoothSettingsScreen,
+  ),
+);
+export const PairDeviceScreen = inChunk(() =>
+  import('#/screens/onboarding/PairDeviceScreen').then(m => m.PairDeviceScreen),
+);
 export const ConnectedScreen = inChunk(() =>
   import('#/screens/onboarding/ConnectedScreen').then(m => m.ConnectedScreen),
 );

@@ -1,6 +1,8 @@
-import type { Saga } from 'redux-saga';
+import type { RootWorkflow } from './rootWorkflowModule';
 
 /** Phones evaluate the root workflow's modules when it starts (Metro's inline requires). */
-export function loadRootWorkflow(): Promise<Saga> {
-  return Promise.resolve((require('./ilvarSaga') as typeof import('./ilvarSaga')).ilvarSaga);
+export function loadRootWorkflow(): Promise<RootWorkflow> {
+  return Promise.resolve(
+    (require('./rootWorkflowModule') as typeof import('./rootWorkflowModule')).rootWorkflow,
+  );
 }

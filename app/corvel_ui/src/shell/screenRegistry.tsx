@@ -4,8 +4,6 @@ import { EngUIScreen } from '#/developer/engUI/EngUIScreen';
 import { LogsScreen } from '#/developer/LogsScreen';
 import { DeviceConnectedQuestionScreen } from '#/screens/onboarding/DeviceConnectedQuestionScreen';
 import { DevicePairedQuestionScreen } from '#/screens/onboarding/DevicePairedQuestionScreen';
-import { GoToBluetoothSettingsScreen } from '#/screens/onboarding/GoToBluetoothSettingsScreen';
-import { PairDeviceScreen } from '#/screens/onboarding/PairDeviceScreen';
 import { SplashScreen } from '#/screens/search/SplashScreen';
 import {
   AboutScreen,
@@ -15,11 +13,13 @@ import {
   DashboardScreen,
   DeviceSearchScreen,
   FullScreenNotificationScreen,
+  GoToBluetoothSettingsScreen,
   HelpDetailsScreen,
   HelpScreen,
   IntroVideoScreen,
   MarketingEmailScreen,
   OutOfRangeScreen,
+  PairDeviceScreen,
   SourcesScreen,
   TimedOutScreen,
   TutorialScreen,
