@@ -18,6 +18,7 @@ const extensions = [
 ];
 const sourceDir = fileURLToPath(new URL('./src/', import.meta.url));
 const reactNative = fileURLToPath(new URL('./web/reactNative.js', import.meta.url));
+const svg = fileURLToPath(new URL('./web/svg.js', import.meta.url));
 
 // Builds: the development build (default), the user build (`--mode user`: no developer tools,
 // no test runner) and the test build (`--mode nativeTests`: the test runner in place of the app).
@@ -31,6 +32,8 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: reactNative },
+      // The DOM's own SVG elements in place of react-native-svg's browser build.
+      { find: /^react-native-svg$/, replacement: svg },
       // `#/x` is `src/x` wherever it is imported from.
       { find: /^#\//, replacement: sourceDir },
     ],
