@@ -112,7 +112,10 @@ export function svgProps(props, ref) {
     clean.transform = transform;
   }
   if (props.origin != null) {
-    clean['transform-origin'] = String(props.origin).trim().split(/[\s,]+/).join(' ');
+    clean['transform-origin'] = String(props.origin)
+      .trim()
+      .split(/[\s,]+/)
+      .join(' ');
   } else if (props.originX != null || props.originY != null) {
     clean['transform-origin'] = `${props.originX || 0} ${props.originY || 0}`;
   }
