@@ -4,6 +4,7 @@ import { runCodecBench } from './codecBench';
 import { runControlScreensBench } from './controlScreensBench';
 import { runEmailCheckBench } from './emailCheckBench';
 import { runHelpSearchBench } from './helpSearchBench';
+import { runHermesStartBench } from './hermesStartBench';
 import { runRootReducerBench } from './rootReducerBench';
 import { runStartBench } from './startBench';
 import { runStorageSaveBench } from './storageSaveBench';
@@ -38,6 +39,7 @@ const BENCHES: Record<string, () => unknown> = {
   storageSave: runStorageSaveBench,
   ble: runBleBench,
   start: runStartBench,
+  hermesStart: runHermesStartBench,
   testRun: runTestRunBench,
   controlScreens: runControlScreensBench,
   webBluetooth: runWebBluetoothBench,

@@ -2,8 +2,10 @@ import React, { Suspense, lazy, type ComponentType } from 'react';
 import type { RouteName, VKComponentsTitles } from '#/navigation/routeNames';
 import type { NavigatorScreenProps, ScreenComponent } from '#/navigation/views/screenRegistry';
 import type { Logger } from '#/devlog/logger';
+import { loadAnimationView } from '#/ui/DeferredAnimationView.web';
 
-const loaders: (() => Promise<unknown>)[] = [];
+// The animation view of notices and questions is fetched ahead with the screens.
+const loaders: (() => Promise<unknown>)[] = [loadAnimationView];
 
 /**
  * A screen in a chunk of its own, fetched when it first draws (or ahead, below); until it has

@@ -8,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AnimationView } from './AnimationView';
+import { DeferredAnimationView } from './DeferredAnimationView';
 import { Button } from './Button';
 import type { ButtonType } from './ButtonType';
 import { resolvePicture } from './pictures/pictureRegistry';
@@ -94,7 +94,7 @@ export function MessageLayout({
           {picture.kind === 'picture' ? (
             <picture.Picture size={size} />
           ) : (
-            <AnimationView names={picture.names} style={{ width: size, height: size }} />
+            <DeferredAnimationView names={picture.names} style={{ width: size, height: size }} />
           )}
         </View>
       ) : null}
