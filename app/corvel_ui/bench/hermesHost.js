@@ -2,7 +2,9 @@
 // bundle can be evaluated by the Hermes command-line runtime: the bridgeless flag, the native
 // module proxies (every module and method answers with a harmless stand-in) and the callable
 // module registry. Then the clock starts. Prepended to a bundle by the Hermes start benchmark.
-var global = this;
+/* eslint-env es2020 */
+// A script, not a module: the report appended after the bundle reads __errors and __startMs.
+/* eslint-disable no-unused-vars */
 globalThis.global = globalThis;
 globalThis.RN$Bridgeless = true;
 var standIn = new Proxy(function () {}, {
