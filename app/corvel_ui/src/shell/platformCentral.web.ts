@@ -65,6 +65,14 @@ function loadSimulation(): Promise<HostedHeadphone> {
   return hosting;
 }
 
+// The workflows create the central as soon as they start: its chunk is fetched now, beside theirs.
+if (isUserBuild()) {
+  (bluetooth
+    ? import('#/platform/bluetooth/webBluetoothCentral')
+    : import('#/simulator/simulatedHeadphone')
+  ).catch(() => undefined);
+}
+
 export const platformCreateCentral: CreateCentral = bluetooth
   ? deferredCentral(() => loadWebCentral(bluetooth).then(web => web.createCentral))
   : deferredCentral(() => loadSimulation().then(simulation => simulation.simulator.createCentral));
