@@ -4,6 +4,7 @@ module.exports = {
     '<rootDir>/src/**/__tests__/**/*.test.[jt]s?(x)',
     '<rootDir>/src/**/*.test.[jt]s?(x)',
     '<rootDir>/tools/**/*.test.[jt]s',
+    '<rootDir>/bench/**/__tests__/*.test.[jt]s',
   ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
   transformIgnorePatterns: [
