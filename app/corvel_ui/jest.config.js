@@ -5,6 +5,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.[jt]s?(x)',
     '<rootDir>/tools/**/*.test.[jt]s',
     '<rootDir>/web/**/*.test.[jt]s',
+    '<rootDir>/bench/**/__tests__/*.test.[jt]s',
   ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
   transformIgnorePatterns: [

@@ -1,13 +1,22 @@
 // The dashboard and the Ambira screen in Chromium, on the production React build (its profiling
-// variant, which reports renders to the Profiler) of the build with developer tools, served
-// gzip-compressed: renders per battery report, JavaScript time per drag move against an empty
-// move handler, frames dropped during a drag at 4× CPU against the same drag over an empty
-// element, and the particle field's share of a 60 Hz frame. Skipped without Chromium.
+// variant, which measures render times) of the build with developer tools, served
+// gzip-compressed: renders and render time by part per battery report, JavaScript time per drag
+// move against an empty move handler, frames dropped during a drag at 4× CPU against the same
+// drag over an empty element, and the particle field's share of a 60 Hz frame. The renders are
+// counted through React's developer tools hook and the particle frames timed around the page's
+// animation frame callbacks (pageProbes.ts): the app itself carries no measuring code. Skipped
+// without Chromium.
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { pairedRecord } from '../e2e/pairedRecord';
+import {
+  installCanvasFrameTimer,
+  installRenderRecorder,
+  type CanvasFrameTimer,
+  type RenderRecorder,
+} from './pageProbes';
 import { serve } from './startBench';
 
 const appDir = process.cwd();
@@ -17,6 +26,20 @@ const load = (name: string): Promise<any> =>
   import(/* @vite-ignore */ pathToFileURL(requireHere.resolve(name)).href);
 
 const FRAME_MS = 1000 / 60;
+const RECORDER = '__benchRenderRecorder';
+const FRAME_TIMER = '__benchCanvasFrameTimer';
+
+/** The parts whose renders are counted, by the names of their components. */
+const PARTS: Record<string, readonly string[]> = {
+  'battery.time': ['BatteryTimeView'],
+  'battery.level': ['BatteryLevelView'],
+  'battery.marks': ['ChargingView', 'HeadTrackingWarningView'],
+  'battery.lowPower': ['LowPowerToggleView'],
+  source: ['SourceSectionView'],
+  ambira: ['AmbiraSectionView'],
+  ambiraScreen: ['AmbiraScreen'],
+};
+const DASHBOARD_PARTS = Object.keys(PARTS).filter(part => part !== 'ambiraScreen');
 
 // Paired with the simulated headphone and through onboarding: the app connects at start.
 const PAIRED_PHONE = JSON.stringify(pairedRecord());
@@ -40,14 +63,20 @@ export async function runControlScreensBench(): Promise<void> {
   const chromium = playwright.chromium ?? playwright.default.chromium;
   const outDir = path.join(appDir, 'build', 'bench-controls');
   // The build with developer tools (the simulated headphone's controls drive the battery), on
-  // React's production build; its profiling variant keeps the Profiler's reports.
+  // React's production build; its profiling variant measures render times. Minified as always,
+  // but keeping function names, by which the parts' components are known.
   await build({
     mode: 'production',
     configFile: path.join(appDir, 'vite.config.mts'),
     root: appDir,
     logLevel: 'error',
     resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
-    build: { outDir, emptyOutDir: true, sourcemap: false },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rolldownOptions: { output: { keepNames: true } },
+    },
   });
   const server = await serve(outDir);
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -61,22 +90,43 @@ export async function runControlScreensBench(): Promise<void> {
     const page = await context.newPage();
     await page.addInitScript((record: string) => {
       (globalThis as any).localStorage.setItem('storage', record);
-      (globalThis as any).__ILVAR_RENDER_COUNTS__ = {};
     }, PAIRED_PHONE);
+    await page.addInitScript(installRenderRecorder, { parts: PARTS, key: RECORDER });
+    await page.addInitScript(installCanvasFrameTimer, {
+      selector: '[data-testid="AmbiraScreen"]',
+      key: FRAME_TIMER,
+    });
     await page.goto(url);
     // Connected, with the headphone's battery read (its factory value: 180 minutes).
     await page.getByTestId('batteryTime').filter({ hasText: '3HRS+' }).waitFor({ timeout: 60_000 });
     // Past the first fades of the values read at connection.
     await page.waitForTimeout(3000);
-    await batteryRenders(page);
+    await expectMounted(page, DASHBOARD_PARTS);
+    // Both texts change with each report, then one of them alone.
+    const reports = 20;
+    const last = batteryReport(reports);
+    await batteryRenders(page, 'battery report', batteryReport);
+    await batteryRenders(page, 'battery level report, time unchanged', n => ({
+      level: batteryReport(n + reports).level,
+      time: last.time,
+    }));
+    await batteryRenders(page, 'battery time report, level unchanged', n => ({
+      level: batteryReport(2 * reports).level,
+      time: last.time + n * 61,
+    }));
     await page.evaluate(() =>
       (globalThis as any).__ILVAR__.headphone.setValue('cgc_mcp_value', 100),
     );
     await page.getByRole('button', { name: 'MANAGE TRANSPARENCY/ANC' }).click();
     await page.getByRole('slider', { name: 'KAVREL AMBIRA' }).waitFor();
     await page.waitForTimeout(1200);
+    await expectMounted(page, ['ambiraScreen']);
+    // The recorder's walk of each commit stays out of the frame figures.
+    await setRecording(page, false);
     await particleFrames(page);
+    await setRecording(page, true);
     await dragMoves(page);
+    await setRecording(page, false);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await dragFrames(page, 4);
@@ -86,59 +136,111 @@ export async function runControlScreensBench(): Promise<void> {
   }
 }
 
-/** Battery reports while the dashboard shows: which parts render, per report. */
-async function batteryRenders(page: any): Promise<void> {
+const recorderOf = (key: string) => (globalThis as unknown as Record<string, RenderRecorder>)[key];
+
+async function setRecording(page: any, enabled: boolean): Promise<void> {
+  await page.evaluate(
+    ({ key, on }: { key: string; on: boolean }) => {
+      (globalThis as unknown as Record<string, RenderRecorder>)[key].enabled = on;
+    },
+    { key: RECORDER, on: enabled },
+  );
+}
+
+/** The recorder's records so far; its error, if it met one, ends the benchmark. */
+async function renderRecords(page: any): Promise<RenderRecorder> {
+  const recorder: RenderRecorder | undefined = await page.evaluate(recorderOf, RECORDER);
+  if (!recorder) {
+    throw new Error('control screens: the render recorder is not in the page');
+  }
+  if (recorder.error !== null) {
+    throw new Error(`control screens: the render recorder failed: ${recorder.error}`);
+  }
+  return recorder;
+}
+
+/** Each part's components have mounted: a renamed component must not count as no renders. */
+async function expectMounted(page: any, parts: readonly string[]): Promise<void> {
+  const { mounted } = await renderRecords(page);
+  const missing = parts.flatMap(part => PARTS[part].filter(name => !mounted.includes(name)));
+  if (missing.length > 0) {
+    throw new Error(`control screens: no mount seen of ${missing.join(', ')}`);
+  }
+}
+
+interface BatteryReport {
+  level: number;
+  /** Minutes left. */
+  time: number;
+}
+
+/** The n-th of a series of reports that change both the level and the hours shown. */
+const batteryReport = (n: number): BatteryReport => ({ level: 40 + (n % 30), time: 60 + n * 61 });
+
+/** Battery reports while the dashboard shows: which parts render, and for how long, per report. */
+async function batteryRenders(
+  page: any,
+  label: string,
+  reportAt: (n: number) => BatteryReport,
+): Promise<void> {
   const reports = 20;
-  await page.evaluate(() => ((globalThis as any).__ILVAR_RENDER_COUNTS__ = {}));
+  await page.evaluate((key: string) => {
+    (globalThis as unknown as Record<string, RenderRecorder>)[key].parts = {};
+  }, RECORDER);
   for (let i = 1; i <= reports; i++) {
     await page.evaluate(
-      (n: number) =>
-        (globalThis as any).__ILVAR__.headphone.setValue('csi_battery', {
-          level: 40 + (n % 30),
-          time: 60 + n * 61,
-        }),
-      i,
+      (report: BatteryReport) =>
+        (globalThis as any).__ILVAR__.headphone.setValue('csi_battery', report),
+      reportAt(i),
     );
     // Past the fade of the changed texts.
     await page.waitForTimeout(500);
   }
-  const counts: Record<string, { renders: number }> = await page.evaluate(
-    () => (globalThis as any).__ILVAR_RENDER_COUNTS__,
-  );
-  const parts = [
-    'battery.time',
-    'battery.level',
-    'battery.marks',
-    'battery.lowPower',
-    'source',
-    'ambira',
-  ];
-  const perReport = parts
-    .map(part => `${part} ${((counts[part]?.renders ?? 0) / reports).toFixed(2)}`)
-    .join(', ');
+  const { parts: counts } = await renderRecords(page);
+  const perReport = (figure: (part: string) => string) =>
+    DASHBOARD_PARTS.map(part => `${part} ${figure(part)}`).join(', ');
   // A changed text renders once for the change and once per frame of its fade (the browser has
   // no native driver for the opacity).
-  console.log(`dashboard renders per battery report (${reports} reports): ${perReport}`);
+  console.log(
+    `dashboard renders per ${label} (${reports} reports): ` +
+      perReport(part => ((counts[part]?.renders ?? 0) / reports).toFixed(2)),
+  );
+  console.log(
+    `dashboard render time per ${label} (${reports} reports, profiling React): ` +
+      perReport(part => `${(((counts[part]?.duration ?? 0) / reports) * 1000).toFixed(0)} µs`),
+  );
 }
 
-/** The particle field's own drawing per frame, from the performance timeline. */
+/** The particle field's own drawing per frame: its animation frame callbacks, timed. */
 async function particleFrames(page: any): Promise<void> {
   const seconds = 3;
-  await page.evaluate(() => {
-    performance.clearMeasures('particles-frame');
-    (globalThis as any).__ILVAR_PARTICLE_TIMING__ = true;
-  });
+  const timing = (on: boolean) =>
+    page.evaluate(
+      ({ key, enabled }: { key: string; enabled: boolean }) => {
+        const timer = (globalThis as unknown as Record<string, CanvasFrameTimer>)[key];
+        timer.enabled = enabled;
+        if (enabled) {
+          timer.durations = [];
+          timer.requests = [];
+        }
+        return { durations: timer.durations, requests: timer.requests };
+      },
+      { key: FRAME_TIMER, enabled: on },
+    );
+  await timing(true);
   await page.waitForTimeout(seconds * 1000);
-  const durations: number[] = await page.evaluate(() => {
-    (globalThis as any).__ILVAR_PARTICLE_TIMING__ = false;
-    return performance.getEntriesByName('particles-frame').map((entry: any) => entry.duration);
-  });
+  const { durations, requests }: { durations: number[]; requests: number[] } = await timing(false);
+  if (durations.length === 0) {
+    throw new Error('control screens: no frame of the particle field was timed');
+  }
   const average = mean(durations);
   console.log(
     `particle field at full level: ${(average * 1000).toFixed(0)} µs a frame ` +
       `(p95 ${(percentile(durations, 0.95) * 1000).toFixed(0)} µs), ` +
       `${((average / FRAME_MS) * 100).toFixed(2)}% of a 16.7 ms frame, ` +
-      `${(durations.length / seconds).toFixed(0)} frames/s`,
+      `${(durations.length / seconds).toFixed(0)} frames/s; ` +
+      // The browser's scheduling of the next frame, the same for any animation loop.
+      `requesting the next frame ${(mean(requests) * 1000).toFixed(0)} µs more`,
   );
 }
 
@@ -147,9 +249,9 @@ async function particleFrames(page: any): Promise<void> {
  * render of it, against the same move dispatched to an element whose move handler is empty.
  */
 async function dragMoves(page: any): Promise<void> {
-  const result = await page.evaluate(async () => {
+  const result = await page.evaluate(async (key: string) => {
     const moves = 300;
-    const counts = (globalThis as any).__ILVAR_RENDER_COUNTS__;
+    const recorder = (globalThis as unknown as Record<string, RenderRecorder>)[key];
     const win = globalThis as any;
     const doc = win.document;
     const area = doc.querySelector('[data-testid="ambiraTouchArea"]');
@@ -196,10 +298,10 @@ async function dragMoves(page: any): Promise<void> {
     doc.body.appendChild(empty);
     const baseline = await run(empty, () => 0);
     empty.remove();
-    const ambira = await run(area, () => counts.ambiraScreen?.duration ?? 0);
+    const ambira = await run(area, () => recorder.parts.ambiraScreen?.duration ?? 0);
     const avg = (values: number[]) => values.reduce((s, v) => s + v, 0) / values.length;
     return { baseline: avg(baseline), ambira: avg(ambira), moves };
-  });
+  }, RECORDER);
   console.log(
     `Ambira drag move (${result.moves} moves, production React): ` +
       `${(result.ambira * 1000).toFixed(0)} µs JavaScript a move, ` +

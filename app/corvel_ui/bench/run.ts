@@ -45,9 +45,19 @@ const BENCHES: Record<string, () => unknown> = {
   webBluetooth: runWebBluetoothBench,
 };
 
-/** Every benchmark, or those named in BENCH_ONLY (comma-separated), in order. */
+/**
+ * Every benchmark, or those named on the command line (`npm run bench -- controlScreens ble`) or
+ * in BENCH_ONLY (comma-separated), in order. An unknown name stops the run before any starts.
+ */
 async function main() {
-  const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+  const named = process.argv.slice(2);
+  const only = named.length > 0 ? named : process.env.BENCH_ONLY?.split(',').filter(Boolean);
+  const unknown = (only ?? []).filter(name => !(name in BENCHES));
+  if (unknown.length > 0) {
+    throw new Error(
+      `no benchmark named ${unknown.join(', ')}; the benchmarks: ${Object.keys(BENCHES).join(', ')}`,
+    );
+  }
   for (const [name, run] of Object.entries(BENCHES)) {
     if (!only || only.includes(name)) {
       await run();

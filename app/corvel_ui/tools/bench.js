@@ -24,10 +24,15 @@ async function main() {
     // The test run's benchmark runs the test runner, which its own builds alone carry.
     define: { __TEST_RUNNER__: 'true' },
   });
-  const result = spawnSync(process.execPath, [path.join(outDir, 'run.mjs')], {
-    cwd: appDir,
-    stdio: 'inherit',
-  });
+  // Benchmark names given to the script choose the benchmarks to run.
+  const result = spawnSync(
+    process.execPath,
+    [path.join(outDir, 'run.mjs'), ...process.argv.slice(2)],
+    {
+      cwd: appDir,
+      stdio: 'inherit',
+    },
+  );
   process.exit(result.status ?? 1);
 }
 

@@ -8,7 +8,7 @@ export interface ConsoleCapture {
   restore(): void;
 }
 
-/** A value as a test reads it: a string as it is, anything else as JSON where it has any. */
+/** A value as a test reads it: a string as it is, anything else as its JSON where it has one. */
 function textOf(part: unknown): string {
   if (typeof part === 'string') {
     return part;

@@ -17,7 +17,6 @@ import {
   transparencyValueSubtitle,
 } from '#/screens/dashboard/ambiraLevel';
 import { FadingText } from '#/screens/dashboard/FadingText';
-import { RenderCount } from '#/screens/dashboard/RenderCount';
 import { ParticlesView } from './ParticlesView';
 import { useAmbiraControl, type AmbiraControl } from './useAmbiraControl';
 
@@ -25,15 +24,7 @@ import { useAmbiraControl, type AmbiraControl } from './useAmbiraControl';
  * Sets how much of the surroundings the wearer hears: drag up or down in the middle to move the
  * level, tap twice to switch the blend on or off. The particles behind follow the level.
  */
-export function AmbiraScreen(props: ScreenProps & { animating?: boolean }) {
-  return (
-    <RenderCount id="ambiraScreen">
-      <AmbiraScreenContent animating={props.animating ?? false} />
-    </RenderCount>
-  );
-}
-
-function AmbiraScreenContent({ animating }: { animating: boolean }) {
+export function AmbiraScreen({ animating = false }: ScreenProps & { animating?: boolean }) {
   const control = useAmbiraControl(animating);
   const { transparencyValue, transparencyEnabled, lowPower } = control;
   const insets = useScreenInsets();

@@ -9,10 +9,6 @@ import {
   type ParticlesViewProps,
 } from './particleField';
 
-/** Set on the window to record each frame's drawing on the performance timeline. */
-const TIMING_FLAG = '__ILVAR_PARTICLE_TIMING__';
-export const PARTICLE_FRAME_MEASURE = 'particles-frame';
-
 /**
  * The particle field on a canvas, drawn on every animation frame. A change of `transparency`
  * only updates what the next frame draws toward: the field never restarts, and React does no
@@ -73,8 +69,6 @@ export const ParticlesView = React.memo(function ParticlesViewCanvas({
       if (!context) {
         return;
       }
-      const timed = (window as any)[TIMING_FLAG] === true;
-      const started = timed ? performance.now() : 0;
       stepParticleField(field, target.current, now - last);
       last = now;
       context.clearRect(0, 0, width, height);
@@ -86,9 +80,6 @@ export const ParticlesView = React.memo(function ParticlesViewCanvas({
         context.fill();
       });
       context.globalAlpha = 1;
-      if (timed) {
-        performance.measure(PARTICLE_FRAME_MEASURE, { start: started, end: performance.now() });
-      }
     };
     // Still: the field as it was, drawn once.
     frame = moving ? requestAnimationFrame(draw) : (draw(last), 0);

@@ -7,7 +7,6 @@ import { ButtonType } from '#/ui/ButtonType';
 import { Logo } from '#/ui/pictures/Logo';
 import { useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
 import { AmbiraSection, BatterySection, SourceSection } from './DashboardSections';
-import { RenderCount } from './RenderCount';
 import { useDashboardHandlers } from './useDashboardHandlers';
 import { useDashboardLink } from './useDashboardLink';
 import { useFirstUseRules, useRatingPrompt } from './useDashboardRules';
@@ -35,16 +34,12 @@ export function DashboardScreen({ animating = false }: ScreenProps & { animating
         <Logo />
       </View>
       <View style={styles.sections}>
-        <RenderCount id="source">
-          <SourceSection
-            onVirtualization={handlers.onVirtualization}
-            onHeadTracking={handlers.onHeadTracking}
-            onManageSources={handlers.onManageSources}
-          />
-        </RenderCount>
-        <RenderCount id="ambira">
-          <AmbiraSection onManageTransparency={handlers.onManageTransparency} />
-        </RenderCount>
+        <SourceSection
+          onVirtualization={handlers.onVirtualization}
+          onHeadTracking={handlers.onHeadTracking}
+          onManageSources={handlers.onManageSources}
+        />
+        <AmbiraSection onManageTransparency={handlers.onManageTransparency} />
         <BatterySection
           onLowPower={handlers.onLowPower}
           onHeadTrackingWarning={handlers.onHeadTrackingWarning}

@@ -7,7 +7,6 @@ import { ChargingMark, WarningMark } from '#/ui/pictures/controlIcons';
 import { useAppSelector } from '#/ui/storeHooks';
 import { colors, useTextStyles } from '#/ui/theme';
 import { FadingText } from './FadingText';
-import { RenderCount } from './RenderCount';
 import { SectionTitle } from './SectionTitle';
 import { SourceName } from './SourceName';
 import { ToggleButton } from './ToggleButton';
@@ -168,21 +167,13 @@ export const BatterySection = React.memo(function BatterySectionView({
     <View style={styles.section} testID="batterySection">
       <SectionTitle title={VKStrings.battery.toUpperCase()} />
       <View style={[styles.value, styles.valueRow]}>
-        <RenderCount id="battery.time">
-          <BatteryTime />
-        </RenderCount>
-        <RenderCount id="battery.level">
-          <BatteryLevel />
-        </RenderCount>
-        <RenderCount id="battery.marks">
-          <Charging />
-          <HeadTrackingWarning onPress={onHeadTrackingWarning} />
-        </RenderCount>
+        <BatteryTime />
+        <BatteryLevel />
+        <Charging />
+        <HeadTrackingWarning onPress={onHeadTrackingWarning} />
       </View>
       <View style={styles.toggles}>
-        <RenderCount id="battery.lowPower">
-          <LowPowerToggle onPress={onLowPower} />
-        </RenderCount>
+        <LowPowerToggle onPress={onLowPower} />
       </View>
     </View>
   );

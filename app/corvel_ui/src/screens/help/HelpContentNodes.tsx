@@ -64,6 +64,7 @@ function VideoNode({ node, playable }: { node: ContentNode; playable: boolean })
       <View style={styles.media}>
         {playable ? (
           <Video
+            testID="helpVideo"
             source={{ uri }}
             style={StyleSheet.absoluteFill}
             resizeMode="contain"

@@ -6,11 +6,6 @@ import { createTestPorts } from '#/testing/testPorts';
 import { HelpDetailsScreen } from '#/screens/help/HelpDetailsScreen';
 import { renderScreen } from '#/testing/renderApp';
 
-jest.mock('react-native-video', () => {
-  const { View } = require('react-native');
-  return (props: { source: { uri: string } }) => <View testID="video" {...props} />;
-});
-
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) {
@@ -88,7 +83,8 @@ describe('help details screen', () => {
     expect(screen.getByLabelText('The base').props.source).toEqual({
       uri: 'data:image/png;base64,iVBORw0KGgo=',
     });
-    expect(screen.getByTestId('video').props.source).toEqual({
+    // The player's native view, as Jest draws it, with the source it was given.
+    expect(screen.getByTestId('helpVideo').props.src).toMatchObject({
       uri: 'data:video/mp4;base64,AAAA',
     });
     for (const hidden of ['Outside', 'Nested', 'Missing']) {
