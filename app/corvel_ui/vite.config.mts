@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.mjs';
+import { preloadFonts } from './tools/preloadFonts.mjs';
 import { preloadWorkflows } from './tools/preloadWorkflows.mjs';
 import { reactNativeImports } from './tools/reactNativeImports.js';
 
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => ({
     reactNativeImports(fileURLToPath(new URL('.', import.meta.url))),
     contentSecurityPolicy(),
     preloadWorkflows(),
+    preloadFonts(),
   ],
   resolve: {
     alias: [

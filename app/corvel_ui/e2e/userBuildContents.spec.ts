@@ -61,6 +61,36 @@ test('no chunk of the user build holds developer routes or test-run texts; its f
   expect(all.some(chunk => chunk.text.includes(serial))).toBe(true);
 });
 
+test("the first screen's font faces are fetched beside the first chunk, and each is used", async ({
+  page,
+}) => {
+  const unused: string[] = [];
+  page.on('console', message => {
+    if (/preloaded using link preload but not used/.test(message.text())) {
+      unused.push(message.text());
+    }
+  });
+  await keepOnLoopback(page);
+  await page.goto(USER_BUILD);
+  await expect(page.getByRole('button', { name: 'YES' })).toBeVisible({ timeout: 20_000 });
+  const fonts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter(entry => entry.name.endsWith('.woff2'))
+      .map(entry => ({
+        file: entry.name.split('/').pop(),
+        initiator: (entry as PerformanceResourceTiming).initiatorType,
+      })),
+  );
+  expect(fonts.length).toBeGreaterThan(0);
+  // Fetched by the page's preload links, none asked for only when the screen drew.
+  expect(fonts.filter(font => font.initiator !== 'link')).toEqual([]);
+  // Chromium says so when a preloaded file goes unused for a few seconds after the load: a
+  // fixed wait, since the absence of a warning has no condition to wait on.
+  await page.waitForTimeout(4_000);
+  expect(unused).toEqual([]);
+});
+
 for (const size of [
   { width: 375, height: 812 },
   // Here the source's name is too long for its line and scrolls.
