@@ -23,6 +23,24 @@ function hermesBinary(name: 'hermes'): string {
   return path.join(appDir, 'node_modules', 'hermes-engine-cli', folder, name);
 }
 
+/** The release build's own compiler (react-native's hermes-compiler), as tools/bundlePhones.js uses it. */
+function releaseCompiler(): string {
+  const folder =
+    process.platform === 'darwin'
+      ? 'osx-bin'
+      : process.platform === 'win32'
+        ? 'win64-bin'
+        : 'linux64-bin';
+  return path.join(appDir, 'node_modules', 'hermes-compiler', 'hermesc', folder, 'hermesc');
+}
+
+/** The size in MB of a bundle's bytecode as a release build compiles it. */
+function releaseBytecodeMb(bundle: string): number {
+  const out = `${bundle}.release.hbc`;
+  run(releaseCompiler(), ['-w', '-O', '-emit-binary', `-out=${out}`, bundle]);
+  return fs.statSync(out).size / 1e6;
+}
+
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}) {
   const result = spawnSync(command, args, {
     cwd: appDir,
@@ -144,8 +162,11 @@ export function runHermesStartBench(): void {
   const ratio = (key: keyof Round) => (median(of('app', key)) / median(of('bare', key))).toFixed(2);
   const beyondEmpty = (name: string) =>
     median(of(name, 'processMs')) - median(of('empty', 'processMs'));
-  const size = (program: Program) => (fs.statSync(program.bytecode).size / 1e6).toFixed(2);
-  console.log(`  bytecode                           app ${size(app)} MB  bare ${size(bare)} MB`);
+  const appBytecode = releaseBytecodeMb(appBundle);
+  const bareBytecode = releaseBytecodeMb(bareBundle);
+  console.log(
+    `  Android bytecode, release compiler        app ${appBytecode.toFixed(2)} MB  bare ${bareBytecode.toFixed(2)} MB  ratio ${(appBytecode / bareBytecode).toFixed(2)}`,
+  );
   console.log(
     `  evaluation until the root is registered  app ${spread(of('app', 'evaluatedMs'))}  bare ${spread(of('bare', 'evaluatedMs'))}  ratio ${ratio('evaluatedMs')}`,
   );
