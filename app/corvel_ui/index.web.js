@@ -31,10 +31,11 @@ if (__DEVELOPER_TOOLS__ && isDevelopment() && query.get('gallery') === '1') {
     startAppWorkflows().catch(() => undefined);
   });
 } else {
-  // Development builds only: `?helpHost=http://127.0.0.1:8080` takes the help archive from
-  // another server on this machine (or over https), as the journeys against nginx do.
+  // Development builds only (a user build leaves it out): `?helpHost=http://127.0.0.1:8080`
+  // takes the help archive from another server on this machine (or over https), as the journeys
+  // against nginx do.
   const helpHost = query.get('helpHost');
-  if (isDevelopment() && helpHost !== null) {
+  if (__DEVELOPER_TOOLS__ && isDevelopment() && helpHost !== null) {
     try {
       setBackendSettings(withOverrides(buildBackendSettings(), helpHostOverrides(helpHost)));
     } catch (error) {

@@ -6,7 +6,6 @@ import { platformKeepAwake } from '#/platform/targets/platformKeepAwake';
 import { platformAppRating } from '#/platform/targets/platformAppRating';
 import { platformContrastPreference } from '#/platform/targets/contrastPreference';
 import { systemClock } from '#/platform/ports/clock';
-import { createFetchHttpClient } from '#/platform/targets/fetchHttpClient';
 import { sparkMd5Service } from '#/platform/targets/sparkMd5Service';
 import { platformAnalyticsService } from '#/platform/targets/platformAnalyticsService';
 import {
@@ -18,6 +17,7 @@ import {
 import { platformClipboard } from '#/platform/targets/platformClipboard';
 import { platformFileShare } from '#/platform/targets/platformFileShare';
 import { platformFileSystem } from '#/platform/targets/platformFileSystem';
+import { platformHttpClient } from '#/platform/targets/platformHttpClient';
 import { platformKeyValueStore } from '#/platform/targets/platformKeyValueStore';
 import { platformScanPermission } from '#/platform/bluetooth/platformScanPermission';
 import { platformPushService } from '#/platform/targets/platformPushService';
@@ -35,7 +35,7 @@ export function createPlatformPorts(): Ports {
     scanPermission: platformScanPermission,
     push: platformPushService,
     analytics: platformAnalyticsService,
-    http: createFetchHttpClient({ fileSystem: platformFileSystem }),
+    http: platformHttpClient,
     createCentral: platformCreateCentral,
     deviceChooser: platformDeviceChooser,
     simulatedDemonstration: platformSimulatedDemonstration,
