@@ -33,21 +33,26 @@ var __errors = [];
 var __describe = function (value) {
   return value && value.stack ? value.stack : String(value);
 };
+// Errors are kept for the report; every other console method does nothing.
 globalThis.console = {
   error: function () {
     __errors.push(Array.prototype.map.call(arguments, __describe).join(' '));
   },
-  warn: function () {},
-  log: function () {},
-  info: function () {},
-  debug: function () {},
-  trace: function () {},
-  group: function () {},
-  groupEnd: function () {},
-  groupCollapsed: function () {},
-  assert: function () {},
-  table: function () {},
-  time: function () {},
-  timeEnd: function () {},
 };
+[
+  'warn',
+  'log',
+  'info',
+  'debug',
+  'trace',
+  'group',
+  'groupEnd',
+  'groupCollapsed',
+  'assert',
+  'table',
+  'time',
+  'timeEnd',
+].forEach(function (name) {
+  globalThis.console[name] = function () {};
+});
 var __startMs = Date.now();

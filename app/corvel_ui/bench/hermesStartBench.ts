@@ -13,26 +13,21 @@ const ROUNDS = 41;
 const appDir = process.cwd();
 const outDir = path.join(appDir, 'build', 'bench-hermes');
 
-function hermesBinary(name: 'hermes'): string {
-  const folder =
-    process.platform === 'darwin'
-      ? 'osx-bin'
-      : process.platform === 'win32'
-        ? 'win64-bin'
-        : 'linux64-bin';
-  return path.join(appDir, 'node_modules', 'hermes-engine-cli', folder, name);
-}
+/** The folder of a package's binaries for this machine's platform. */
+const BIN_FOLDER =
+  process.platform === 'darwin'
+    ? 'osx-bin'
+    : process.platform === 'win32'
+      ? 'win64-bin'
+      : 'linux64-bin';
+
+/** The Hermes command-line runtime from npm. */
+const hermesBinary = (name: 'hermes') =>
+  path.join(appDir, 'node_modules', 'hermes-engine-cli', BIN_FOLDER, name);
 
 /** The release build's own compiler (react-native's hermes-compiler), as tools/bundlePhones.js uses it. */
-function releaseCompiler(): string {
-  const folder =
-    process.platform === 'darwin'
-      ? 'osx-bin'
-      : process.platform === 'win32'
-        ? 'win64-bin'
-        : 'linux64-bin';
-  return path.join(appDir, 'node_modules', 'hermes-compiler', 'hermesc', folder, 'hermesc');
-}
+const releaseCompiler = () =>
+  path.join(appDir, 'node_modules', 'hermes-compiler', 'hermesc', BIN_FOLDER, 'hermesc');
 
 /** The size in MB of a bundle's bytecode as a release build compiles it. */
 function releaseBytecodeMb(bundle: string): number {

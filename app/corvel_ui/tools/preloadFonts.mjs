@@ -1,6 +1,8 @@
 // The page fetches the font faces of the first screen beside the first chunk: its text is set in
 // them, and the browser holds text back until its face has arrived (font-display: block), so a
 // face first asked for when the screen draws delays its first paint.
+import { preloadLinks } from './preloadLinks.mjs';
+
 export const FIRST_SCREEN_FACES = ['ibm-plex-mono-latin-400-normal', 'barlow-latin-400-normal'];
 
 /** The emitted files of those faces. */
@@ -17,27 +19,9 @@ export function facesToPreload(bundle, faces = FIRST_SCREEN_FACES) {
 }
 
 export function preloadFonts() {
-  let base = '/';
-  return {
-    name: 'ilvar-preload-fonts',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        return facesToPreload(context.bundle ?? {}).map(file => ({
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            as: 'font',
-            type: 'font/woff2',
-            crossorigin: '',
-            href: base + file,
-          },
-          injectTo: 'head',
-        }));
-      },
-    },
-  };
+  return preloadLinks(
+    'ilvar-preload-fonts',
+    { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '' },
+    bundle => facesToPreload(bundle),
+  );
 }

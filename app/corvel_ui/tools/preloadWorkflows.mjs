@@ -1,6 +1,7 @@
 // The page fetches the workflows' chunk, and the chunks it imports, beside the first chunk: the
 // root views start the workflows as soon as they have mounted, and every start needs them.
 import { fileURLToPath } from 'node:url';
+import { preloadLinks } from './preloadLinks.mjs';
 
 const rootWorkflow = fileURLToPath(new URL('../src/shell/rootWorkflowModule.ts', import.meta.url));
 
@@ -24,21 +25,9 @@ export function chunksToPreload(bundle, moduleId) {
 }
 
 export function preloadWorkflows() {
-  let base = '/';
-  return {
-    name: 'ilvar-preload-workflows',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        return chunksToPreload(context.bundle ?? {}, rootWorkflow).map(file => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
-          injectTo: 'head',
-        }));
-      },
-    },
-  };
+  return preloadLinks(
+    'ilvar-preload-workflows',
+    { rel: 'modulepreload', crossorigin: '' },
+    bundle => chunksToPreload(bundle, rootWorkflow),
+  );
 }

@@ -9,7 +9,12 @@ const path = require('node:path');
 const IMPORT = /\bimport\s*\{([^}]*)\}\s*from\s*(['"])react-native\2\s*;?/g;
 const RENAMED = { unstable_createElement: 'createElement' };
 const NATIVE_ONLY = path.join(__dirname, '..', 'web', 'nativeOnly.js');
-const NATIVE_ONLY_NAMES = new Set(['TurboModuleRegistry', 'PermissionsAndroid']);
+// The names the browser's stand-in module exports, read from the module itself.
+const NATIVE_ONLY_NAMES = new Set(
+  [...fs.readFileSync(NATIVE_ONLY, 'utf8').matchAll(/^export const (\w+)/gm)].map(
+    match => match[1],
+  ),
+);
 const ANIMATED = path.join(__dirname, '..', 'web', 'animated.js');
 
 /** The names react-native-web has a module of its own for: `dist/exports/<Name>/index.js`. */

@@ -1,21 +1,7 @@
-// The smallest react-native-web app, built with the app's own Vite configuration: the baseline
-// of the browser start benchmark. Like the app's first question, it shows a pressable YES.
-import React, { useState } from 'react';
-import { AppRegistry, Pressable, Text, View } from 'react-native';
-
-function Bare() {
-  const [pressed, setPressed] = useState(false);
-  return React.createElement(
-    View,
-    { testID: 'BareRoot', style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
-    React.createElement(Text, { style: { color: '#fff' } }, pressed ? 'Thanks' : 'Hello'),
-    React.createElement(
-      Pressable,
-      { accessibilityRole: 'button', onPress: () => setPressed(true) },
-      React.createElement(Text, { style: { color: '#fff' } }, 'YES'),
-    ),
-  );
-}
+// The bare app in the browser, built with the app's own Vite configuration: the baseline of the
+// browser start benchmark.
+import { AppRegistry } from 'react-native';
+import { Bare } from './Bare';
 
 AppRegistry.registerComponent('Bare', () => Bare);
 AppRegistry.runApplication('Bare', { rootTag: document.getElementById('root') });

@@ -65,12 +65,10 @@ function loadSimulation(): Promise<HostedHeadphone> {
   return hosting;
 }
 
-// The workflows create the central as soon as they start: its chunk is fetched now, beside theirs.
+// The workflows create the central as soon as they start: a user build loads it now, beside
+// their chunk. A failure is logged where the workflows use it.
 if (isUserBuild()) {
-  (bluetooth
-    ? import('#/platform/bluetooth/webBluetoothCentral')
-    : import('#/simulator/simulatedHeadphone')
-  ).catch(() => undefined);
+  (bluetooth ? loadWebCentral(bluetooth) : loadSimulation()).catch(() => undefined);
 }
 
 export const platformCreateCentral: CreateCentral = bluetooth
