@@ -60,6 +60,14 @@ export default defineConfig(({ mode }) => ({
       // StyleSheet.create, only build what they export), so a module that a build's flags leave
       // unused is left out whole.
       treeshake: { moduleSideEffects: (id: string) => !id.startsWith(sourceDir) },
+      // Chunks are written in ASCII, with non-ASCII text and names escaped: a browser keeps a
+      // script's source for as long as the page lives, and a single character beyond Latin-1
+      // makes it keep the whole source in two bytes a character. (The output's charset alone
+      // leaves names such as an object's keys unescaped; the minifier's printer escapes those.)
+      output: {
+        charset: 'ascii',
+        minify: { compress: true, mangle: true, codegen: { asciiOnly: true } },
+      },
     },
   },
 }));

@@ -3,7 +3,8 @@
 // JavaScript (whole and first chunk), and over alternating cold loads (cache off) in headless
 // Chromium, at 1× and 4× CPU, the medians and spreads of first contentful paint, the root view in
 // the page and the first interactive screen (a pressable YES); the JavaScript heap after start
-// (forced GC); and, left alone for 2 s, React commits and main-thread time per frame.
+// (forced GC) and the external strings the page keeps beside it (the scripts' sources); and,
+// left alone for 2 s, React commits and main-thread time per frame.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -145,15 +146,59 @@ const PAINT_WAIT_MS = 3000;
 const IDLE_MS = 2000;
 const CPU_RATES = [1, 4];
 
-type Series = Record<'fcp' | 'root' | 'yes' | 'heap' | 'commits' | 'taskPerFrame', number[]>;
+type Series = Record<
+  'fcp' | 'root' | 'yes' | 'heap' | 'sources' | 'commits' | 'taskPerFrame',
+  number[]
+>;
 const emptySeries = (): Series => ({
   fcp: [],
   root: [],
   yes: [],
   heap: [],
+  sources: [],
   commits: [],
   taskPerFrame: [],
 });
+
+/** Heap snapshots per build: what they count does not change between loads. */
+const SNAPSHOTS = 2;
+
+interface SnapshotMeta {
+  snapshot: { meta: { node_fields: string[] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/**
+ * The bytes a page keeps outside its JavaScript heap in external strings, from a heap snapshot:
+ * the browser hands each script's source to the engine as one, in one byte a character when the
+ * whole source is Latin-1 and in two otherwise.
+ */
+async function externalStringBytes(cdp: {
+  send(method: string, params?: object): Promise<unknown>;
+  on(event: string, listener: (event: { chunk: string }) => void): unknown;
+  off(event: string, listener: (event: { chunk: string }) => void): unknown;
+}): Promise<number> {
+  const parts: string[] = [];
+  const collect = (event: { chunk: string }) => parts.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const snapshot = JSON.parse(parts.join('')) as SnapshotMeta;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.strings[snapshot.nodes[i + nameAt]] === 'system / ExternalStringData') {
+      bytes += snapshot.nodes[i + sizeAt];
+    }
+  }
+  return bytes || NaN;
+}
 
 export async function runStartBench(): Promise<void> {
   const { findChromium } = requireHere('./tools/chromium.js') as {
@@ -252,6 +297,9 @@ export async function runStartBench(): Promise<void> {
         await cdp.send('HeapProfiler.collectGarbage');
         const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
         out.heap.push(heap.usedSize);
+        if (out.sources.length < SNAPSHOTS) {
+          out.sources.push(await externalStringBytes(cdp));
+        }
       }
     }
     await context.close();
@@ -323,6 +371,7 @@ export async function runStartBench(): Promise<void> {
     row(`first interactive (YES), ${rate}× CPU`, 'yes', rate, 'ms');
   }
   row('JS heap after start, forced GC', 'heap', 1, 'MB', 2, 1 / 1e6);
+  row('external strings (script sources)', 'sources', 1, 'MB', 2, 1 / 1e6);
   for (const rate of CPU_RATES) {
     row(`left alone 2 s, React commits, ${rate}×`, 'commits', rate, '');
     row(`left alone, main thread/frame, ${rate}×`, 'taskPerFrame', rate, 'ms', 2);

@@ -39,6 +39,15 @@ function chunks(): { name: string; text: string }[] {
     .map(name => ({ name, text: fs.readFileSync(path.join(assets, name), 'utf8') }));
 }
 
+test('every chunk of the user build is written in ASCII', () => {
+  // The page keeps each script's source while it lives: one character beyond Latin-1 and the
+  // whole source is kept in two bytes a character.
+  for (const { name, text } of chunks()) {
+    const beyond = /[\u0080-\uffff]/.exec(text);
+    expect(beyond?.[0], `${name} holds a non-ASCII character`).toBeUndefined();
+  }
+});
+
 test('no chunk of the user build holds developer routes or test-run texts; its first chunk no simulated headphone or lists', () => {
   const all = chunks();
   expect(all.length).toBeGreaterThan(1);
