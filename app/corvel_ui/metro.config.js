@@ -3,6 +3,7 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { svgElementList } = require('./tools/svgElementImports');
 
 const defaults = getDefaultConfig(__dirname);
 const sourceDir = path.join(__dirname, 'src');
@@ -11,11 +12,16 @@ const sourceDir = path.join(__dirname, 'src');
 // the Babel configuration nor by the build it was made for: without this key a user bundle could
 // reuse modules transformed for a development build (its flags folded the other way), or modules
 // transformed before the configuration or one of its plugins changed.
-const TRANSFORM_CONFIGURATION = ['babel.config.js', 'tools/svgElementImports.js'];
+// react-native-svg's list of elements is read by the element imports' plugin: it keys the cache too.
+const TRANSFORM_CONFIGURATION = [
+  path.join(__dirname, 'babel.config.js'),
+  path.join(__dirname, 'tools', 'svgElementImports.js'),
+  svgElementList(__dirname).listFile,
+];
 function transformCacheVersion() {
   const hash = crypto.createHash('sha256').update(`ILVAR_BUILD=${process.env.ILVAR_BUILD ?? ''}\n`);
   for (const file of TRANSFORM_CONFIGURATION) {
-    hash.update(fs.readFileSync(path.join(__dirname, file)));
+    hash.update(fs.readFileSync(file));
   }
   return `${defaults.cacheVersion ?? ''}+${hash.digest('hex')}`;
 }

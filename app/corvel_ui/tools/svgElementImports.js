@@ -13,16 +13,21 @@ const { parseSync } = require('@babel/core');
 
 const PACKAGE = 'react-native-svg';
 
+/** The library's source folder (as Metro resolves the package) and its list of elements. */
+function svgElementList(appDir) {
+  const packageDir = path.join(appDir, 'node_modules', PACKAGE);
+  const manifest = JSON.parse(fs.readFileSync(path.join(packageDir, 'package.json'), 'utf8'));
+  const sourceDir = path.posix.dirname(manifest['react-native']);
+  return { sourceDir, listFile: path.join(packageDir, sourceDir, 'elements.ts') };
+}
+
 /**
  * Each element the library's list exports, by name: the module it comes from (as a request
  * Metro resolves) and the name it has there (`default` for a default export). `default` is the
  * list's own default export (the `Svg` root).
  */
 function svgElementModules(appDir) {
-  const packageDir = path.join(appDir, 'node_modules', PACKAGE);
-  const manifest = JSON.parse(fs.readFileSync(path.join(packageDir, 'package.json'), 'utf8'));
-  const sourceDir = path.posix.dirname(manifest['react-native']);
-  const listFile = path.join(packageDir, sourceDir, 'elements.ts');
+  const { sourceDir, listFile } = svgElementList(appDir);
   const ast = parseSync(fs.readFileSync(listFile, 'utf8'), {
     filename: listFile,
     babelrc: false,
@@ -125,4 +130,4 @@ function svgElementImports(appDir) {
   });
 }
 
-module.exports = { svgElementImports, svgElementModules };
+module.exports = { svgElementImports, svgElementList, svgElementModules };
