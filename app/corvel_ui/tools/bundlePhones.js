@@ -55,6 +55,7 @@ function checkStart(platform, bundle) {
     ].join('\n'),
   );
   const result = spawnSync(hermes, [program], { cwd: appDir, encoding: 'utf8' });
+  fs.rmSync(program);
   const last = (result.stdout ?? '').trim().split('\n').pop() ?? '';
   let report = null;
   try {
