@@ -1,3 +1,5 @@
+const { svgElementImports } = require('./tools/svgElementImports');
+
 // ILVAR_BUILD=user bundles a user build for phones: the developer tools and the test runner
 // are left out. Any other bundle (and Jest) holds them, and PlatformConfig says at run time
 // whether they are switched on.
@@ -59,6 +61,10 @@ module.exports = api => {
   const jest = process.env.NODE_ENV === 'test';
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: jest ? [buildFlags, dynamicImportAsRequire] : [buildFlags],
+    // Jest runs react-native-svg's built CommonJS through its index, so element modules of its
+    // sources are for Metro's bundles alone.
+    plugins: jest
+      ? [buildFlags, dynamicImportAsRequire]
+      : [buildFlags, svgElementImports(__dirname)],
   };
 };

@@ -91,11 +91,12 @@ export function createBlobUtilFileSystem(getFs: () => BlobUtilFs): FileSystem {
 let loaded: BlobUtilFs | null = null;
 
 // The library is loaded on first use, so that importing the ports (as tests of the views do)
-// needs neither its native module nor a transform of its sources.
+// needs neither its native module nor a transform of its sources. Its file access module is the
+// `fs` its index exports; through the index a bundle would also carry its HTTP client, its
+// XMLHttpRequest, Blob and fetch stand-ins and its JSON stream parser, which nothing here uses.
 function blobUtilFs(): BlobUtilFs {
   if (!loaded) {
-    const library: typeof ReactNativeBlobUtil = require('react-native-blob-util').default;
-    loaded = library.fs;
+    loaded = require('react-native-blob-util/fs').default as BlobUtilFs;
   }
   return loaded;
 }

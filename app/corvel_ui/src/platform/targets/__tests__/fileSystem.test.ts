@@ -1,4 +1,5 @@
 import * as fs from 'fs';
+import { TurboModuleRegistry } from 'react-native';
 import * as os from 'os';
 import * as nodePath from 'path';
 import { fileURLToPath } from 'url';
@@ -237,4 +238,27 @@ describe.each(implementations)('the %s file system', (_name, make) => {
       expect(fs.readdirSync(nodePath.dirname(subject.root))).toEqual(['docs']);
     }
   });
+});
+
+test("the phone's file access module is the one the library's index hands out as its fs", () => {
+  // The library's native module, as a phone registers it: its index reads its constants when
+  // it loads.
+  const native = {
+    getConstants: () => ({ DocumentDir: '/data/docs' }),
+    fetchBlob: () => undefined,
+    fetchBlobForm: () => undefined,
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  };
+  const registry = jest.spyOn(TurboModuleRegistry, 'get').mockImplementation(name => {
+    return name === 'ReactNativeBlobUtil' ? (native as never) : null;
+  });
+  try {
+    const index = require('react-native-blob-util').default;
+    const fileAccess = require('react-native-blob-util/fs').default;
+    expect(fileAccess.dirs.DocumentDir).toBe('/data/docs');
+    expect(fileAccess).toBe(index.fs);
+  } finally {
+    registry.mockRestore();
+  }
 });
