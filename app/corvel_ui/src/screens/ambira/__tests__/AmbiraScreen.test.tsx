@@ -104,7 +104,8 @@ describe('Ambira screen', () => {
     await waitFor(() => expect(level()).toBe('10'));
     // What the particle view is given to follow.
     const [particleView] = screen.UNSAFE_root.findAll(
-      node => typeof node.props.transparency?.current === 'number',
+      (node: { props: { transparency?: { current?: unknown } } }) =>
+        typeof node.props.transparency?.current === 'number',
     );
     const particles = particleView.props.transparency;
     const touch = finger(screen.getByRole('adjustable', { name: 'KAVREL AMBIRA' }));
