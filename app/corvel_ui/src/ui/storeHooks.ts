@@ -1,5 +1,5 @@
-import { useDispatch, useSelector } from 'react-redux';
-import type { Action, Dispatch } from 'redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Action, Dispatch, Store } from 'redux';
 import type { RootState } from '#/shell/rootReducer';
 
 /**
@@ -10,3 +10,5 @@ import type { RootState } from '#/shell/rootReducer';
 export const useAppSelector = useSelector.withTypes<RootState>();
 /** Any action with a type: action interfaces of the app need no index signature. */
 export const useAppDispatch = useDispatch.withTypes<Dispatch<Action<string>>>();
+/** The state tree itself, for a view's logic that follows it outside of rendering. */
+export const useAppStore = useStore.withTypes<Store<RootState>>();

@@ -11,13 +11,13 @@ import { useLayoutMetrics, useScreenInsets, useTextStyles } from '#/ui/theme';
 import { useAppDispatch } from '#/ui/storeHooks';
 import {
   MAX_TRANSPARENCY_LEVEL,
-  toTransparencyParticlesViewValue,
   toTransparencyUIValue,
   transparencyValueMapping,
   transparencyValueSubtitle,
 } from '#/screens/dashboard/ambiraLevel';
 import { FadingText } from '#/screens/dashboard/FadingText';
 import { ParticlesView } from './ParticlesView';
+import type { ParticlesTarget } from './particleField';
 import { useAmbiraControl, type AmbiraControl } from './useAmbiraControl';
 
 /**
@@ -31,9 +31,7 @@ export function AmbiraScreen({ animating = false }: ScreenProps & { animating?: 
   const { margin } = useLayoutMetrics();
   return (
     <View style={styles.screen} testID="AmbiraScreen">
-      <Particles
-        transparency={toTransparencyParticlesViewValue(transparencyValue, transparencyEnabled)}
-      />
+      <Particles transparency={control.particles} />
       <Header top={insets.top} margin={margin} />
       <TouchArea
         level={transparencyValueMapping(transparencyValue, transparencyEnabled, lowPower)}
@@ -47,10 +45,15 @@ export function AmbiraScreen({ animating = false }: ScreenProps & { animating?: 
   );
 }
 
-// The parts below render only when what they show changes: a drag move redraws the level when
-// it passes to another one, and hands the particles their new value.
+// The screen renders only when what it shows changes (a drag passes to another level, the blend
+// or low power changes); the parts below render only when their own part changes. The particles
+// follow every move of a drag without a render.
 
-const Particles = React.memo(function AmbiraParticles({ transparency }: { transparency: number }) {
+const Particles = React.memo(function AmbiraParticles({
+  transparency,
+}: {
+  transparency: ParticlesTarget;
+}) {
   return (
     <FadeMask start={0.2} end={0.8} axis="vertical" style={StyleSheet.absoluteFill}>
       <ParticlesView transparency={transparency} />

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { colors } from '#/ui/theme';
@@ -14,17 +14,15 @@ import {
 const FRAME_MS = 33;
 
 /**
- * The particle field, filling its parent: a change of `transparency` only updates what the next
- * frame draws toward, so the field never restarts and a prop change costs next to nothing. It
+ * The particle field, filling its parent, drawn toward `transparency`, read at each frame: its
+ * holder changes it without a render, and the field never restarts. It
  * stands still (no timer, no render) while its screen is not shown, while the app is in the
  * background and when reduced motion is asked for.
  */
 export const ParticlesView = React.memo(function ParticlesViewDrawing({
   transparency,
 }: ParticlesViewProps) {
-  const target = useRef(transparency);
-  target.current = transparency;
-  const field = useRef(createParticleField()).current;
+  const [field] = useState(createParticleField);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [, setFrame] = useState(0);
   const moving = useDecorativeMotion();
@@ -36,12 +34,12 @@ export const ParticlesView = React.memo(function ParticlesViewDrawing({
     let last = Date.now();
     const timer = setInterval(() => {
       const now = Date.now();
-      stepParticleField(field, target.current, now - last);
+      stepParticleField(field, transparency.current, now - last);
       last = now;
       setFrame(frame => frame + 1);
     }, FRAME_MS);
     return () => clearInterval(timer);
-  }, [field, moving]);
+  }, [field, moving, transparency]);
 
   const dots: React.ReactElement[] = [];
   if (size.width > 0) {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '#/ui/theme';
 import { useDecorativeMotion } from '#/ui/useDecorativeMotion';
@@ -10,18 +10,16 @@ import {
 } from './particleField';
 
 /**
- * The particle field on a canvas, drawn on every animation frame. A change of `transparency`
- * only updates what the next frame draws toward: the field never restarts, and React does no
- * work per frame. It stands still (one frame drawn, none requested) while its screen is not
+ * The particle field on a canvas, drawn on every animation frame toward `transparency`, read
+ * at each frame: its holder changes it without a render, the field never restarts, and React
+ * does no work per frame. It stands still (one frame drawn, none requested) while its screen is not
  * shown, while the app is in the background and when reduced motion is asked for.
  */
 export const ParticlesView = React.memo(function ParticlesViewCanvas({
   transparency,
 }: ParticlesViewProps) {
-  const target = useRef(transparency);
-  target.current = transparency;
   const host = useRef<View>(null);
-  const field = useRef(createParticleField()).current;
+  const [field] = useState(createParticleField);
   const moving = useDecorativeMotion();
 
   useEffect(() => {
@@ -69,7 +67,7 @@ export const ParticlesView = React.memo(function ParticlesViewCanvas({
       if (!context) {
         return;
       }
-      stepParticleField(field, target.current, now - last);
+      stepParticleField(field, transparency.current, now - last);
       last = now;
       context.clearRect(0, 0, width, height);
       forEachDot(field, width, height, (x, y, r, alpha, accent) => {
@@ -88,7 +86,7 @@ export const ParticlesView = React.memo(function ParticlesViewCanvas({
       observer?.disconnect();
       canvas.remove();
     };
-  }, [field, moving]);
+  }, [field, moving, transparency]);
 
   return <View ref={host} style={StyleSheet.absoluteFill} pointerEvents="none" />;
 });

@@ -3,10 +3,17 @@
 // they travel follow `transparency` (0..1): at 0 a few stand almost still, at 1 a dense, quick
 // stream with accented particles among them. Pure state and stepping; the views draw it.
 
+/**
+ * 0..1: how much of the surroundings comes through. The field reads it at every frame it draws,
+ * so whoever holds it can change it as often as it likes without rendering the view.
+ */
+export interface ParticlesTarget {
+  current: number;
+}
+
 /** The particle field's view on both targets. */
 export interface ParticlesViewProps {
-  /** 0..1: how much of the surroundings comes through. */
-  readonly transparency: number;
+  readonly transparency: ParticlesTarget;
 }
 
 const MAX_PARTICLES = 160;

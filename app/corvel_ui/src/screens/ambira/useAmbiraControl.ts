@@ -7,12 +7,19 @@ import { navigate } from '#/navigation/navigationActions';
 import { VKComponentsTitles } from '#/navigation/routeNames';
 import { OOBE, oobeCompleted } from '#/services/storage';
 import { usePorts } from '#/ui/portsContext';
-import { useAppSelector } from '#/ui/storeHooks';
-import { useAppDispatch } from '#/ui/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '#/ui/storeHooks';
+import type { RootState } from '#/shell/rootReducer';
+import {
+  toTransparencyParticlesViewValue,
+  toTransparencyUIValue,
+  transparencyValueMapping,
+  transparencyValueSubtitle,
+} from '#/screens/dashboard/ambiraLevel';
 import {
   AmbiraController,
   mcpEnableCharacteristic,
   mcpValueCharacteristic,
+  type AmbiraDeviceState,
   type AmbiraView,
 } from './ambiraController';
 import {
@@ -22,6 +29,7 @@ import {
   selectTransparencyTutorialShown,
   selectWritesInFlight,
 } from './ambiraSelectors';
+import type { ParticlesTarget } from './particleField';
 
 const lowPowerCharacteristic = InitialModel[UUID.CGCLOWPOWER].characteristic;
 /** Read on creation and listened to while the screen lives, in this order. */
@@ -33,40 +41,79 @@ const AMBIRA_CHARACTERISTICS = Object.freeze([
 
 export interface AmbiraControl extends AmbiraView {
   readonly lowPower: boolean;
+  /** The particle field's value, kept up to date on every change without a render. */
+  readonly particles: ParticlesTarget;
   /** The touch handlers of the screen's middle. */
   readonly panHandlers: PanResponderInstance['panHandlers'];
   /** One level up or down (keys, screen readers). */
   readonly step: (direction: 1 | -1) => void;
 }
 
+const deviceStateOf = (state: RootState): AmbiraDeviceState => ({
+  deviceValue: selectMcpDeviceValue(state),
+  deviceEnabled: selectMcpDeviceEnabled(state),
+  writesInFlight: selectWritesInFlight(state),
+});
+
+const sameDeviceState = (a: AmbiraDeviceState, b: AmbiraDeviceState) =>
+  a.deviceValue === b.deviceValue &&
+  a.deviceEnabled === b.deviceEnabled &&
+  a.writesInFlight === b.writesInFlight;
+
+/**
+ * What the screen draws of a view, apart from the particles: the level, its line and the
+ * slider's value. Low power replaces both texts whatever the view, so it is left out.
+ */
+const shownOf = ({ transparencyValue: value, transparencyEnabled: enabled }: AmbiraView) =>
+  `${transparencyValueMapping(value, enabled, false)} ${transparencyValueSubtitle(value, enabled, false)} ${enabled ? toTransparencyUIValue(value) : 0}`;
+
+const particlesOf = (view: AmbiraView) =>
+  toTransparencyParticlesViewValue(view.transparencyValue, view.transparencyEnabled);
+
 /**
  * The Ambira screen's link and touch logic: reads and listeners for its lifetime, the device's
  * confirmed values handed to the controller on every change, the first-visit tutorial, and a
  * touch area that claims every touch and never gives one up.
+ *
+ * A drag changes the value on every move, but the screen renders only when what it draws
+ * changes (the level, its line); the particle field follows every value through `particles`.
+ * The device's values and the writes in flight go to the controller straight from the store,
+ * so neither a write nor an answer renders the screen unless the level shown changes.
  */
 export function useAmbiraControl(animating: boolean): AmbiraControl {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { clock } = usePorts();
-  const deviceValue = useAppSelector(selectMcpDeviceValue);
-  const deviceEnabled = useAppSelector(selectMcpDeviceEnabled);
-  const writesInFlight = useAppSelector(selectWritesInFlight);
   const lowPower = useAppSelector(selectAmbiraLowPower);
   const tutorialShown = useAppSelector(selectTransparencyTutorialShown);
 
   const controllerRef = useRef<AmbiraController | null>(null);
+  const particlesRef = useRef<ParticlesTarget | null>(null);
   const [view, setView] = useState<AmbiraView>(() => {
-    controllerRef.current = new AmbiraController(
+    /** The view last handed to React. */
+    let drawn: AmbiraView | null = null;
+    const controller = new AmbiraController(
       {
         dispatch,
-        onChange: next => setView(next),
+        onChange: next => {
+          (particlesRef.current as ParticlesTarget).current = particlesOf(next);
+          if (drawn === null || shownOf(drawn) !== shownOf(next)) {
+            drawn = next;
+            setView(next);
+          }
+        },
         setTimeout: (callback, ms) => clock.setTimeout(callback, ms),
         clearTimeout: handle => clock.clearTimeout(handle),
       },
-      { deviceValue, deviceEnabled, writesInFlight },
+      deviceStateOf(store.getState()),
     );
-    return controllerRef.current.current;
+    controllerRef.current = controller;
+    particlesRef.current = { current: particlesOf(controller.current) };
+    drawn = controller.current;
+    return drawn;
   });
   const controller = controllerRef.current as AmbiraController;
+  const particles = particlesRef.current as ParticlesTarget;
 
   useLayoutEffect(() => {
     for (const characteristic of AMBIRA_CHARACTERISTICS) {
@@ -83,16 +130,44 @@ export function useAmbiraControl(animating: boolean): AmbiraControl {
     };
   }, [dispatch, controller]);
 
-  useEffect(() => {
-    controller.deviceChanged({ deviceValue, deviceEnabled, writesInFlight });
-  }, [controller, deviceValue, deviceEnabled, writesInFlight]);
+  useLayoutEffect(() => {
+    // The controller dispatches writes itself: a change it causes is handed to it once its own
+    // call is done, never in the middle of it.
+    let handed = deviceStateOf(store.getState());
+    let handing = false;
+    let again = false;
+    const hand = () => {
+      if (handing) {
+        again = true;
+        return;
+      }
+      handing = true;
+      try {
+        do {
+          again = false;
+          const next = deviceStateOf(store.getState());
+          if (!sameDeviceState(next, handed)) {
+            handed = next;
+            controller.deviceChanged(next);
+          }
+        } while (again);
+      } finally {
+        handing = false;
+      }
+    };
+    const unsubscribe = store.subscribe(hand);
+    // Changes between the controller's creation and now.
+    controller.deviceChanged(handed);
+    return unsubscribe;
+  }, [store, controller]);
 
+  // The first visit opens the tutorial as soon as no transition runs; setting the flag ends it.
   useEffect(() => {
     if (!tutorialShown && !animating) {
       dispatch(oobeCompleted(OOBE.TRANSPARENCY));
       dispatch(navigate(VKComponentsTitles.transparencyTutorial));
     }
-  }, [dispatch, tutorialShown, animating, deviceValue, deviceEnabled, lowPower]);
+  }, [dispatch, tutorialShown, animating]);
 
   const panHandlers = useMemo(
     () =>
@@ -113,5 +188,5 @@ export function useAmbiraControl(animating: boolean): AmbiraControl {
 
   const step = useCallback((direction: 1 | -1) => controller.step(direction), [controller]);
 
-  return { ...view, lowPower, panHandlers, step };
+  return { ...view, lowPower, particles, panHandlers, step };
 }

@@ -20,6 +20,8 @@ export const FadingText = React.memo(function FadingTextView({
       const node = ref.current as unknown as HTMLElement | null;
       if (node?.style) {
         node.style.opacity = String(value);
+        // Its own layer while it fades: each frame of the fade then changes no painted content.
+        node.style.willChange = value < 1 ? 'opacity' : '';
       }
     });
     return () => opacity.removeListener(listener);

@@ -10,6 +10,7 @@ import { PortsProvider } from '#/ui/portsContext';
 import { ScreenShown } from '#/ui/screenShown';
 
 let commits = 0;
+const HALF = { current: 0.5 };
 
 function particles(hidden: boolean) {
   const ports = createTestPorts();
@@ -20,7 +21,7 @@ function particles(hidden: boolean) {
       <PortsProvider ports={ports}>
         <ScreenShown hidden={covered}>
           <Profiler id="particles" onRender={() => (commits += 1)}>
-            <ParticlesView transparency={0.5} />
+            <ParticlesView transparency={HALF} />
           </Profiler>
         </ScreenShown>
       </PortsProvider>

@@ -6,6 +6,7 @@ import { FakeContrastSettings } from '#/platform/testing/fakeContrastSettings';
 import { ContrastProvider, colors } from '#/ui/theme';
 import { FadingText } from '#/screens/dashboard/FadingText';
 import { ToggleButton } from '#/screens/dashboard/ToggleButton';
+import { ScreenShown } from '#/ui/screenShown';
 
 const advance = (ms: number) =>
   act(() => {
@@ -26,6 +27,28 @@ describe('fading text', () => {
     view.rerender(<FadingText text="3HRS+" testID="text" />);
     advance(250);
     expect(shown()).toBe('3HRS+');
+  });
+
+  // A covered screen's text changes behind the screen over it (the dashboard under the Ambira
+  // screen during a drag): nothing fades there, and a fade in progress stops where it is.
+  it.each([
+    ['changed while covered', false],
+    ['covered during its fade', true],
+  ])('swaps its content at once when %s, fully opaque', (_name, fadeFirst) => {
+    const covered = (hidden: boolean, text: string) => (
+      <ScreenShown hidden={hidden}>
+        <FadingText text={text} testID="text" />
+      </ScreenShown>
+    );
+    const view = render(covered(fadeFirst ? false : true, '1HRS+'));
+    view.rerender(covered(!fadeFirst, '2HRS+'));
+    advance(50);
+    view.rerender(covered(true, '2HRS+'));
+    expect(shown()).toBe('2HRS+');
+    expect(StyleSheet.flatten(screen.getByTestId('text').props.style).opacity ?? 1).toBe(1);
+    view.rerender(covered(true, '3HRS+'));
+    expect(shown()).toBe('3HRS+');
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('shows absent content as an empty text', () => {
