@@ -39,7 +39,7 @@ function chunks(): { name: string; text: string }[] {
     .map(name => ({ name, text: fs.readFileSync(path.join(assets, name), 'utf8') }));
 }
 
-test('no chunk of the user build holds developer routes or test-run texts; its first chunk no simulated headphone or lists', () => {
+test('no chunk of the user build holds developer routes or test-run texts; its first chunk no simulated headphone, lists or Animated', () => {
   const all = chunks();
   expect(all.length).toBeGreaterThan(1);
   for (const { name, text } of all) {
@@ -57,6 +57,11 @@ test('no chunk of the user build holds developer routes or test-run texts; its f
   expect(first).not.toContain('failNext');
   // Nor the list machinery, which only the screens with lists use.
   expect(first).not.toContain('scrollToIndex should be used');
+  // Nor Animated: the browser's transitions run as compositor animations. Every animated node
+  // has `__getValue`, and its timing holds the native driver's warning.
+  for (const marker of ['__getValue', 'the native animated module is missing']) {
+    expect(first.includes(marker), `the first chunk holds Animated's ${marker}`).toBe(false);
+  }
   // The simulated headphone is there for the demonstration, in a chunk of its own.
   expect(all.some(chunk => chunk.text.includes(serial))).toBe(true);
 });
