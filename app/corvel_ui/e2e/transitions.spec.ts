@@ -139,10 +139,13 @@ function expectMonotone(values: number[], sign: 1 | -1) {
   }
 }
 
-/** A probe's look at a held point of the course, to two decimals. */
-function expectLook(sample: Sample, probe: number, opacity: number, scale = 1) {
-  expect(sample.looks[probe]!.opacity).toBeCloseTo(opacity, 2);
-  expect(sample.looks[probe]!.scale).toBeCloseTo(scale, 2);
+/**
+ * A probe's look at a held point of the course, to two decimals; at the start, to one: a move
+ * first draws its value one frame in.
+ */
+function expectLook(sample: Sample, probe: number, opacity: number, scale = 1, digits = 2) {
+  expect(sample.looks[probe]!.opacity).toBeCloseTo(opacity, digits);
+  expect(sample.looks[probe]!.scale).toBeCloseTo(scale, digits);
 }
 
 /**
@@ -185,8 +188,8 @@ test('a push zooms the new screen in over the old one, and a pop zooms it away',
   expect(zoom).toHaveLength(11);
   // While it runs the shield is up: a touch on the dashboard's controls lands on it.
   expect(zoom.every(sample => sample.shielded && sample.pointShielded)).toBe(true);
-  expectLook(zoom[0], 0, 0, 1.2);
-  expectLook(zoom[0], 1, 1, 1);
+  expectLook(zoom[0], 0, 0, 1.2, 1);
+  expectLook(zoom[0], 1, 1, 1, 1);
   expectLook(zoom[5], 0, 1 / 6, 1.2 - 0.2 / 6);
   expectLook(zoom[5], 1, 1 / 6, 1 - 0.2 * (5 / 6));
   expectLook(zoom[10], 0, 1, 1);
@@ -209,7 +212,7 @@ test('a push zooms the new screen in over the old one, and a pop zooms it away',
   // then it is gone, and the dashboard is whole again.
   const back = course(pop);
   expect(back).toHaveLength(11);
-  expectLook(back[0], 0, 1, 1);
+  expectLook(back[0], 0, 1, 1, 1);
   expectLook(back[5], 0, 1 / 6, 1.2 - 0.2 / 6);
   expectLook(back[10], 0, 0, 1.2);
   expectLook(back[10], 1, 1, 1);
@@ -233,7 +236,7 @@ test('a tab change cross-fades the screens; a notice fades in over a blur and ou
   expect(fade.every(sample => sample.shielded)).toBe(true);
   // The dashboard's tab fades out along the eased curve (the help screen's content has fades
   // of its own, run by the screen).
-  expectLook(fade[0], 0, 1);
+  expectLook(fade[0], 0, 1, 1, 1);
   expectLook(fade[5], 0, 0.5);
   expectLook(fade[10], 0, 0);
   expectMonotone(series(fade, 0, 'opacity'), -1);
@@ -253,7 +256,7 @@ test('a tab change cross-fades the screens; a notice fades in over a blur and ou
   }
   const open = course(await opened);
   expect(open).toHaveLength(11);
-  expectLook(open[0], 0, 0);
+  expectLook(open[0], 0, 0, 1, 1);
   expectLook(open[5], 0, 0.5);
   expectLook(open[10], 0, 1);
   expectMonotone(series(open, 0, 'opacity'), 1);
@@ -267,8 +270,8 @@ test('a tab change cross-fades the screens; a notice fades in over a blur and ou
   const close = await closed;
   const closing = course(close);
   expect(closing).toHaveLength(11);
-  expectLook(closing[0], 0, 1);
-  expectLook(closing[0], 1, 1);
+  expectLook(closing[0], 0, 1, 1, 1);
+  expectLook(closing[0], 1, 1, 1, 1);
   expectLook(closing[5], 0, 0.5);
   expectLook(closing[5], 1, 0.5);
   expectLook(closing[10], 0, 0);

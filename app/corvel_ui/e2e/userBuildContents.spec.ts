@@ -66,6 +66,17 @@ test('no chunk of the user build holds developer routes or test-run texts; its f
   expect(all.some(chunk => chunk.text.includes(serial))).toBe(true);
 });
 
+test('the first screen, faded in, is a contentful paint', async ({ page }) => {
+  await keepOnLoopback(page);
+  await page.goto(USER_BUILD);
+  await expect(page.getByRole('button', { name: 'YES' })).toBeVisible({ timeout: 20_000 });
+  // Chromium counts a paint at opacity 0 as nothing; a fade that paints its first frame so and
+  // the rest on the compositor leaves the page without a first contentful paint.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
+});
+
 test("the first screen's font faces are fetched beside the first chunk, and each is used", async ({
   page,
 }) => {

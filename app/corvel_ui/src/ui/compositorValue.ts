@@ -51,11 +51,18 @@ function write(node: AnimatableNode, look: Look) {
   }
 }
 
+/**
+ * The move's keyframes along its eased curve. The first is the value one display frame in, as a
+ * timed animation first draws it: a screen that fades in from nothing is then painted visible in
+ * its first frame, which the browser's paint timing needs to see its first contentful paint (a
+ * paint at opacity 0 never counts, and the compositor's later frames paint nothing anew).
+ */
 function keyframes(move: Move, look: LookOf): Record<string, string | number>[] {
   const steps = Math.max(2, Math.ceil(move.duration / FRAME_MS));
   const frames: Record<string, string | number>[] = [];
   for (let i = 0; i <= steps; i++) {
-    const value = move.from + (move.to - move.from) * easeInOut(i / steps);
+    const part = i === 0 ? Math.min(1, FRAME_MS / move.duration) : i / steps;
+    const value = move.from + (move.to - move.from) * easeInOut(part);
     frames.push({ ...look(value), offset: i / steps });
   }
   return frames;
