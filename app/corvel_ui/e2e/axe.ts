@@ -146,9 +146,9 @@ export async function axeScreen(
 }
 
 /**
- * Waits until the screen is at rest: no navigator transition runs and no inline style (the
- * animated opacities and moves) changes over several frames, so axe sees the colours a person
- * sees.
+ * Waits until the screen is at rest: no navigator transition or compositor move runs and no
+ * inline style (the animated opacities and moves) changes over several frames, so axe sees the
+ * colours a person sees.
  */
 export async function atRest(page: Page) {
   await expect
@@ -157,8 +157,15 @@ export async function atRest(page: Page) {
         page.evaluate(
           () =>
             new Promise<boolean>(resolve => {
+              // A move the compositor runs (a Web Animation, not a CSS drift) changes no style.
               const sample = () =>
-                document.querySelector('[data-testid="transitionShield"]')
+                document.querySelector('[data-testid="transitionShield"]') ||
+                document
+                  .getAnimations()
+                  .some(
+                    animation =>
+                      !(animation instanceof CSSAnimation) && animation.playState === 'running',
+                  )
                   ? null
                   : Array.from(document.querySelectorAll<HTMLElement>('[style]'))
                       .map(element => element.style.cssText)

@@ -14,10 +14,12 @@ export async function transitionsEnded(page: Page): Promise<void> {
 
 /**
  * Resolves once the page has drawn two frames with nothing in the document changing between
- * them: a re-layout after a resize, a fade run by the animation driver (it writes styles every
- * frame) and a transition's end all show as changes. The looping pictures of animation views
- * (`animation:<name>`) change for as long as they are shown and are left out; CSS animations, a
- * canvas and a playing video are no document changes.
+ * them and no move running: a re-layout after a resize, a fade run by the animation driver (it
+ * writes styles every frame) and a transition's end all show as changes, and a move the browser's
+ * compositor runs (a Web Animation) holds the wait until it ends. The looping pictures of
+ * animation views (`animation:<name>`) change for as long as they are shown and are left out;
+ * CSS animations (the endless decorative drifts), a canvas and a playing video are no document
+ * changes.
  */
 export async function stillFrames(page: Page): Promise<void> {
   await page.evaluate(
@@ -40,8 +42,15 @@ export async function stillFrames(page: Page): Promise<void> {
           characterData: true,
         });
         const started = performance.now();
+        const moving = () =>
+          document
+            .getAnimations()
+            .some(
+              animation =>
+                !(animation instanceof CSSAnimation) && animation.playState === 'running',
+            );
         const frame = () => {
-          quiet += 1;
+          quiet = moving() ? 0 : quiet + 1;
           if (quiet > 2) {
             observer.disconnect();
             resolve();

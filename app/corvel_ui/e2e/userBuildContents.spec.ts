@@ -48,7 +48,7 @@ test('every chunk of the user build is written in ASCII', () => {
   }
 });
 
-test('no chunk of the user build holds developer routes or test-run texts; its first chunk no simulated headphone or lists', () => {
+test('no chunk of the user build holds developer routes or test-run texts; its first chunk no simulated headphone, lists or Animated', () => {
   const all = chunks();
   expect(all.length).toBeGreaterThan(1);
   for (const { name, text } of all) {
@@ -66,8 +66,24 @@ test('no chunk of the user build holds developer routes or test-run texts; its f
   expect(first).not.toContain('failNext');
   // Nor the list machinery, which only the screens with lists use.
   expect(first).not.toContain('scrollToIndex should be used');
+  // Nor Animated: the browser's transitions run as compositor animations. Every animated node
+  // has `__getValue`, and its timing holds the native driver's warning.
+  for (const marker of ['__getValue', 'the native animated module is missing']) {
+    expect(first.includes(marker), `the first chunk holds Animated's ${marker}`).toBe(false);
+  }
   // The simulated headphone is there for the demonstration, in a chunk of its own.
   expect(all.some(chunk => chunk.text.includes(serial))).toBe(true);
+});
+
+test('the first screen, faded in, is a contentful paint', async ({ page }) => {
+  await keepOnLoopback(page);
+  await page.goto(USER_BUILD);
+  await expect(page.getByRole('button', { name: 'YES' })).toBeVisible({ timeout: 20_000 });
+  // Chromium counts a paint at opacity 0 as nothing; a fade that paints its first frame so and
+  // the rest on the compositor leaves the page without a first contentful paint.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
 });
 
 test("the first screen's font faces are fetched beside the first chunk, and each is used", async ({

@@ -1,31 +1,24 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
-import { selectBackdropTone, selectBleLoaded } from './backgroundSelectors';
-import { FlareDrift } from './FlareDrift';
-import { Decorative } from './pictures/Decorative';
-import { Flare } from './pictures/Flare';
-import { HeadphonesBackdrop, type BackdropTone } from './pictures/HeadphonesBackdrop';
-import { useAppSelector } from './storeHooks';
-import { useDecorativeMotion } from './useDecorativeMotion';
+import { Animated, Easing } from 'react-native';
+import {
+  BEHIND,
+  BackgroundDrawing,
+  DASHBOARD_MOVE_MS,
+  LOADED_FADE_MS,
+  useBackgroundSource,
+  type BackgroundProps,
+  type BackgroundViewProps,
+} from './backgroundDrawing';
 
-export interface BackgroundProps {
-  /** The dashboard is the screen in front (no other route, no overlay). */
-  readonly dashboardInFront: boolean;
-}
-
-/** Each picture is this much wider than the window, centred. */
-const OVERSIZE = 120;
-const DASHBOARD_MOVE_MS = 700;
-const LOADED_FADE_MS = 200;
-const FLARE_HEIGHT = 160;
+export type { BackgroundProps, BackgroundViewProps } from './backgroundDrawing';
 
 function timing(value: Animated.Value, toValue: number, duration: number) {
   return Animated.timing(value, {
     toValue,
     duration,
     easing: Easing.inOut(Easing.ease),
-    // Opacity and transforms only: the phone's native driver runs them without JavaScript.
-    useNativeDriver: Platform.OS !== 'web',
+    // Opacity and transforms only: the native driver runs them without JavaScript.
+    useNativeDriver: true,
   });
 }
 
@@ -35,23 +28,13 @@ function timing(value: Animated.Value, toValue: number, duration: number) {
  * (still while the app is in the background or the person asked for reduced motion).
  */
 export function Background({ dashboardInFront }: BackgroundProps) {
-  const tone = useAppSelector(selectBackdropTone);
-  const loaded = useAppSelector(selectBleLoaded);
-  return <BackgroundView tone={tone} loaded={loaded} dashboardInFront={dashboardInFront} />;
-}
-
-export interface BackgroundViewProps extends BackgroundProps {
-  readonly tone: BackdropTone;
-  /** BLE has loaded: the background fades in. */
-  readonly loaded: boolean;
+  return <BackgroundView {...useBackgroundSource()} dashboardInFront={dashboardInFront} />;
 }
 
 /** The background's drawing, given its colour and state. */
 export function BackgroundView({ tone, loaded, dashboardInFront }: BackgroundViewProps) {
-  const { width, height } = useWindowDimensions();
   const d = useRef(new Animated.Value(dashboardInFront ? 0 : 1)).current;
   const shown = useRef(new Animated.Value(loaded ? 1 : 0)).current;
-  const moving = useDecorativeMotion();
 
   useEffect(() => {
     const move = timing(d, dashboardInFront ? 0 : 1, DASHBOARD_MOVE_MS);
@@ -68,46 +51,18 @@ export function BackgroundView({ tone, loaded, dashboardInFront }: BackgroundVie
     shown.setValue(0);
   }, [shown, loaded]);
 
-  const pictureWidth = width + OVERSIZE;
-  const layer = {
-    width: pictureWidth,
-    height,
-    left: -OVERSIZE / 2,
-    transform: [
-      { translateX: d.interpolate({ inputRange: [0, 1], outputRange: [0, 10] }) },
-      { translateY: d.interpolate({ inputRange: [0, 1], outputRange: [0, -5] }) },
-      { scale: d.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9] }) },
-    ],
-  };
+  const transform = [
+    { translateX: d.interpolate({ inputRange: [0, 1], outputRange: [...BEHIND.translateX] }) },
+    { translateY: d.interpolate({ inputRange: [0, 1], outputRange: [...BEHIND.translateY] }) },
+    { scale: d.interpolate({ inputRange: [0, 1], outputRange: [...BEHIND.scale] }) },
+  ];
   return (
-    <Decorative style={styles.root} testID={`background-${tone}`}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
-        <Animated.View
-          testID="background-plain"
-          style={[styles.layer, layer, { opacity: Animated.subtract(1, d) }]}>
-          <HeadphonesBackdrop tone={tone} width={pictureWidth} height={height} />
-        </Animated.View>
-        <Animated.View testID="background-blurred" style={[styles.layer, layer, { opacity: d }]}>
-          <HeadphonesBackdrop tone={tone} blurred width={pictureWidth} height={height} />
-        </Animated.View>
-        <FlareDrift moving={moving} style={[styles.flare, { width }]}>
-          <Flare width={width} height={FLARE_HEIGHT} />
-        </FlareDrift>
-      </Animated.View>
-    </Decorative>
+    <BackgroundDrawing
+      tone={tone}
+      Layer={Animated.View}
+      shown={{ style: { opacity: shown } }}
+      plain={{ style: { transform, opacity: Animated.subtract(1, d) } }}
+      blurred={{ style: { transform, opacity: d } }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#000000',
-    overflow: 'hidden',
-  },
-  layer: { position: 'absolute', top: 0 },
-  flare: { position: 'absolute', left: 0, bottom: -FLARE_HEIGHT * 0.35, height: FLARE_HEIGHT },
-});

@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { BlurViewProps } from './blurViewProps';
 
@@ -6,8 +6,23 @@ import type { BlurViewProps } from './blurViewProps';
 const PIXELS_PER_STRENGTH = 3;
 
 /** A dark blur of whatever lies below the view: CSS `backdrop-filter` over a dark tint. */
-export function BlurView({ strength = 3, style, children, testID }: BlurViewProps) {
+export function BlurView({ strength = 3, style, children, testID, nodeRef }: BlurViewProps) {
   const ref = useRef<View>(null);
+  const refs = useCallback(
+    (node: View | null) => {
+      ref.current = node;
+      const cleanup = nodeRef?.(node);
+      return () => {
+        ref.current = null;
+        if (cleanup) {
+          cleanup();
+        } else {
+          nodeRef?.(null);
+        }
+      };
+    },
+    [nodeRef],
+  );
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (node?.style) {
@@ -17,7 +32,7 @@ export function BlurView({ strength = 3, style, children, testID }: BlurViewProp
     }
   }, [strength]);
   return (
-    <View ref={ref} testID={testID} style={[{ backgroundColor: 'rgba(0,0,0,0.35)' }, style]}>
+    <View ref={refs} testID={testID} style={[{ backgroundColor: 'rgba(0,0,0,0.35)' }, style]}>
       {children}
     </View>
   );

@@ -8,4 +8,10 @@ export interface BlurViewProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly children?: ReactNode;
   readonly testID?: string;
+  /**
+   * Given the browser's element of the blur (phones fade a view around the blur instead, and
+   * leave it out): an opacity on any element around a backdrop filter cuts the filter off from
+   * what lies below, so the browser fades the blur's own element.
+   */
+  readonly nodeRef?: (node: unknown) => void | (() => void);
 }

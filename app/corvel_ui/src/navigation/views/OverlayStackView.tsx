@@ -1,51 +1,14 @@
-import React, { memo, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { Background } from '#/ui/Background';
+import React, { memo, useLayoutEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { BlurView } from '#/ui/BlurView';
-import type { NavigationRoute, NavigatorState } from '#/navigation/navigationState';
-import { visibleRouteName } from '#/navigation/navigationStateFunctions';
-import { VKComponentsTitles } from '#/navigation/routeNames';
+import type { NavigatorState } from '#/navigation/navigationState';
 import { alphaAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
 import { TransitionShield } from './TransitionShield';
-import { useBackGuard } from './useBackGuard';
 import { hiddenScreenProps } from './hiddenScreen';
-import { useLayerFocus } from './layerFocus';
-
-/** The dark blur over the application while an overlay is open. */
-const BLUR_STRENGTH = 3;
-
-// In the browser the blur view fades itself: an opacity on a container would cut the blur off
-// from the application below it. Phones fade a native container holding the native blur.
-const AnimatedBlurView = Animated.createAnimatedComponent(BlurView);
-
-function FadingBlur({ opacity }: { opacity: Animated.Value }) {
-  if (Platform.OS === 'web') {
-    return (
-      <AnimatedBlurView
-        testID="ApplicationBlur"
-        strength={BLUR_STRENGTH}
-        style={[StyleSheet.absoluteFill, { opacity, pointerEvents: 'none' }]}
-      />
-    );
-  }
-  return (
-    <Animated.View
-      testID="ApplicationBlur"
-      style={[StyleSheet.absoluteFill, { opacity, pointerEvents: 'none' }]}>
-      <BlurView strength={BLUR_STRENGTH} style={StyleSheet.absoluteFill} />
-    </Animated.View>
-  );
-}
-
-interface Change {
-  /** The overlay that fades out, while the fade runs. */
-  readonly from: NavigationRoute | null;
-  readonly to: NavigationRoute;
-  /** Whether the blur of route 0 fades in (an overlay opens), out (the last closes) or stays. */
-  readonly blur: 'in' | 'out' | 'stay';
-  readonly running: boolean;
-}
+import { BLUR_STRENGTH } from './overlayBlur';
+import { useOverlayStackLayers } from './overlayStackLayers';
+import { ApplicationLayer } from './ApplicationLayer';
 
 /**
  * The application stack: route 0, the whole application, always drawn over the background;
@@ -56,39 +19,11 @@ interface Change {
  */
 export const OverlayStackView = memo(function OverlayStack({ state }: { state: NavigatorState }) {
   const RouteView = useRouteRenderer();
-  const top = state.routes[state.index];
-  const [change, setChange] = useState<Change>({
-    from: null,
-    to: top,
-    blur: 'stay',
-    running: false,
-  });
   const fade = useRef(new Animated.Value(1)).current;
   const fadingOut = useRef(fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] })).current;
   const blur = useRef(new Animated.Value(state.index > 0 ? 1 : 0)).current;
-  let current = change;
-  if (change.to.key !== top.key) {
-    const wasRoot = change.to.key === state.routes[0].key;
-    const isRoot = state.index === 0;
-    current = {
-      from: wasRoot ? null : change.to,
-      to: top,
-      blur: wasRoot && !isRoot ? 'in' : isRoot && !wasRoot ? 'out' : 'stay',
-      running: true,
-    };
-    setChange(current);
-  } else if (change.to !== top) {
-    // The same route with new parameters.
-    current = { ...change, to: top };
-    setChange(current);
-  }
-  const animating = current.running;
-  useBackGuard(animating);
-  const layerRef = useLayerFocus(
-    state.routes.map(route => route.key),
-    top.key,
-    !animating,
-  );
+  const { change, animating, faded, layerRef, overlays, dashboardInFront } =
+    useOverlayStackLayers(state);
 
   useLayoutEffect(() => {
     if (!change.running) {
@@ -110,9 +45,7 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
     const together = Animated.parallel(animations);
     together.start(({ finished }) => {
       if (finished) {
-        setChange(now =>
-          now.to.key === change.to.key ? { ...now, from: null, running: false } : now,
-        );
+        faded(change);
       }
     });
     return () => together.stop();
@@ -120,28 +53,20 @@ export const OverlayStackView = memo(function OverlayStack({ state }: { state: N
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [change.to.key, change.running]);
 
-  const root = state.routes[0];
-  const dashboardInFront = visibleRouteName(state) === VKComponentsTitles.ilvar;
-  const overlays = state.routes.slice(1);
-  if (current.from && !overlays.some(route => route.key === current.from!.key)) {
-    overlays.push(current.from);
-  }
   return (
     <View style={styles.fill}>
-      <Background dashboardInFront={dashboardInFront} />
-      <View
-        ref={layerRef(root.key)}
-        style={[
-          StyleSheet.absoluteFill,
-          { pointerEvents: state.index === 0 && !animating ? 'auto' : 'none' },
-        ]}
-        {...hiddenScreenProps(state.index !== 0)}>
-        <RouteView route={root} animating={animating} hidden={state.index !== 0} />
-      </View>
-      <FadingBlur opacity={blur} />
-      {overlays.map(route => {
-        const isTop = route.key === current.to.key;
-        const isLeaving = current.from !== null && route.key === current.from.key;
+      <ApplicationLayer
+        state={state}
+        animating={animating}
+        dashboardInFront={dashboardInFront}
+        layerRef={layerRef}
+      />
+      <Animated.View
+        testID="ApplicationBlur"
+        style={[StyleSheet.absoluteFill, { opacity: blur, pointerEvents: 'none' }]}>
+        <BlurView strength={BLUR_STRENGTH} style={StyleSheet.absoluteFill} />
+      </Animated.View>
+      {overlays.map(({ route, isTop, isLeaving }) => {
         const opacity = isTop ? (animating ? fade : 1) : isLeaving ? fadingOut : 0;
         return (
           <Animated.View

@@ -1,43 +1,19 @@
-import React, { memo, useLayoutEffect, useRef, useState } from 'react';
+import React, { memo, useLayoutEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import type { NavigationRoute, NavigatorState } from '#/navigation/navigationState';
-import { pushAnimationDelay, pushAnimationDuration, useNativeDriver } from './motion';
+import type { NavigatorState } from '#/navigation/navigationState';
+import { pushAnimationDuration, useNativeDriver } from './motion';
 import { useRouteRenderer } from './routeRenderer';
 import { TransitionShield } from './TransitionShield';
-import { useBackGuard } from './useBackGuard';
 import { hiddenScreenProps } from './hiddenScreen';
-
-/** Half the width of the window in which a route is visible around its own position. */
-const ZOOM_WINDOW = 1 - pushAnimationDelay / pushAnimationDuration;
-
-interface Layer {
-  readonly route: NavigationRoute;
-  readonly position: number;
-}
-
-interface Layers {
-  readonly routes: readonly NavigationRoute[];
-  /** Routes that were popped and stay drawn until the move ends. */
-  readonly leaving: readonly Layer[];
-}
+import { useZoomStackLayers, zoomRanges } from './zoomStackLayers';
 
 /** The look of route t at stack position p: fades and zooms in from 1.2, out to 0.8. */
 export function zoomStyle(position: Animated.Value, t: number) {
-  const w = ZOOM_WINDOW;
+  const { inputRange, opacity, scale } = zoomRanges(t);
   return {
-    opacity: position.interpolate({
-      inputRange: [t - w, t, t + w],
-      outputRange: [0, 1, 0],
-      extrapolate: 'clamp',
-    }),
+    opacity: position.interpolate({ inputRange, outputRange: opacity, extrapolate: 'clamp' }),
     transform: [
-      {
-        scale: position.interpolate({
-          inputRange: [t - w, t, t + w],
-          outputRange: [1.2, 1, 0.8],
-          extrapolate: 'clamp',
-        }),
-      },
+      { scale: position.interpolate({ inputRange, outputRange: scale, extrapolate: 'clamp' }) },
     ],
   };
 }
@@ -60,25 +36,7 @@ export const ZoomStackView = memo(function ZoomStack({ state }: { state: Navigat
     }
     return look;
   };
-  const [layers, setLayers] = useState<Layers>({ routes: state.routes, leaving: [] });
-  const [target, setTarget] = useState(state.index);
-  const [moving, setMoving] = useState(false);
-  let current = layers;
-  if (layers.routes !== state.routes) {
-    const kept = new Set(state.routes.map(route => route.key));
-    const popped = layers.routes
-      .map((route, index): Layer => ({ route, position: index }))
-      .filter(layer => !kept.has(layer.route.key));
-    const leaving = [...layers.leaving.filter(layer => !kept.has(layer.route.key)), ...popped];
-    current = { routes: state.routes, leaving };
-    setLayers(current);
-  }
-  if (target !== state.index) {
-    setTarget(state.index);
-    setMoving(true);
-  }
-  const animating = moving || target !== state.index;
-  useBackGuard(animating);
+  const { target, animating, arrived, drawn } = useZoomStackLayers(state);
 
   useLayoutEffect(() => {
     const animation = Animated.timing(position, {
@@ -88,35 +46,26 @@ export const ZoomStackView = memo(function ZoomStack({ state }: { state: Navigat
     });
     animation.start(({ finished }) => {
       if (finished) {
-        setMoving(false);
-        setLayers(now => (now.leaving.length === 0 ? now : { ...now, leaving: [] }));
+        arrived();
       }
     });
     return () => animation.stop();
-  }, [target, position]);
+  }, [target, position, arrived]);
 
-  const drawn: Layer[] = [
-    ...current.routes.map((route, index) => ({ route, position: index })),
-    ...current.leaving,
-  ].sort((a, b) => a.position - b.position);
   return (
     <View style={styles.fill}>
-      {drawn.map(layer => {
-        const onTop =
-          layer.position === state.index && current.routes[layer.position] === layer.route;
-        return (
-          <Animated.View
-            key={layer.route.key}
-            style={[
-              StyleSheet.absoluteFill,
-              lookAt(layer.position),
-              { pointerEvents: onTop && !animating ? 'auto' : 'none' },
-            ]}
-            {...hiddenScreenProps(!onTop)}>
-            <RouteView route={layer.route} animating={animating} hidden={!onTop} />
-          </Animated.View>
-        );
-      })}
+      {drawn.map(layer => (
+        <Animated.View
+          key={layer.route.key}
+          style={[
+            StyleSheet.absoluteFill,
+            lookAt(layer.position),
+            { pointerEvents: layer.onTop && !animating ? 'auto' : 'none' },
+          ]}
+          {...hiddenScreenProps(!layer.onTop)}>
+          <RouteView route={layer.route} animating={animating} hidden={!layer.onTop} />
+        </Animated.View>
+      ))}
       <TransitionShield active={animating} />
     </View>
   );

@@ -164,6 +164,40 @@ describe('zoom stack', () => {
     expect(pressBack()).toBe(false);
   });
 
+  it('moves with touches and back held after an idle while, when the push comes from the store', () => {
+    // As in the app: the state arrives through a store subscription, whose renders run ahead of
+    // the timers' updates still pending, and the stack has been at rest since its first move.
+    let current = stateOf(R.applicationStack, ...dashboard);
+    const listeners = new Set<() => void>();
+    const subscribe = (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    function FromStore() {
+      const state = React.useSyncExternalStore(subscribe, () => current);
+      return <NavigatorView routeName={R.applicationStack} state={state} />;
+    }
+    render(
+      <Provider store={store}>
+        <NavigationViews screens={screens}>
+          <FromStore />
+        </NavigationViews>
+      </Provider>,
+    );
+    advance(600);
+    act(() => {
+      current = stateOf(R.applicationStack, ...dashboard, navigate(R.sources));
+      listeners.forEach(listener => listener());
+    });
+    advance(100);
+    expect(isAnimating(R.sources)).toBe(true);
+    expect(screen.getByTestId('transitionShield', HIDDEN_TOO)).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    advance(450);
+    expect(isAnimating(R.sources)).toBe(false);
+    expect(screen.queryByTestId('transitionShield', HIDDEN_TOO)).toBeNull();
+  });
+
   it('draws a popped route until the move ends', () => {
     const pushed = stateOf(R.applicationStack, ...dashboard, navigate(R.transparency));
     const view = draw(R.applicationStack, pushed);
