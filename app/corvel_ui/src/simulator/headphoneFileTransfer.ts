@@ -1,12 +1,28 @@
 import { CFT_CONTROL_TYPE_ENUM } from '#/device/catalogue';
-import { md5Bytes } from '#/platform/targets/md5Digest';
 
 /**
  * The headphone's side of the block file transfer over cft_control and cft_data. A request
  * for the analytics file makes it cut the file, prefixed with its 16-byte MD5 digest, into
  * chunks of at most 20 bytes; each read of cft_data gives the next chunk, and the control
- * characteristic is notified after every step the application waits on.
+ * characteristic is notified after every step the application waits on. The digest's code is
+ * loaded when the headphone is made; a request that comes before it has arrived is answered
+ * once the file is ready.
  */
+
+type Md5Bytes = (bytes: Uint8Array) => Uint8Array;
+
+let md5Loading: Promise<Md5Bytes> | null = null;
+/** The MD5 digest, in a chunk of its own; a failed load is tried again at the next request. */
+function loadMd5(): Promise<Md5Bytes> {
+  md5Loading ??= import('#/platform/targets/md5Digest').then(
+    module => module.md5Bytes,
+    error => {
+      md5Loading = null;
+      throw error;
+    },
+  );
+  return md5Loading;
+}
 
 export interface TransferControl {
   readonly current: number;
@@ -25,8 +41,11 @@ export interface TransferFaults {
   readonly total?: number;
 }
 
-/** What a control write leads to. */
-export type ControlOutcome = 'notify' | 'silent' | 'unsupported';
+/**
+ * What a control write leads to: a notification of the control record now, none, a refusal, or
+ * (a request) a notification once the file is ready.
+ */
+export type ControlOutcome = 'notify' | 'silent' | 'unsupported' | 'later';
 
 const CHUNK_SIZE = 20;
 const DIGEST_LENGTH = 16;
@@ -36,6 +55,9 @@ export class HeadphoneFileTransfer {
   private faults: TransferFaults = {};
   /** The chunks of the transfer under way, or null. */
   private chunks: Uint8Array[] | null = null;
+  private md5: Md5Bytes | null = null;
+  /** Counts the requests, aborts and dropped links: a request made ready late is dropped. */
+  private generation = 0;
   private state: TransferControl = {
     current: 0,
     total: 0,
@@ -45,6 +67,13 @@ export class HeadphoneFileTransfer {
 
   constructor(content: Uint8Array) {
     this.content = Uint8Array.from(content);
+    // Ready ahead of the first request, which otherwise waits for it.
+    loadMd5().then(
+      md5 => {
+        this.md5 ??= md5;
+      },
+      () => undefined,
+    );
   }
 
   /** The file served to the next request. */
@@ -69,22 +98,36 @@ export class HeadphoneFileTransfer {
     return this.chunks !== null;
   }
 
-  /** Handles a control record written by the application. */
-  handleControl(record: TransferControl): ControlOutcome {
+  /**
+   * Handles a control record written by the application. A request is answered through `ready`
+   * once the file is cut (at once when the digest's code is already loaded, and never when an
+   * abort, another request or a dropped link came first, or the code could not be loaded).
+   */
+  handleControl(record: TransferControl, ready: () => void = () => undefined): ControlOutcome {
     switch (record.type) {
       case CFT_CONTROL_TYPE_ENUM.TransactionAbort:
+        this.generation++;
         this.chunks = null;
         this.state = { current: 0, total: 0, type: record.type, window: 0 };
         return 'notify';
-      case CFT_CONTROL_TYPE_ENUM.RequestAnalytics:
-        this.chunks = this.cut();
-        this.state = {
-          current: 0,
-          total: this.faults.total ?? this.chunks.length,
-          type: record.type,
-          window: CHUNK_SIZE,
-        };
-        return 'notify';
+      case CFT_CONTROL_TYPE_ENUM.RequestAnalytics: {
+        const generation = ++this.generation;
+        if (this.md5) {
+          this.start(record.type);
+          return 'notify';
+        }
+        loadMd5().then(
+          md5 => {
+            this.md5 = md5;
+            if (generation === this.generation) {
+              this.start(record.type);
+              ready();
+            }
+          },
+          () => undefined,
+        );
+        return 'later';
+      }
       case CFT_CONTROL_TYPE_ENUM.TransactionFinished:
         this.chunks = null;
         this.state = { ...this.state, type: record.type };
@@ -92,6 +135,16 @@ export class HeadphoneFileTransfer {
       default:
         return 'unsupported';
     }
+  }
+
+  private start(type: number): void {
+    this.chunks = this.cut();
+    this.state = {
+      current: 0,
+      total: this.faults.total ?? this.chunks.length,
+      type,
+      window: CHUNK_SIZE,
+    };
   }
 
   /**
@@ -115,14 +168,16 @@ export class HeadphoneFileTransfer {
     return { bytes: Uint8Array.of(chunk.length, ...chunk), notify: true };
   }
 
-  /** The link dropped: a transfer under way is abandoned. */
+  /** The link dropped: a transfer under way, or asked for, is abandoned. */
   reset(): void {
+    this.generation++;
     this.chunks = null;
   }
 
   /** The digest followed by the content. */
   private payload(): Uint8Array {
-    const digest = md5Bytes(this.content);
+    // Only a started transfer is cut, and a transfer starts once the digest has loaded.
+    const digest = (this.md5 as Md5Bytes)(this.content);
     if (this.faults.wrongDigest) {
       digest[0] ^= 0xff;
     }

@@ -563,7 +563,9 @@ export class SimulatedHeadphone implements SimulatedPeripheral {
   }
 
   private controlWritten(record: CharacteristicValueRecord): AttAnswer {
-    const outcome = this.transfer.handleControl(record as unknown as TransferControl);
+    const outcome = this.transfer.handleControl(record as unknown as TransferControl, () =>
+      this.notifyControl(),
+    );
     if (outcome === 'unsupported') {
       return attError(AttErrorCode.RequestNotSupported, 'Transaction type not supported');
     }
