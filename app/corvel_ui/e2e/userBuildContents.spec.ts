@@ -73,6 +73,9 @@ test('no chunk of the user build holds developer routes or test-run texts; its f
   }
   // The simulated headphone is there for the demonstration, in a chunk of its own.
   expect(all.some(chunk => chunk.text.includes(serial))).toBe(true);
+  // Nor does it import another chunk: what it needs at start is its own, and the chunks loaded
+  // on first need (spark-md5 among them) are not fetched with it.
+  expect(first).not.toMatch(/\bfrom\s*["']\.\//);
 });
 
 test('the first screen, faded in, is a contentful paint', async ({ page }) => {
