@@ -7,32 +7,30 @@
 // the whole process: bytecode loaded, evaluated, exited.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const ROUNDS = 41;
 const appDir = process.cwd();
 const outDir = path.join(appDir, 'build', 'bench-hermes');
 
-/** The folder of a package's binaries for this machine's platform. */
-const BIN_FOLDER =
-  process.platform === 'darwin'
-    ? 'osx-bin'
-    : process.platform === 'win32'
-      ? 'win64-bin'
-      : 'linux64-bin';
-
-/** The Hermes command-line runtime from npm. */
-const hermesBinary = (name: 'hermes') =>
-  path.join(appDir, 'node_modules', 'hermes-engine-cli', BIN_FOLDER, name);
-
-/** The release build's own compiler (react-native's hermes-compiler), as tools/bundlePhones.js uses it. */
-const releaseCompiler = () =>
-  path.join(appDir, 'node_modules', 'hermes-compiler', 'hermesc', BIN_FOLDER, 'hermesc');
+const { hermes, hermesc, releaseBundleArgs } = createRequire(path.join(appDir, 'package.json'))(
+  './tools/phoneRelease.js',
+) as {
+  hermes: string;
+  hermesc: string;
+  releaseBundleArgs(options: {
+    platform: string;
+    entry: string;
+    bundle: string;
+    assetsDest?: string;
+  }): string[];
+};
 
 /** The size in MB of a bundle's bytecode as a release build compiles it. */
 function releaseBytecodeMb(bundle: string): number {
   const out = `${bundle}.release.hbc`;
-  run(releaseCompiler(), ['-w', '-O', '-emit-binary', `-out=${out}`, bundle]);
+  run(hermesc, ['-w', '-O', '-emit-binary', `-out=${out}`, bundle]);
   return fs.statSync(out).size / 1e6;
 }
 
@@ -53,22 +51,12 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}) {
 function metroBundle(entry: string, bundle: string, env: NodeJS.ProcessEnv): void {
   run(
     process.execPath,
-    [
-      path.join(appDir, 'node_modules', 'react-native', 'cli.js'),
-      'bundle',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--minify',
-      'false',
-      '--entry-file',
+    releaseBundleArgs({
+      platform: 'android',
       entry,
-      '--bundle-output',
       bundle,
-      '--assets-dest',
-      path.join(outDir, 'assets'),
-    ],
+      assetsDest: path.join(outDir, 'assets'),
+    }),
     env,
   );
 }
@@ -93,7 +81,7 @@ function compile(name: string, appKey: string, bundle: string): Program {
     `${host}\nvar __APP__ = ${JSON.stringify(appKey)};\n${fs.readFileSync(bundle, 'utf8')}\n${EPILOGUE}`,
   );
   const bytecode = path.join(outDir, `${name}.hbc`);
-  run(hermesBinary('hermes'), ['-O', '-w', '-emit-binary', `-out=${bytecode}`, source]);
+  run(hermes, ['-O', '-w', '-emit-binary', `-out=${bytecode}`, source]);
   return { name, bytecode };
 }
 
@@ -104,7 +92,7 @@ interface Round {
 
 function runOnce(program: Program): Round {
   const started = process.hrtime.bigint();
-  const output = run(hermesBinary('hermes'), [program.bytecode]);
+  const output = run(hermes, [program.bytecode]);
   const processMs = Number(process.hrtime.bigint() - started) / 1e6;
   const report = JSON.parse(output.trim().split('\n').pop() ?? '{}') as {
     registered?: boolean;
@@ -132,7 +120,7 @@ export function runHermesStartBench(): void {
   console.log(
     `\nphone start in Hermes (hermes-engine-cli 0.12 from npm, native side stood in for; median and spread of ${ROUNDS} alternating rounds)`,
   );
-  if (!fs.existsSync(hermesBinary('hermes'))) {
+  if (!fs.existsSync(hermes)) {
     console.log('  not measured: hermes-engine-cli has no runtime for this platform');
     return;
   }

@@ -4,32 +4,10 @@
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const { hermes, hermesc, releaseBundleArgs } = require('./phoneRelease');
 
 const appDir = path.resolve(__dirname, '..');
 const outDir = path.join(appDir, 'build', 'phones');
-const hermesc = path.join(
-  appDir,
-  'node_modules',
-  'hermes-compiler',
-  'hermesc',
-  hermesDir(),
-  'hermesc',
-);
-
-function hermesDir() {
-  switch (process.platform) {
-    case 'darwin':
-      return 'osx-bin';
-    case 'win32':
-      return 'win64-bin';
-    default:
-      return 'linux64-bin';
-  }
-}
-
-// The Hermes command-line runtime from npm, which runs a bundle with the phone's native side
-// stood in for (bench/hermesHost.js), as the start benchmark does.
-const hermes = path.join(appDir, 'node_modules', 'hermes-engine-cli', hermesDir(), 'hermes');
 const ROOT_COMPONENT = 'Ilvar';
 
 /**
@@ -90,20 +68,12 @@ fs.mkdirSync(outDir, { recursive: true });
 for (const platform of ['android', 'ios']) {
   const bundle = path.join(outDir, `index.${platform}.bundle`);
   step(process.execPath, [
-    path.join(appDir, 'node_modules', 'react-native', 'cli.js'),
-    'bundle',
-    '--platform',
-    platform,
-    '--dev',
-    'false',
-    '--minify',
-    'false',
-    '--entry-file',
-    'index.js',
-    '--bundle-output',
-    bundle,
-    '--assets-dest',
-    path.join(outDir, `${platform}-assets`),
+    ...releaseBundleArgs({
+      platform,
+      entry: 'index.js',
+      bundle,
+      assetsDest: path.join(outDir, `${platform}-assets`),
+    }),
     '--reset-cache',
   ]);
   step(hermesc, ['-w', '-O', '-emit-binary', `-out=${bundle}.hbc`, bundle]);

@@ -2,6 +2,7 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { releaseBundleArgs } = require('./phoneRelease');
 
 const appDir = path.join(__dirname, '..');
 
@@ -10,20 +11,11 @@ function bundle(tmp, build) {
   const out = path.join(tmp, `${build}.bundle`);
   const result = spawnSync(
     process.execPath,
-    [
-      path.join(appDir, 'node_modules', 'react-native', 'cli.js'),
-      'bundle',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--minify',
-      'false',
-      '--entry-file',
-      path.join('tools', '__fixtures__', 'buildFlagEntry.js'),
-      '--bundle-output',
-      out,
-    ],
+    releaseBundleArgs({
+      platform: 'android',
+      entry: path.join('tools', '__fixtures__', 'buildFlagEntry.js'),
+      bundle: out,
+    }),
     // Metro keeps its cache in the system's temporary folder.
     { cwd: appDir, encoding: 'utf8', env: { ...process.env, TMPDIR: tmp, ILVAR_BUILD: build } },
   );
